@@ -1,0 +1,65 @@
+import type { Track } from '@/platform/audio';
+
+import { localOrigin, optionalSetting, setting } from './env';
+import { ANDROID_LOGO, APPLE_LOGO, DEFAULT_IMAGE, DEFAULT_IMAGE_WBG, LIVE_ARTWORK } from './images';
+
+export { ANDROID_LOGO, APPLE_LOGO, DEFAULT_IMAGE, DEFAULT_IMAGE_WBG, LIVE_ARTWORK };
+
+const LOCAL = localOrigin();
+
+/** The stream host's station identifier: the last segment of the stream's path. */
+export const STATION_ID = setting('STATION_ID', 'orvlive2026fm');
+
+export const STREAM_URL = setting('STREAM_URL', `${LOCAL}/${STATION_ID}`);
+export const METADATA_URL = setting('METADATA_URL', `${LOCAL}/api/stations/${STATION_ID}/now_playing/`);
+export const BACKEND_URL = setting('BACKEND_URL', `${LOCAL.replace(/^http/, 'ws')}/websocket`);
+
+export const URL_RADIO_WEB = setting('URL_RADIO_WEB', 'https://radio.orvena.org');
+export const URL_WEBSITE = setting('URL_WEBSITE', 'https://www.orvena.org');
+export const URL_PRIVACY_POLICY = setting('URL_PRIVACY_POLICY', `${URL_WEBSITE}/en/privacy-policy`);
+export const URL_FACEBOOK = setting('URL_FACEBOOK', 'https://www.facebook.com/1000000000000001');
+export const URL_YOUTUBE = setting('URL_YOUTUBE', 'https://www.youtube.com/user/orvenaradio');
+export const URL_YOUTUBE_NATIVE = setting('URL_YOUTUBE_NATIVE', 'vnd.youtube://user/orvenaradio');
+export const URL_INSTAGRAM = setting('URL_INSTAGRAM', 'https://www.instagram.com/orvenaradio');
+export const URL_INSTAGRAM_NATIVE = setting('URL_INSTAGRAM_NATIVE', 'instagram://user?username=orvenaradio');
+export const URL_TIKTOK = setting('URL_TIKTOK', 'https://www.tiktok.com/@orvenaradio');
+export const URL_TIKTOK_NATIVE = setting('URL_TIKTOK_NATIVE', URL_TIKTOK);
+
+// Service identifiers. Empty means the service is off, which is the local default:
+// a development checkout reports nothing to anybody.
+export const GOOGLE_WEB_CLIENT_ID = optionalSetting('GOOGLE_WEB_CLIENT_ID');
+export const SENTRY_DSN = optionalSetting('SENTRY_DSN');
+export const FACEBOOK_APP_ID = optionalSetting('FACEBOOK_APP_ID');
+export const MIXPANEL_TOKEN = optionalSetting('MIXPANEL_TOKEN');
+export const POSTHOG_API_KEY = optionalSetting('POSTHOG_API_KEY');
+export const POSTHOG_HOST = optionalSetting('POSTHOG_HOST');
+
+// Firebase Authentication. Locally the SDK talks to the Auth emulator of a demo project.
+export const FIREBASE_PROJECT_ID = setting('FIREBASE_PROJECT_ID', 'demo-orvena');
+export const FIREBASE_API_KEY = setting('FIREBASE_API_KEY', 'demo-api-key');
+/** Address of the Auth emulator, or empty against a real Firebase project. */
+export const FIREBASE_AUTH_EMULATOR = FIREBASE_PROJECT_ID.startsWith('demo-')
+  ? setting('FIREBASE_AUTH_EMULATOR', localOrigin(9099))
+  : optionalSetting('FIREBASE_AUTH_EMULATOR');
+
+export const DEFAULT = Object.freeze({ TITLE: 'راديو أورفينا', ARTIST: '' });
+
+export const LIVE_HOURS = Object.freeze({
+  from: Object.freeze([18, 5]) as readonly [number, number],
+  to: Object.freeze([18, 45]) as readonly [number, number],
+  weekday: 'Tuesday',
+});
+
+export const CONTENT_TYPES = Object.freeze({ PODCAST: 'podcast', SONG: 'song' } as const);
+export type ContentType = (typeof CONTENT_TYPES)[keyof typeof CONTENT_TYPES];
+
+export const RADIO_TRACK: Track = Object.freeze({
+  url: STREAM_URL,
+  title: DEFAULT.TITLE,
+  artist: DEFAULT.ARTIST,
+  isLiveStream: true,
+  artwork: DEFAULT_IMAGE,
+});
+
+export const MINI_PLAYER_HEIGHT = 70;
+export const HEADER_HEIGHT = 48;

@@ -1,0 +1,2 @@
+export type { Messaging, PushMessage } from './types';
+export { messaging } from './messaging';

@@ -1,0 +1,3 @@
+import type { Messaging } from './types';
+
+export declare const messaging: Messaging;

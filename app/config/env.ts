@@ -41,19 +41,13 @@ export function optionalSetting(name: SettingName): string {
   return env[name] ?? '';
 }
 
-// The local station backend runs beside the app; in a browser it is on the page's own host,
-// so the app also works when opened from another machine on the network.
-function localHost(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.hostname) {
-    return window.location.hostname;
-  }
-  return '127.0.0.1';
-}
-
+// The local station backend serves the web build itself, so in a browser it is the page's own
+// origin: the same build works on any port and from another machine on the network.
 export const LOCAL_BACKEND_PORT = 4100;
-export const LOCAL_AUTH_EMULATOR_PORT = 9099;
 
-export function localOrigin(port = LOCAL_BACKEND_PORT): string {
-  const host = localHost();
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+export function localOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
+    return window.location.origin;
+  }
+  return `http://127.0.0.1:${LOCAL_BACKEND_PORT}`;
 }

@@ -38,8 +38,9 @@ export const POSTHOG_HOST = optionalSetting('POSTHOG_HOST');
 export const FIREBASE_PROJECT_ID = setting('FIREBASE_PROJECT_ID', 'demo-orvena');
 export const FIREBASE_API_KEY = setting('FIREBASE_API_KEY', 'demo-api-key');
 /** Address of the Auth emulator, or empty against a real Firebase project. */
+// The local backend passes the emulator's API through on its own origin.
 export const FIREBASE_AUTH_EMULATOR = FIREBASE_PROJECT_ID.startsWith('demo-')
-  ? setting('FIREBASE_AUTH_EMULATOR', localOrigin(9099))
+  ? setting('FIREBASE_AUTH_EMULATOR', LOCAL)
   : optionalSetting('FIREBASE_AUTH_EMULATOR');
 
 export const DEFAULT = Object.freeze({ TITLE: 'راديو أورفينا', ARTIST: '' });

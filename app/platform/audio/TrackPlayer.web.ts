@@ -483,10 +483,13 @@ export class WebAudioPlayer implements AudioPlayer {
         this.pendingSeek = undefined;
         if (Number.isFinite(el.duration)) el.currentTime = Math.min(target, el.duration);
       }
-      if (!this.playWhenReady) this.setState(State.Ready);
+      // Waiting for a tap counts as ready: loaded, not playing.
+      if (!this.playWhenReady || this.gestureArmed) this.setState(State.Ready);
     });
     el.addEventListener('canplay', () => {
-      if (own() && !this.playWhenReady && this.state === State.Loading) this.setState(State.Ready);
+      if (own() && (!this.playWhenReady || this.gestureArmed) && this.state === State.Loading) {
+        this.setState(State.Ready);
+      }
     });
     el.addEventListener('waiting', () => {
       if (!own() || !this.playWhenReady) return;

@@ -1,0 +1,356 @@
+/**
+ * @jest-environment jsdom
+ */
+import { LIVE_RECOVERY, WebAudioPlayer } from './TrackPlayer.web';
+import { Event, State, type Track } from './types';
+
+/** jsdom can't play audio: this element records what the player asks and fires what a browser would. */
+class FakeAudio extends EventTarget {
+  attrs = new Map<string, string>();
+  currentTime = 0;
+  duration = NaN;
+  readyState = 0;
+  ended = false;
+  paused = true;
+  playbackRate = 1;
+  preload = '';
+  error: { code: number; message: string } | null = null;
+  style = {} as CSSStyleDeclaration;
+  isConnected = true;
+  buffered = { length: 0, end: () => 0 };
+  loads: string[] = [];
+  plays = 0;
+  refuse: string | null = null;
+
+  get src() {
+    return this.attrs.get('src') ?? '';
+  }
+  set src(value: string) {
+    this.attrs.set('src', value);
+  }
+  getAttribute(name: string) {
+    return this.attrs.get(name) ?? null;
+  }
+  setAttribute(name: string, value: string) {
+    this.attrs.set(name, value);
+  }
+  removeAttribute(name: string) {
+    this.attrs.delete(name);
+  }
+  load() {
+    this.loads.push(this.src);
+    this.currentTime = 0;
+    this.readyState = 0;
+    this.ended = false;
+    this.paused = true;
+  }
+  play() {
+    this.plays += 1;
+    if (this.refuse) {
+      const name = this.refuse;
+      return Promise.reject(Object.assign(new Error(name), { name }));
+    }
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+    this.dispatchEvent(new window.Event('pause'));
+  }
+  fire(...types: string[]) {
+    for (const type of types) this.dispatchEvent(new window.Event(type));
+  }
+  /** What the browser does once a source has loaded and sound starts. */
+  startPlaying(duration = Infinity) {
+    this.duration = duration;
+    this.readyState = 4;
+    this.fire('loadedmetadata', 'canplay', 'playing');
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+const live: Track = { url: 'http://host/orvlive2026fm', title: 'Radio', artist: '', isLiveStream: true, artwork: 'a.png' };
+const episode = (n: number): Track => ({
+  id: `e${n}`,
+  url: `http://host/media/audio/ep-${n}--300.mp3`,
+  title: `Episode ${n}`,
+  artist: 'Podcast',
+  duration: 300,
+  contentType: 'podcast',
+  podcast: { _id: 'p1', title: { en: 'Talk', ar: 'حديث' } },
+  album: '',
+});
+
+function setUp() {
+  const el = new FakeAudio();
+  const player = new WebAudioPlayer(() => el as unknown as HTMLAudioElement);
+  const events: { type: Event; payload: unknown }[] = [];
+  for (const type of Object.values(Event)) {
+    player.addEventListener(type, (payload) => events.push({ type, payload }));
+  }
+  const states = () => events.filter((e) => e.type === Event.PlaybackState).map((e) => (e.payload as { state: State }).state);
+  return { el, player, events, states };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('queue and tracks', () => {
+  it('gives every Track back with all the fields it was added with', async () => {
+    const { player, events } = setUp();
+    await player.setupPlayer();
+    const tracks = [episode(1), episode(2)];
+    await player.add(tracks);
+    await flush();
+    expect(await player.getQueue()).toEqual(tracks);
+    expect(await player.getActiveTrack()).toEqual(tracks[0]);
+    const changed = events.find((e) => e.type === Event.PlaybackActiveTrackChanged)?.payload as { track: Track; index: number };
+    expect(changed.track).toEqual(tracks[0]);
+    expect(changed.index).toBe(0);
+    // The caller's objects are not the player's: changing one doesn't change the queue.
+    tracks[0].title = 'changed';
+    expect((await player.getQueue())[0].title).toBe('Episode 1');
+  });
+
+  it('activates the first added Track only when the queue was empty, and setQueue replaces it', async () => {
+    const { player, el } = setUp();
+    await player.setupPlayer();
+    await player.add(live);
+    await player.add(episode(1));
+    expect(await player.getActiveTrackIndex()).toBe(0);
+    expect(el.loads).toEqual([live.url]);
+
+    await player.setQueue([episode(2), episode(3)]);
+    expect((await player.getQueue()).map((t) => t.id)).toEqual(['e2', 'e3']);
+    expect(await player.getActiveTrackIndex()).toBe(0);
+    expect(el.src).toBe(episode(2).url);
+  });
+
+  it('updates a queued Track\'s metadata in place', async () => {
+    const { player } = setUp();
+    await player.setupPlayer();
+    await player.add(live);
+    await player.updateMetadataForTrack(0, { title: 'Song', artist: 'Choir', album: '', artwork: 'b.png' });
+    expect(await player.getActiveTrack()).toEqual({ ...live, title: 'Song', artist: 'Choir', album: '', artwork: 'b.png' });
+  });
+
+  it('plays through the queue: the pause just before the end is not a pause, and the last end ends the queue', async () => {
+    const { player, el, states, events } = setUp();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.setQueue([episode(1), episode(2)]);
+    el.startPlaying(300);
+    el.currentTime = 300;
+    el.ended = true;
+    el.pause();
+    el.fire('ended');
+    await flush();
+    expect(states()).not.toContain(State.Paused);
+    expect(await player.getActiveTrackIndex()).toBe(1);
+    expect(el.src).toBe(episode(2).url);
+
+    el.startPlaying(300);
+    el.ended = true;
+    el.pause();
+    el.fire('ended');
+    await flush();
+    expect((await player.getPlaybackState()).state).toBe(State.Ended);
+    expect(events.some((e) => e.type === Event.PlaybackQueueEnded)).toBe(true);
+  });
+});
+
+describe('transport', () => {
+  it('stop unloads the source but keeps the queue; play loads it again', async () => {
+    const { player, el } = setUp();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    el.startPlaying();
+    await player.stop();
+    expect(el.getAttribute('src')).toBeNull();
+    expect((await player.getPlaybackState()).state).toBe(State.Stopped);
+    expect(await player.getQueue()).toEqual([live]);
+
+    await player.play();
+    expect(el.src).toBe(live.url);
+    expect(el.loads.filter((s) => s === live.url)).toHaveLength(2);
+  });
+
+  it('reloads a paused live stream on play (back to the live point) but resumes a paused episode', async () => {
+    const { player, el } = setUp();
+    await player.setupPlayer();
+    await player.add(live);
+    await player.play();
+    el.startPlaying();
+    await player.pause();
+    await player.play();
+    expect(el.loads).toHaveLength(2);
+
+    await player.setQueue([episode(1)]);
+    el.startPlaying(300);
+    el.currentTime = 42;
+    const loads = el.loads.length;
+    await player.pause();
+    await player.play();
+    expect(el.loads).toHaveLength(loads);
+    expect(el.currentTime).toBe(42);
+  });
+
+  it('sends a progress event every second while playing, and none while paused', async () => {
+    const { player, el, events } = setUp();
+    await player.setupPlayer();
+    await player.updateOptions({ progressUpdateEventInterval: 1 });
+    await player.setPlayWhenReady(true);
+    await player.add(episode(1));
+    el.startPlaying(300);
+    jest.advanceTimersByTime(3000);
+    await flush();
+    const progress = () => events.filter((e) => e.type === Event.PlaybackProgressUpdated);
+    expect(progress()).toHaveLength(3);
+    expect(progress()[0].payload).toMatchObject({ duration: 300, track: 0 });
+
+    await player.pause();
+    jest.advanceTimersByTime(3000);
+    await flush();
+    expect(progress()).toHaveLength(3);
+  });
+
+  it('applies a start position once the episode has loaded', async () => {
+    const { player, el } = setUp();
+    await player.setupPlayer();
+    await player.setQueue([episode(1), episode(2)]);
+    await player.skip(1, 120);
+    el.startPlaying(300);
+    expect(el.currentTime).toBe(120);
+    await expect(player.skip(5)).rejects.toThrow();
+  });
+});
+
+describe('live stream recovery', () => {
+  it('reports buffering when the stream runs dry and reloads it within a second', async () => {
+    const { player, el, states } = setUp();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    el.startPlaying();
+    el.fire('waiting');
+    await flush();
+    expect(states().at(-1)).toBe(State.Buffering);
+    jest.advanceTimersByTime(1000);
+    expect(el.loads).toHaveLength(2);
+    el.startPlaying();
+    await flush();
+    expect(states().at(-1)).toBe(State.Playing);
+  });
+
+  it('notices a stream that stays open but sends nothing', async () => {
+    const { player, el } = setUp();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    el.startPlaying();
+    jest.advanceTimersByTime(LIVE_RECOVERY.stallAfter + 1500);
+    expect(el.loads.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('reports an error only after repeated failures, keeps trying, and plays when the host answers', async () => {
+    const { player, el, events, states } = setUp();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    for (let i = 0; i < LIVE_RECOVERY.failuresBeforeError; i++) {
+      el.fire('error');
+      await flush();
+      expect(states()).not.toContain(State.Error);
+      jest.advanceTimersByTime(LIVE_RECOVERY.maxRetry * 1.2);
+    }
+    el.fire('error');
+    await flush();
+    expect(states().at(-1)).toBe(State.Error);
+    expect(events.filter((e) => e.type === Event.PlaybackError)).toHaveLength(1);
+
+    const loads = el.loads.length;
+    jest.advanceTimersByTime(LIVE_RECOVERY.maxRetry * 1.2);
+    expect(el.loads.length).toBe(loads + 1);
+    el.startPlaying();
+    await flush();
+    expect(states().at(-1)).toBe(State.Playing);
+  });
+
+  it('stops trying once the listener pauses', async () => {
+    const { player, el } = setUp();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    el.fire('error');
+    await player.pause();
+    jest.advanceTimersByTime(60_000);
+    expect(el.loads).toHaveLength(1);
+  });
+});
+
+describe('autoplay refused by the browser', () => {
+  it('stays play-when-ready without claiming to play, and starts on the first tap', async () => {
+    const { player, el, states } = setUp();
+    el.refuse = 'NotAllowedError';
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    await flush();
+    el.readyState = 1;
+    el.fire('loadedmetadata');
+    await flush();
+    expect(await player.getPlayWhenReady()).toBe(true);
+    expect(states()).not.toContain(State.Playing);
+    expect((await player.getPlaybackState()).state).toBe(State.Ready);
+
+    el.refuse = null;
+    const plays = el.plays;
+    document.dispatchEvent(new window.Event('pointerdown'));
+    expect(el.plays).toBe(plays + 1);
+    el.fire('playing');
+    await flush();
+    expect(states().at(-1)).toBe(State.Playing);
+    // No reconnect storm while waiting for the tap.
+    expect(el.loads).toHaveLength(1);
+  });
+});
+
+describe('remote controls', () => {
+  it('turns every media action into the player event', async () => {
+    const { player, events } = setUp();
+    await player.setupPlayer();
+    player.dispatchRemote('play');
+    player.dispatchRemote('pause');
+    player.dispatchRemote('nexttrack');
+    player.dispatchRemote('previoustrack');
+    player.dispatchRemote('stop');
+    player.dispatchRemote('seekforward', { seekOffset: 30 });
+    player.dispatchRemote('seekbackward', {});
+    player.dispatchRemote('seekto', { seekTime: 61 });
+    await flush();
+    expect(events.map((e) => [e.type, e.payload])).toEqual([
+      [Event.RemotePlay, undefined],
+      [Event.RemotePause, undefined],
+      [Event.RemoteNext, undefined],
+      [Event.RemotePrevious, undefined],
+      [Event.RemoteStop, undefined],
+      [Event.RemoteJumpForward, { interval: 30 }],
+      [Event.RemoteJumpBackward, { interval: 15 }],
+      [Event.RemoteSeek, { position: 61 }],
+    ]);
+  });
+
+  it('refuses a second set-up with the code a remount passes over', async () => {
+    const { player } = setUp();
+    await player.setupPlayer();
+    await expect(player.setupPlayer()).rejects.toMatchObject({ code: 'player_already_initialized' });
+  });
+});

@@ -1,0 +1,122 @@
+import { chromium, expect, test } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { audioSource, audioTime, expectSoundAdvancing, fault, measureAdvance } from './support';
+
+const RADIO_TITLE = 'راديو أورفينا';
+
+test.afterEach(async ({ page }) => {
+  await fault(page, 'reset');
+});
+
+test.describe('the live radio at launch', () => {
+  test('queues the radio once and plays it at real speed without a click', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('queue').getByText(/./)).toHaveCount(1);
+    await expect(page.getByTestId('queue')).toContainText(`${RADIO_TITLE} (live)`);
+    await expect(page.getByTestId('player-state')).toHaveText('State: playing');
+
+    const { audio, wall } = await measureAdvance(page, 3);
+    expect(audio).toBeGreaterThan(wall * 0.8);
+    expect(audio).toBeLessThan(wall * 1.2);
+  });
+
+  test('stopping the live stream silences it and play resumes at the live point', async ({ page }) => {
+    await page.goto('/');
+    await expectSoundAdvancing(page);
+    await page.waitForTimeout(2500);
+    const before = (await audioTime(page)) ?? 0;
+    expect(before).toBeGreaterThan(2);
+
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await expect(page.getByTestId('player-state')).toHaveText('State: stopped');
+    expect(await audioSource(page)).toBeNull();
+    await page.waitForTimeout(1500);
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByTestId('player-state')).toHaveText('State: playing');
+    // A fresh connection starts a new timeline at the broadcast's current point,
+    // rather than continuing from where the listener stopped.
+    expect((await audioTime(page)) ?? 99).toBeLessThan(before);
+    await expectSoundAdvancing(page);
+  });
+
+  test('media session shows the live track and offers play and pause', async ({ page }) => {
+    await page.addInitScript(() => {
+      const handlers: Record<string, unknown> = {};
+      (window as unknown as { __mediaHandlers: typeof handlers }).__mediaHandlers = handlers;
+      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        handlers[action] = handler;
+        original(action, handler);
+      };
+    });
+    await page.goto('/');
+    await expectSoundAdvancing(page);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(RADIO_TITLE);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    const offered = await page.evaluate(() =>
+      Object.entries((window as unknown as { __mediaHandlers: Record<string, unknown> }).__mediaHandlers)
+        .filter(([, h]) => typeof h === 'function')
+        .map(([a]) => a)
+        .sort(),
+    );
+    expect(offered).toEqual(['pause', 'play']);
+  });
+});
+
+test.describe('when the stream host fails', () => {
+  test('a dropped live stream comes back by itself', async ({ page }) => {
+    await page.goto('/');
+    await expectSoundAdvancing(page);
+    await fault(page, 'drop');
+    // Sound stops once the buffer runs dry, then the player reconnects without a click.
+    await expect(page.getByTestId('player-state')).not.toHaveText('State: playing', { timeout: 15_000 });
+    await expect(page.getByTestId('player-state')).toHaveText('State: playing', { timeout: 15_000 });
+    await expectSoundAdvancing(page);
+  });
+
+  test('a stalled live stream is reconnected', async ({ page }) => {
+    await page.goto('/');
+    await expectSoundAdvancing(page);
+    await fault(page, 'stall');
+    await expect(page.getByTestId('player-state')).toHaveText(/State: (buffering|loading|error)/, {
+      timeout: 15_000,
+    });
+    await fault(page, 'unstall');
+    await expect(page.getByTestId('player-state')).toHaveText('State: playing', { timeout: 15_000 });
+    await expectSoundAdvancing(page);
+  });
+
+  test('a host that is down at launch leaves the app usable, and it plays once the host is up', async ({
+    page,
+  }) => {
+    await fault(page, 'down');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /Play|Stop/ })).toBeVisible();
+    await page.waitForTimeout(3000);
+    expect((await audioTime(page)) ?? 0).toBe(0);
+    await fault(page, 'up');
+    await expect(page.getByTestId('player-state')).toHaveText('State: playing', { timeout: 20_000 });
+    await expectSoundAdvancing(page);
+  });
+});
+
+test('when the browser refuses sound without a gesture, the first tap starts the radio', async ({ baseURL }) => {
+  // A browser with the default autoplay policy, unlike the suite's own.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ baseURL });
+    await page.goto('/');
+    await expect(page.getByTestId('active-track')).toContainText(RADIO_TITLE);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('player-state')).not.toHaveText('State: playing');
+    expect((await audioTime(page)) ?? 0).toBe(0);
+
+    await page.mouse.click(5, 5);
+    await expect(page.getByTestId('player-state')).toHaveText('State: playing');
+    await expectSoundAdvancing(page);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,67 @@
+// Set-up shared by `npm start` and `npm test`: the npm packages and, for the browser, chromium.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json'))).digest('hex');
+}
+
+/** Installs the locked packages when they are missing or the lock file changed since. */
+export function ensurePackages() {
+  const stamp = path.join(root, 'node_modules', '.orvena-lock-hash');
+  const hash = lockHash();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  console.log('Installing npm packages…');
+  run('npm', ['ci', '--no-fund', '--no-audit']);
+  writeFileSync(stamp, hash);
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  return null;
+}
+
+/** Browser tests need Debian's chromium; as root it is installed, otherwise we say how. */
+export function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0) {
+    console.log('Installing chromium from Debian…');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' });
+    if (findChromium()) return;
+  }
+  throw new Error('Chromium is needed for the browser tests: `sudo apt-get install chromium`, or set CHROMIUM_PATH.');
+}
+
+export function run(cmd, args, env = {}) {
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${result.status ?? result.signal})`);
+}
+
+/** Exports the web app into dist/. */
+export function buildWeb(env = {}) {
+  console.log('Building the web app…');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    ...env,
+  });
+}
+
+export function localDir(...parts) {
+  const dir = path.join(root, '.local', ...parts);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}

@@ -14,7 +14,6 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.local/e2e-results.json' }]],
   globalSetup: './e2e/globalSetup.ts',
   use: {
-    baseURL: process.env.E2E_BASE_URL,
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

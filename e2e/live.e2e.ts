@@ -1,6 +1,7 @@
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { expect, test } from './fixtures';
 import { audioSource, audioTime, expectSoundAdvancing, fault, measureAdvance } from './support';
 
 const RADIO_TITLE = 'راديو أورفينا';

@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
 
 export const AUDIO = '[data-testid="audio-player"]';
 

@@ -1,0 +1,1 @@
+export function startStationProcess(env: Record<string, string>): Promise<{ origin: string; stop(): Promise<void> }>;

@@ -1,0 +1,32 @@
+// `npm run bench`: builds the web app, starts a station backend, and runs every benchmark in bench/.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildWeb, ensureChromium, ensurePackages, root } from './setup.mjs';
+
+ensurePackages();
+ensureChromium();
+if (!process.env.BENCH_SKIP_BUILD) buildWeb();
+
+const { startStationProcess } = await import('../e2e/stationProcess.mjs');
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvena-bench-'));
+const station = await startStationProcess({ DATA_DIR: dataDir, WEB_DIR: path.join(root, 'dist') });
+let failed = false;
+try {
+  for (const bench of ['launch.ts', 'backend.ts']) {
+    if (!existsSync(path.join(root, 'bench', bench))) continue;
+    console.log(`\n=== ${bench} ===`);
+    const r = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', bench)], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, BENCH_BASE_URL: station.origin },
+    });
+    if (r.status !== 0) failed = true;
+  }
+} finally {
+  await station.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

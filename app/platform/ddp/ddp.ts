@@ -1,0 +1,43 @@
+import { BACKEND_URL } from '@/config';
+
+import { DdpClient } from './DdpClient';
+import type { DdpConnection } from './types';
+
+/**
+ * Methods whose second run would do something twice: a chat message, a feedback, a play or share
+ * counted again. If the connection drops while one waits for its answer, it fails instead of
+ * being resent.
+ */
+export const NON_REPEATABLE_METHODS: readonly string[] = [
+  'sendMessage',
+  'addFeedback',
+  'countTrackPlayed',
+  'countTrackMinutePlayed',
+  'countTrackShared',
+];
+
+let instance: DdpClient | null = null;
+
+/** The app's one backend connection, created and connected on first use. */
+export function getDdp(): DdpClient {
+  if (!instance) {
+    instance = new DdpClient({ url: BACKEND_URL, nonRepeatableMethods: NON_REPEATABLE_METHODS });
+    instance.connect();
+  }
+  return instance;
+}
+
+/** The app's connection; every member reaches the lazily created client. */
+export const ddp: DdpConnection = {
+  connect: () => getDdp().connect(),
+  close: () => getDdp().close(),
+  reconnect: () => getDdp().reconnect(),
+  status: () => getDdp().status(),
+  call: (name, arg, options) => getDdp().call(name, arg, options),
+  loginWithFirebase: (token, fcmToken) => getDdp().loginWithFirebase(token, fcmToken),
+  userId: () => getDdp().userId(),
+  user: () => getDdp().user(),
+  onLoginLost: (listener) => getDdp().onLoginLost(listener),
+  subscribe: (name, params, callbacks) => getDdp().subscribe(name, params, callbacks),
+  collection: (name) => getDdp().collection(name),
+};

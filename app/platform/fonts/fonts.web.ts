@@ -1,0 +1,51 @@
+import { Asset } from 'expo-asset';
+
+import { FONT_FILES, type FontFile } from './files';
+import type { FontLoader } from './types';
+
+// Arabic letters, presentation forms and Arabic-Indic digits.
+const ARABIC_RANGE = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
+
+type Face = { family: string; weight: string; latin: FontFile; arabic: FontFile };
+
+// The browser picks a face per glyph by unicode range, so each family is a Latin face plus
+// an Arabic one; weight ranges let "Gotham Rounded" reach the light file the way the
+// theme's light variants (weights 100 and 200) ask for it.
+const FACES: Face[] = [
+  { family: 'Gotham Rounded', weight: '100 399', latin: 'latinLight', arabic: 'arabicLight' },
+  { family: 'Gotham Rounded', weight: '400 599', latin: 'latinMedium', arabic: 'arabicMedium' },
+  { family: 'Gotham Rounded', weight: '600 900', latin: 'latinBold', arabic: 'arabicBold' },
+  { family: 'GothamRounded Medium', weight: '100 599', latin: 'latinMedium', arabic: 'arabicMedium' },
+  { family: 'GothamRounded Medium', weight: '600 900', latin: 'latinBold', arabic: 'arabicBold' },
+  { family: 'GothamRounded Light', weight: '100 599', latin: 'latinLight', arabic: 'arabicLight' },
+  { family: 'GothamRounded Light', weight: '600 900', latin: 'latinBold', arabic: 'arabicBold' },
+];
+
+/** A slow or missing file must not keep the first screen from being drawn. */
+const LOAD_TIMEOUT_MS = 4000;
+
+const url = (file: FontFile) => `url(${JSON.stringify(Asset.fromModule(FONT_FILES[file]).uri)})`;
+
+export const fontLoader: FontLoader = {
+  async loadFonts() {
+    if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+    const faces = FACES.flatMap(({ family, weight, latin, arabic }) => [
+      new FontFace(family, url(latin), { weight, display: 'swap' }),
+      new FontFace(family, url(arabic), { weight, display: 'swap', unicodeRange: ARABIC_RANGE }),
+    ]);
+    // FontFaceSet is set-like; the DOM typings here leave out its add().
+    const set = document.fonts as unknown as { add(face: FontFace): void };
+    faces.forEach((face) => set.add(face));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOAD_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([Promise.all(faces.map((face) => face.load())), timeout]);
+    } catch (error) {
+      console.log('Error [loadFonts]', error);
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};

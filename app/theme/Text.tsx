@@ -1,0 +1,66 @@
+import {
+  type TextProps as RestyleTextProps,
+  color,
+  createRestyleComponent,
+  type RestyleFunctionContainer,
+  createVariant,
+  layout,
+  opacity,
+  spacing,
+  textShadow,
+  typography,
+  visible,
+} from '@shopify/restyle';
+import { Children, type ComponentProps, forwardRef, isValidElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text as RNText } from 'react-native';
+
+import { familyForText } from './fonts';
+import { logicalSpacingShorthand } from './logicalSpacing';
+import type { Theme } from './theme';
+
+/** The plain text of a Text's children, nested runs included. */
+function textOf(children: ReactNode): string {
+  let out = '';
+  Children.forEach(children, (child) => {
+    if (typeof child === 'string' || typeof child === 'number') out += String(child);
+    else if (isValidElement<{ children?: ReactNode }>(child)) out += textOf(child.props.children);
+  });
+  return out;
+}
+
+// On the phone a family has no fallback for missing glyphs, so Arabic text is switched to
+// the Arabic face here, once the theme's style has been resolved.
+const ScriptAwareText = forwardRef<RNText, ComponentProps<typeof RNText>>(function ScriptAwareText(
+  { style, children, ...rest },
+  ref,
+) {
+  if (Platform.OS !== 'web') {
+    const flat = StyleSheet.flatten(style);
+    const family = familyForText(flat?.fontFamily, textOf(children));
+    if (family !== flat?.fontFamily) style = [style, { fontFamily: family }];
+  }
+  return (
+    <RNText ref={ref} style={style} {...rest}>
+      {children}
+    </RNText>
+  );
+});
+
+export type TextProps = RestyleTextProps<Theme> & ComponentProps<typeof RNText>;
+
+/** A text run in a theme text variant (`defaults` when none is named). */
+export const Text = createRestyleComponent<TextProps, Theme>(
+  [
+    color,
+    opacity,
+    visible,
+    typography,
+    spacing,
+    logicalSpacingShorthand,
+    textShadow,
+    layout,
+    createVariant<Theme, 'textVariants'>({ themeKey: 'textVariants' }),
+    // The library's own component factories type their function lists the same loose way.
+  ] as RestyleFunctionContainer<TextProps, Theme>[],
+  ScriptAwareText,
+);

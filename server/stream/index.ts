@@ -1,0 +1,358 @@
+/**
+ * Stream host of the local station backend.
+ *
+ * Everything a listener's player fetches over plain HTTP, all made here:
+ *
+ *   GET  /{stationId}                              endless live MP3 (44.1 kHz stereo, 128 kbps),
+ *                                                  ~3 s burst on connect, then real-time pace;
+ *                                                  every listener hears the same point
+ *   GET  /api/stations/{stationId}/now_playing[/]  JSON: title, artist, thumb, album, duration,
+ *                                                  elapsed, started_at, is_live, listeners, ...
+ *   GET  /media/audio/{slug}--{seconds}.mp3        synthesized episode/song audio, 5-1800 s,
+ *                                                  mono 22.05 kHz 64 kbps, byte ranges
+ *   GET  /media/images/{slug}.png[?size=64..1024]  drawn cover, square, default 512
+ *   POST /__faults/{drop|stall|unstall|end|down|up|reset}   only with `faultRoutes: true`
+ *   GET  /__faults                                 current fault state (same condition)
+ *
+ * slug is [a-z0-9-]{1,60}. Slugs with a word such as "song" or "hymn" get
+ * melodies, ones with "episode", "podcast", "talk" speech-like phrases,
+ * others one or the other by hash. Generated files are cached under
+ * `dataDir/media/` (the live loop directly, `audio/`, `images/`), so
+ * deleting that folder regenerates everything.
+ *
+ * The now-playing rotation moves by wall clock every `rotateSeconds`
+ * (30 by default); it includes titles with " - ", thumbs forced to
+ * "http://" and empty thumbs, which the app has rules for.
+ *
+ * Faults (`host.faults`, or the routes above): drop cuts live connections
+ * abruptly; stall keeps them open but sends nothing (new listeners too)
+ * until unstalled; end finishes them cleanly; down makes new live
+ * connections fail at once (socket destroyed) and now-playing answer 503,
+ * while leaving current listeners alone (combine with drop for an outage);
+ * reset turns stall and down off.
+ *
+ * Try it alone: `npx tsx server/stream/main.ts` (PORT, HOST, STATION_ID,
+ * DATA_DIR, PUBLIC_URL). Tests: `node --import tsx --test server/stream/*.test.ts`.
+ */
+import type http from 'node:http';
+import path from 'node:path';
+import { LiveBroadcast, loadOrBuildLiveLoop, LIVE_KBPS } from './live.ts';
+import { MediaCache, serveFile } from './media.ts';
+import { nowPlaying } from './nowPlaying.ts';
+
+export interface StreamHostOptions {
+  /** 13 lower-case letters and digits; the live stream's path. */
+  stationId: string;
+  /** Folder for generated media (kept across restarts). */
+  dataDir: string;
+  /** Origin the server is reached at, for absolute URLs in answers. */
+  publicUrl: string;
+  /** Serve the /__faults routes (development and tests only). */
+  faultRoutes?: boolean;
+  /** How long each now-playing item lasts, in seconds (default 30). */
+  rotateSeconds?: number;
+  /** Clock for the now-playing rotation, in ms since the epoch (default Date.now). */
+  now?: () => number;
+  /** Length of the live programme loop in seconds (default 60). */
+  loopSeconds?: number;
+  /** Audio sent at once to a new listener, in seconds (default 3). */
+  burstSeconds?: number;
+  /** Interval of the shared live ticker, in ms (default 50). */
+  tickMs?: number;
+}
+
+export interface FaultState {
+  stalled: boolean;
+  down: boolean;
+  listeners: number;
+}
+
+export interface StreamFaults {
+  /** Destroys every open live connection abruptly. */
+  drop(): void;
+  /** While on, live connections stay open but receive no audio; new ones too. */
+  stall(on: boolean): void;
+  /** Ends every open live connection cleanly. */
+  end(): void;
+  /** While on, new live connections are refused and now-playing answers 503. */
+  down(on: boolean): void;
+  /** Turns stall and down off. */
+  reset(): void;
+  state(): FaultState;
+}
+
+export interface StreamHost {
+  readonly stationId: string;
+  /** Handles the request if the path is the host's own; false to let the caller route it. */
+  handle(req: http.IncomingMessage, res: http.ServerResponse): boolean;
+  faults: StreamFaults;
+  /** Loads or builds the live loop ahead of the first listener. */
+  prepare(): Promise<void>;
+  /** Ends all open streams and timers, and waits for files being generated. */
+  close(): Promise<void>;
+}
+
+const STATION_ID = /^[a-z0-9]{13}$/;
+const AUDIO_PATH = /^\/media\/audio\/([a-z0-9-]{1,60})--([1-9][0-9]{0,3})\.mp3$/;
+const IMAGE_PATH = /^\/media\/images\/([a-z0-9-]{1,60})\.png$/;
+const NOW_PLAYING_PATH = /^\/api\/stations\/([^/]*)\/now_playing\/?$/;
+const FAULT_PATH = /^\/__faults\/([a-z]+)$/;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified',
+};
+
+export function createStreamHost(opts: StreamHostOptions): StreamHost {
+  if (!STATION_ID.test(opts.stationId)) {
+    throw new Error(`station id must be 13 lower-case letters or digits, got "${opts.stationId}"`);
+  }
+  const stationId = opts.stationId;
+  const publicUrl = opts.publicUrl.replace(/\/+$/, '');
+  const rotateSeconds = opts.rotateSeconds ?? 30;
+  const now = opts.now ?? Date.now;
+  const loopSeconds = opts.loopSeconds ?? 60;
+  const mediaDir = path.join(opts.dataDir, 'media');
+  const media = new MediaCache(mediaDir);
+
+  let broadcast: LiveBroadcast | null = null;
+  let building: Promise<LiveBroadcast> | null = null;
+  /** Live responses waiting for the loop to be built. */
+  const waiting = new Set<http.ServerResponse>();
+  let stalled = false;
+  let down = false;
+  let closed = false;
+
+  function getBroadcast(): Promise<LiveBroadcast> {
+    if (broadcast) return Promise.resolve(broadcast);
+    building ??= loadOrBuildLiveLoop(mediaDir, loopSeconds).then(
+      (loop) => {
+        broadcast = new LiveBroadcast(loop, {
+          burstSeconds: opts.burstSeconds ?? 3,
+          tickMs: opts.tickMs ?? 50,
+          maxBacklogBytes: 2 * 1024 * 1024,
+        });
+        broadcast.stalled = stalled;
+        return broadcast;
+      },
+      (err) => {
+        building = null;
+        throw err;
+      },
+    );
+    return building;
+  }
+
+  const faults: StreamFaults = {
+    drop() {
+      for (const res of waiting) res.destroy();
+      waiting.clear();
+      broadcast?.drop();
+    },
+    stall(on) {
+      stalled = on;
+      if (broadcast) broadcast.stalled = on;
+    },
+    end() {
+      for (const res of waiting) res.end();
+      waiting.clear();
+      broadcast?.end();
+    },
+    down(on) {
+      down = on;
+    },
+    reset() {
+      faults.stall(false);
+      faults.down(false);
+    },
+    state() {
+      return { stalled, down, listeners: (broadcast?.count ?? 0) + waiting.size };
+    },
+  };
+
+  function json(res: http.ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
+    const text = JSON.stringify(body);
+    res.writeHead(status, {
+      ...CORS,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+      'Cache-Control': 'no-store',
+      ...extra,
+    });
+    res.end(text);
+  }
+
+  function methodOk(req: http.IncomingMessage, res: http.ServerResponse, allowed: string[]): boolean {
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...CORS,
+        'Access-Control-Allow-Methods': [...allowed, 'OPTIONS'].join(', '),
+        'Access-Control-Allow-Headers': 'Range, If-Range, If-None-Match, If-Modified-Since, Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return false;
+    }
+    if (!allowed.includes(method)) {
+      json(res, 405, { error: 'method not allowed' }, { Allow: allowed.join(', ') });
+      return false;
+    }
+    return true;
+  }
+
+  function serveLive(req: http.IncomingMessage, res: http.ServerResponse): void {
+    if (down) {
+      // Refused like a host that isn't there: no answer at all.
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(200, {
+      ...CORS,
+      'Content-Type': 'audio/mpeg',
+      'Cache-Control': 'no-store',
+      'icy-br': String(LIVE_KBPS),
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    res.socket?.setNoDelay(true);
+    res.flushHeaders();
+    waiting.add(res);
+    res.on('close', () => waiting.delete(res));
+    getBroadcast().then(
+      (b) => {
+        if (!waiting.delete(res) || res.destroyed || res.writableEnded) return;
+        b.add(res);
+      },
+      (err) => {
+        console.error('stream host: live loop failed:', err);
+        waiting.delete(res);
+        res.destroy();
+      },
+    );
+  }
+
+  function serveNowPlaying(res: http.ServerResponse, id: string): void {
+    if (id !== stationId) {
+      json(res, 404, { error: 'unknown station', station: id });
+      return;
+    }
+    if (down) {
+      json(res, 503, { error: 'station unavailable' }, { 'Retry-After': '5' });
+      return;
+    }
+    json(
+      res,
+      200,
+      nowPlaying({ stationId, publicUrl, nowMs: now(), rotateSeconds, listeners: faults.state().listeners }),
+    );
+  }
+
+  function serveMedia(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, query: string): void {
+    let file: Promise<string>;
+    let type: string;
+    const audio = AUDIO_PATH.exec(pathname);
+    const image = IMAGE_PATH.exec(pathname);
+    if (audio && Number(audio[2]) >= 5 && Number(audio[2]) <= 1800) {
+      file = media.audio(audio[1], Number(audio[2]));
+      type = 'audio/mpeg';
+    } else if (image) {
+      const sizeText = new URLSearchParams(query).get('size');
+      const size = sizeText === null ? 512 : /^[0-9]{2,4}$/.test(sizeText) ? Number(sizeText) : NaN;
+      if (!(size >= 64 && size <= 1024)) {
+        json(res, 400, { error: 'size must be a whole number from 64 to 1024' });
+        return;
+      }
+      file = media.image(image[1], size);
+      type = 'image/png';
+    } else {
+      json(res, 404, { error: 'not found' });
+      return;
+    }
+    file
+      .then((f) => serveFile(req, res, f, type, CORS))
+      .catch((err) => {
+        console.error(`stream host: ${pathname}:`, err);
+        if (!res.headersSent) json(res, 500, { error: 'could not make this file' });
+        else res.destroy();
+      });
+  }
+
+  function serveFaults(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): void {
+    if (pathname === '/__faults') {
+      if (methodOk(req, res, ['GET'])) json(res, 200, faults.state());
+      return;
+    }
+    const m = FAULT_PATH.exec(pathname);
+    const actions: Record<string, () => void> = {
+      drop: () => faults.drop(),
+      stall: () => faults.stall(true),
+      unstall: () => faults.stall(false),
+      end: () => faults.end(),
+      down: () => faults.down(true),
+      up: () => faults.down(false),
+      reset: () => faults.reset(),
+    };
+    const action = m && Object.hasOwn(actions, m[1]) ? actions[m[1]] : null;
+    if (!action) {
+      json(res, 404, { error: 'unknown fault' });
+      return;
+    }
+    if (!methodOk(req, res, ['POST'])) return;
+    action();
+    json(res, 200, faults.state());
+  }
+
+  function handle(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const pathname = q < 0 ? url : url.slice(0, q);
+    const query = q < 0 ? '' : url.slice(q + 1);
+
+    const isLive = pathname === `/${stationId}`;
+    const isApi = pathname.startsWith('/api/stations/');
+    const isMedia = pathname.startsWith('/media/');
+    const isFaults = opts.faultRoutes === true && (pathname === '/__faults' || pathname.startsWith('/__faults/'));
+    if (!isLive && !isApi && !isMedia && !isFaults) return false;
+
+    if (closed) {
+      json(res, 503, { error: 'shutting down' });
+      return true;
+    }
+    if (isFaults) {
+      serveFaults(req, res, pathname);
+      return true;
+    }
+    if (!methodOk(req, res, ['GET', 'HEAD'])) return true;
+    if (isLive) {
+      serveLive(req, res);
+    } else if (isApi) {
+      const m = NOW_PLAYING_PATH.exec(pathname);
+      if (m) serveNowPlaying(res, m[1]);
+      else json(res, 404, { error: 'not found' });
+    } else {
+      serveMedia(req, res, pathname, query);
+    }
+    return true;
+  }
+
+  return {
+    stationId,
+    handle,
+    faults,
+    async prepare() {
+      await getBroadcast();
+    },
+    async close() {
+      closed = true;
+      for (const res of waiting) res.end();
+      waiting.clear();
+      broadcast?.close();
+      if (building) await building.catch(() => undefined);
+      broadcast?.close();
+      await media.idle();
+    },
+  };
+}

@@ -3,13 +3,20 @@
 // tag frames), so each frame decodes on its own: frames can be sliced,
 // looped and concatenated freely, which is what the live loop and the
 // episode files rely on.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Mp3Encoder as Mp3EncoderType } from '@breezystack/lamejs';
 
-// The package's CommonJS entry is a browser script that exports nothing, and
-// this folder runs as CommonJS under tsx: load its ES module build instead.
+// The package's CommonJS entry is a browser script that exports nothing,
+// and this folder runs as CommonJS under tsx: import its ES module build by
+// absolute file URL (a bare specifier fails when tsx evaluates this file
+// for an ES module importer).
 let encoderModule: Promise<{ Mp3Encoder: typeof Mp3EncoderType }> | null = null;
 function loadEncoder() {
-  encoderModule ??= import('@breezystack/lamejs');
+  encoderModule ??=
+    typeof require === 'function'
+      ? import(pathToFileURL(path.join(path.dirname(require.resolve('@breezystack/lamejs')), 'lamejs.js')).href)
+      : import('@breezystack/lamejs');
   return encoderModule;
 }
 

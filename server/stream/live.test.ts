@@ -1,0 +1,226 @@
+import { after, before, describe, test } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import assert from 'node:assert/strict';
+import { frameOffsets, parseFrameHeader } from './mp3.ts';
+import { listen, request, sleep, startHost, STATION, until, type RunningHost } from './testing.ts';
+
+const BYTES_PER_SECOND = (128 * 1000) / 8;
+
+// One data folder for the file, so the live loop is built once and every
+// host after the first reads it from the cache.
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'stream-live-'));
+after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+async function liveHost(): Promise<{ h: RunningHost; live: string }> {
+  const h = await startHost({ faultRoutes: true, dataDir });
+  await h.host.prepare();
+  return { h, live: `${h.base}/${STATION}` };
+}
+
+before(async () => {
+  const { h } = await liveHost();
+  await h.stop();
+});
+
+// Each test has its own host, so the slow ones can run side by side.
+describe('live stream', { concurrency: true }, () => {
+  test('sends a burst at once, then keeps real-time pace in whole MP3 frames', async (t) => {
+    const { h, live } = await liveHost();
+    t.after(() => h.stop());
+    const l = await listen(live);
+    assert.equal(l.res.statusCode, 200);
+    assert.equal(l.res.headers['content-type'], 'audio/mpeg');
+    assert.equal(l.res.headers['content-length'], undefined);
+    assert.equal(l.res.headers['cache-control'], 'no-store');
+    assert.equal(l.res.headers['access-control-allow-origin'], '*');
+
+    await sleep(2600);
+    l.stop();
+    const first = l.timeline.find((p) => p.total >= 32 * 1024);
+    assert.ok(first && first.at < 200, `32 KB arrived after ${first?.at} ms`);
+
+    // After the burst: what arrives over 2 s matches the bitrate, not a flood.
+    const at = (ms: number) => [...l.timeline].reverse().find((p) => p.at <= ms)?.total ?? 0;
+    const rate = (at(2500) - at(500)) / 2;
+    assert.ok(Math.abs(rate - BYTES_PER_SECOND) < BYTES_PER_SECOND * 0.12, `rate ${rate} B/s`);
+    // The burst itself is about three seconds of audio.
+    assert.ok(at(150) > 2.5 * BYTES_PER_SECOND && at(150) < 3.5 * BYTES_PER_SECOND, `burst ${at(150)} B`);
+
+    const data = l.data();
+    const offsets = frameOffsets(data); // throws unless the bytes are back-to-back frames from byte 0
+    assert.ok(offsets.length > 150);
+    for (const i of [0, 1, Math.floor(offsets.length / 2), offsets.length - 2]) {
+      const f = parseFrameHeader(data, offsets[i]);
+      assert.deepEqual(
+        f && { version: f.version, rate: f.sampleRate, kbps: f.bitrateKbps, channels: f.channels },
+        { version: 1, rate: 44100, kbps: 128, channels: 2 },
+      );
+    }
+  });
+
+  test('a later listener joins at the current point of the same broadcast', async (t) => {
+    const { h, live } = await liveHost();
+    t.after(() => h.stop());
+    const a = await listen(live);
+    await sleep(700);
+    const aAtJoin = a.bytes();
+    const b = await listen(live);
+    await until(() => b.bytes() > 32 * 1024, 'the second burst');
+    const bBurst = b.bytes();
+    await sleep(500);
+    // b's audio starts inside what a has already heard, one burst back from where a was...
+    const where = a.data().indexOf(b.data().subarray(0, 4096));
+    assert.ok(where >= 0, "the late listener's first bytes are not in the first listener's stream");
+    assert.ok(Math.abs(where + bBurst - aAtJoin) < 8 * 1024, `joined ${where + bBurst - aAtJoin} bytes off`);
+    // ...and from then on both receive the same bytes.
+    await until(() => a.data().subarray(-6000).equals(b.data().subarray(-6000)), 'both listeners to line up');
+    assert.equal((await request(`${h.base}/api/stations/${STATION}/now_playing/`)).body.toString().includes('"listeners":2'), true);
+    a.stop();
+    b.stop();
+    await until(() => h.host.faults.state().listeners === 0, 'listeners to leave');
+  });
+
+  test('HEAD answers the headers without becoming a listener', async (t) => {
+    const { h, live } = await liveHost();
+    t.after(() => h.stop());
+    const r = await request(live, { method: 'HEAD' });
+    assert.equal(r.status, 200);
+    assert.equal(r.headers['content-type'], 'audio/mpeg');
+    assert.equal(r.body.length, 0);
+    assert.equal(h.host.faults.state().listeners, 0);
+  });
+
+  test('other paths and methods are refused or left to the caller', async (t) => {
+    const { h } = await liveHost();
+    t.after(() => h.stop());
+    assert.equal((await request(`${h.base}/${STATION}`, { method: 'POST' })).status, 405);
+    // A station id that isn't ours, or a near miss, is not the host's path.
+    for (const p of ['/otherstation1', `/${STATION}/`, `/${STATION}x`, `/${STATION.toUpperCase()}`]) {
+      const r = await request(h.base + p);
+      assert.equal(r.body.toString(), 'not the stream host\n', p);
+    }
+  });
+
+  describe('faults', { concurrency: 1 }, () => {
+    let h: RunningHost;
+    let live: string;
+    before(async () => ({ h, live } = await liveHost()));
+    after(() => h.stop());
+
+    test('drop cuts the connection without a proper end', async () => {
+      const l = await listen(live);
+      await until(() => l.bytes() > 32 * 1024, 'the burst');
+      h.host.faults.drop();
+      assert.deepEqual(await l.finished, { complete: false });
+      assert.equal(h.host.faults.state().listeners, 0);
+    });
+
+    test('end finishes the response cleanly', async () => {
+      const l = await listen(live);
+      await until(() => l.bytes() > 32 * 1024, 'the burst');
+      h.host.faults.end();
+      assert.deepEqual(await l.finished, { complete: true });
+    });
+
+    test('stall keeps connections open with nothing sent, new ones too, until lifted', async () => {
+      const old = await listen(live);
+      await until(() => old.bytes() > 32 * 1024, 'the burst');
+      h.host.faults.stall(true);
+      await sleep(120); // a tick already under way may still land
+      const oldBefore = old.bytes();
+      const fresh = await listen(live);
+      assert.equal(fresh.res.statusCode, 200);
+      await sleep(600);
+      assert.equal(old.bytes(), oldBefore, 'bytes arrived while stalled');
+      assert.equal(fresh.bytes(), 0, 'a new listener got audio while stalled');
+      assert.equal(old.res.destroyed, false);
+
+      h.host.faults.stall(false);
+      await until(() => old.bytes() > oldBefore, 'audio to resume');
+      // The listener that never had a burst gets one now, so it can start playing.
+      await until(() => fresh.bytes() >= 32 * 1024, 'the late burst', 400);
+      frameOffsets(old.data());
+      frameOffsets(fresh.data());
+      old.stop();
+      fresh.stop();
+    });
+
+    test('down refuses new listeners at once and makes now-playing answer 503; up restores both', async () => {
+      const np = `${h.base}/api/stations/${STATION}/now_playing/`;
+      const current = await listen(live);
+      h.host.faults.down(true);
+      await assert.rejects(request(live), /socket hang up|ECONNRESET/);
+      assert.equal((await request(np)).status, 503);
+      // Those already listening are left alone.
+      const before = current.bytes();
+      await until(() => current.bytes() > before, 'the current listener to keep receiving');
+      current.stop();
+
+      h.host.faults.reset();
+      assert.deepEqual(
+        { stalled: h.host.faults.state().stalled, down: h.host.faults.state().down },
+        { stalled: false, down: false },
+      );
+      assert.equal((await request(np)).status, 200);
+      const l = await listen(live);
+      await until(() => l.bytes() > 32 * 1024, 'the burst after coming back up');
+      l.stop();
+    });
+
+    test('the HTTP switches do the same and report the state', async () => {
+      const post = (name: string) => request(`${h.base}/__faults/${name}`, { method: 'POST' });
+      const state = async (name: string) => JSON.parse((await post(name)).body.toString());
+      assert.deepEqual(await state('stall'), { stalled: true, down: false, listeners: 0 });
+      assert.deepEqual(await state('down'), { stalled: true, down: true, listeners: 0 });
+      assert.deepEqual(await state('up'), { stalled: true, down: false, listeners: 0 });
+      assert.deepEqual(await state('unstall'), { stalled: false, down: false, listeners: 0 });
+      await post('down');
+      assert.deepEqual(await state('reset'), { stalled: false, down: false, listeners: 0 });
+
+      const l = await listen(live);
+      await until(() => l.bytes() > 0, 'audio');
+      assert.equal((await state('end')).listeners, 0);
+      assert.deepEqual(await l.finished, { complete: true });
+      const d = await listen(live);
+      await until(() => d.bytes() > 0, 'audio');
+      assert.equal((await post('drop')).status, 200);
+      assert.deepEqual(await d.finished, { complete: false });
+
+      assert.equal((await post('explode')).status, 404);
+      assert.equal((await request(`${h.base}/__faults/drop`)).status, 405);
+      assert.equal(JSON.parse((await request(`${h.base}/__faults`)).body.toString()).down, false);
+    });
+  });
+});
+
+describe('stream host lifecycle', () => {
+  test('fault routes exist only when asked for', async () => {
+    const h = await startHost({ dataDir });
+    try {
+      const r = await request(`${h.base}/__faults/drop`, { method: 'POST' });
+      assert.equal(r.body.toString(), 'not the stream host\n');
+    } finally {
+      await h.stop();
+    }
+  });
+
+  test('close ends open streams and leaves no timers behind', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+    const baseline = timers();
+    const h = await startHost({ dataDir });
+    const l = await listen(`${h.base}/${STATION}`);
+    await until(() => l.bytes() > 32 * 1024, 'the burst');
+    assert.ok(timers() > baseline, 'the live ticker should be running');
+    await h.stop();
+    assert.deepEqual(await l.finished, { complete: true });
+    assert.equal(timers(), baseline);
+  });
+
+  test('a station id that is not 13 lower-case letters or digits is refused', async () => {
+    for (const bad of ['short', 'ORVLIVE2026FM', 'orvlive2026fm1', 'orv-live-2026']) {
+      await assert.rejects(startHost({ stationId: bad }), /station id/, bad);
+    }
+  });
+});

@@ -1,7 +1,76 @@
+import { Event, type Subscription, TrackPlayer } from '@/platform/audio';
+import { type StoreTrack, useSleepStore, useTrackStore } from '@/store';
+
+import { pauseClicked, playClicked } from './playerCommands';
+
+/** The notification's second line from the stream's own metadata: "title - artist", leaving out what is empty. */
+export function streamMetadataLine(title: string | undefined, artist: string | undefined): string {
+  return [title, artist].filter((part): part is string => !!part).join(' - ');
+}
+
+/** Pauses (a live stream stops) once the sleep deadline has passed; checked on every progress event. */
+export function checkSleepTimer(now = Date.now()): void {
+  const { stopAt, resetStopAt } = useSleepStore.getState();
+  if (!stopAt || !(now > stopAt.getTime())) return;
+  pauseClicked().catch((error: unknown) => console.log('Error [sleepTimer]', error));
+  // Cleared before the pause settles, so the next progress event can't pause a second time.
+  resetStopAt();
+}
+
+function logFailure(name: string) {
+  return (error: unknown) => console.log(`Error [${name}]`, error);
+}
+
+let subscriptions: Subscription[] = [];
+
 /**
- * Runs in the player's service for as long as the player lives; remote controls and the
- * active-track bookkeeping are wired here.
+ * Runs in the player's service for as long as the player lives: remote controls become player
+ * commands, the track store follows the active Track, the sleep timer is enforced.
  */
 export async function PlaybackService(): Promise<void> {
-  // Nothing yet: the remote-control handlers arrive with the player commands.
+  // Subscribed once, even if the player service starts the handler again.
+  for (const subscription of subscriptions) subscription.remove();
+  // A remote control pressed where it can't act (next on the last Track) is logged, not thrown.
+  subscriptions = [
+    TrackPlayer.addEventListener(Event.RemotePlay, () => {
+      playClicked().catch(logFailure('remotePlay'));
+    }),
+    TrackPlayer.addEventListener(Event.RemotePause, () => {
+      pauseClicked().catch(logFailure('remotePause'));
+    }),
+    TrackPlayer.addEventListener(Event.RemoteNext, () => {
+      TrackPlayer.skipToNext().catch(logFailure('remoteNext'));
+    }),
+    TrackPlayer.addEventListener(Event.RemotePrevious, () => {
+      TrackPlayer.skipToPrevious().catch(logFailure('remotePrevious'));
+    }),
+    TrackPlayer.addEventListener(Event.RemoteJumpForward, ({ interval }) => {
+      TrackPlayer.seekBy(interval).catch(logFailure('remoteJumpForward'));
+    }),
+    TrackPlayer.addEventListener(Event.RemoteJumpBackward, ({ interval }) => {
+      TrackPlayer.seekBy(-interval).catch(logFailure('remoteJumpBackward'));
+    }),
+    TrackPlayer.addEventListener(Event.RemoteSeek, ({ position }) => {
+      TrackPlayer.seekTo(position).catch(logFailure('remoteSeek'));
+    }),
+    // Interruptions are the player's own business (it was set up to handle them).
+    TrackPlayer.addEventListener(Event.RemoteDuck, () => undefined),
+    TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, () => checkSleepTimer()),
+    TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, ({ track }) => {
+      useTrackStore.getState().updateTrack(track as StoreTrack | undefined);
+    }),
+    TrackPlayer.addEventListener(Event.StreamMetadataReceived, ({ title, artist }) => {
+      showStreamMetadata(title, artist).catch(logFailure('streamMetadata'));
+    }),
+  ];
+}
+
+/** Keeps the app's own title and artwork on the lock screen; the stream's metadata goes on the second line. */
+async function showStreamMetadata(title: string | undefined, artist: string | undefined): Promise<void> {
+  const active = await TrackPlayer.getActiveTrack();
+  await TrackPlayer.updateNowPlayingMetadata({
+    artist: streamMetadataLine(title, artist),
+    title: active?.title,
+    artwork: active?.artwork,
+  });
 }

@@ -1,0 +1,2 @@
+export type { Layout } from './types';
+export { layout } from './layout';

@@ -1,0 +1,26 @@
+import { reloadAppAsync } from 'expo';
+import * as Updates from 'expo-updates';
+import { I18nManager } from 'react-native';
+
+import type { Layout } from './types';
+
+export const layout: Layout = {
+  // The platform reads its stored flag at start; forcing changes it only for the next start.
+  isRTL: () => I18nManager.isRTL,
+  forceRTL(rtl) {
+    // Allowing right-to-left only for Arabic keeps English left-to-right on an Arabic device.
+    I18nManager.allowRTL(rtl);
+    I18nManager.forceRTL(rtl);
+  },
+  setLanguageTag() {
+    // The phone takes the language from the app's texts; nothing to tell it.
+  },
+  async restart() {
+    try {
+      await Updates.reloadAsync();
+    } catch {
+      // The updates service refuses in development builds; a plain reload does the same there.
+      await reloadAppAsync('Layout direction changed');
+    }
+  },
+};

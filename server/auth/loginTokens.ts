@@ -1,0 +1,50 @@
+import type { Db } from '../db';
+import { randomSecret, sha256 } from '../ddp/random';
+
+export const LOGIN_TOKEN_DAYS = 90;
+const DAY = 86_400_000;
+
+export interface IssuedToken {
+  token: string;
+  hash: string;
+  expires: Date;
+}
+
+/** A new resume token for the user. Only its SHA-256 is kept: a copy of the database logs nobody in. */
+export function issueLoginToken(db: Db, userId: string, now = Date.now()): IssuedToken {
+  const token = randomSecret();
+  const hash = sha256(token);
+  const expires = now + LOGIN_TOKEN_DAYS * DAY;
+  db.prepare('INSERT INTO login_tokens (hash, user_id, created_on, expires_on) VALUES (?, ?, ?, ?)').run(
+    hash,
+    userId,
+    now,
+    expires,
+  );
+  return { token, hash, expires: new Date(expires) };
+}
+
+export type ResumeResult =
+  | { ok: true; userId: string; hash: string; expires: Date }
+  | { ok: false; expired: boolean };
+
+export function findLoginToken(db: Db, token: string, now = Date.now()): ResumeResult {
+  const hash = sha256(token);
+  const row = db
+    .prepare('SELECT user_id AS userId, expires_on AS expires FROM login_tokens WHERE hash = ?')
+    .get(hash) as { userId: string; expires: number } | undefined;
+  if (!row) return { ok: false, expired: false };
+  if (row.expires <= now) {
+    db.prepare('DELETE FROM login_tokens WHERE hash = ?').run(hash);
+    return { ok: false, expired: true };
+  }
+  return { ok: true, userId: row.userId, hash, expires: new Date(row.expires) };
+}
+
+export function deleteLoginToken(db: Db, hash: string): void {
+  db.prepare('DELETE FROM login_tokens WHERE hash = ?').run(hash);
+}
+
+export function pruneExpiredTokens(db: Db, now = Date.now()): number {
+  return db.prepare('DELETE FROM login_tokens WHERE expires_on <= ?').run(now).changes;
+}

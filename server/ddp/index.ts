@@ -1,0 +1,107 @@
+import type http from 'node:http';
+
+import { createTokenVerifier, type AuthOptions } from '../auth';
+import { pruneExpiredTokens } from '../auth/loginTokens';
+import { openDatabase, statements, type Db } from '../db';
+import { registerAccounts } from '../methods/accounts';
+import { registerCatalogueMethods } from '../methods/catalogue';
+import { registerChat } from '../methods/chat';
+import type { BackendContext } from '../methods/context';
+import { registerListenerMethods } from '../methods/listener';
+import { seed } from '../seed';
+import { createStudio, studioHttpHandler, type StudioActions } from '../studio';
+import { DdpServer, DDP_PATH } from './server';
+
+export interface BackendOptions {
+  /** Folder of the database; kept across restarts. */
+  dataDir: string;
+  /** The origin clients reach this server at, e.g. http://127.0.0.1:4100. */
+  publicUrl: string;
+  /** Where /media/… is served, when not from publicUrl. */
+  mediaBase?: string;
+  auth: AuthOptions;
+  log?: (line: string) => void;
+  /** Secret for the studio endpoint; defaults to the STUDIO_KEY environment variable. */
+  studioKey?: string;
+  heartbeat?: { intervalMs: number; timeoutMs: number };
+}
+
+export interface Backend extends StudioActions {
+  readonly db: Db;
+  readonly ddp: DdpServer;
+  /** Serves /studio/… requests (returns false for any other path). Route it from the HTTP server. */
+  handleStudioRequest(req: http.IncomingMessage, res: http.ServerResponse): boolean;
+  close(): Promise<void>;
+}
+
+/**
+ * The station's realtime backend on an existing HTTP server: DDP at /websocket (other upgrade
+ * paths are left to other listeners), with its database in `dataDir/backend.sqlite`.
+ */
+export async function attachBackend(httpServer: http.Server, opts: BackendOptions): Promise<Backend> {
+  const log = opts.log ?? (() => {});
+  // Checked first: a misconfigured production server must not even open its database.
+  const verifier = createTokenVerifier(opts.auth);
+  const db = openDatabase(opts.dataDir);
+  try {
+    seed(db);
+    pruneExpiredTokens(db);
+  } catch (error) {
+    db.close();
+    await verifier.close();
+    throw error;
+  }
+
+  const base = (opts.mediaBase ?? opts.publicUrl).replace(/\/+$/, '');
+  const media = (path: string) => (/^https?:\/\//.test(path) ? path : `${base}${path}`);
+  const ddp = new DdpServer({
+    log,
+    heartbeatIntervalMs: opts.heartbeat?.intervalMs,
+    heartbeatTimeoutMs: opts.heartbeat?.timeoutMs,
+  });
+  const ctx: BackendContext = {
+    db,
+    sql: statements(db),
+    ddp,
+    media,
+    mediaOrNull: (path) => (path ? media(path) : undefined),
+    log,
+  };
+
+  registerAccounts(ctx, verifier);
+  registerCatalogueMethods(ctx);
+  registerListenerMethods(ctx);
+  const chat = registerChat(ctx);
+  const studio = createStudio(ctx, chat);
+  const handleStudioRequest = studioHttpHandler(studio, {
+    key: opts.studioKey ?? process.env.STUDIO_KEY,
+    dev: opts.auth.dev,
+  });
+
+  const onUpgrade = (req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
+    if (ddp.handleUpgrade(req, socket, head)) return;
+    // Nobody else listens for upgrades: refuse instead of leaving the socket hanging.
+    if (httpServer.listenerCount('upgrade') === 1) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    }
+  };
+  httpServer.on('upgrade', onUpgrade);
+
+  let closed = false;
+  return {
+    db,
+    ddp,
+    ...studio,
+    handleStudioRequest,
+    async close() {
+      if (closed) return;
+      closed = true;
+      httpServer.off('upgrade', onUpgrade);
+      await ddp.close();
+      db.close();
+      await verifier.close();
+    },
+  };
+}
+
+export { DDP_PATH };

@@ -1,0 +1,457 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { WebSocket } from 'ws';
+
+import { EJSON } from './ejson';
+import { MeteorError, toWireError, type WireError } from './errors';
+import { randomId } from './random';
+
+export type Fields = Record<string, unknown>;
+
+export interface MethodContext {
+  readonly session: Session;
+  /** The backend user of the connection when the method started, or null. */
+  readonly userId: string | null;
+  /** The user id, or a 401 error for the client. */
+  requireUser(): string;
+}
+
+export type MethodHandler = (params: unknown[], ctx: MethodContext) => unknown;
+export type PublicationHandler = (sub: Subscription, params: unknown[]) => void | Promise<void>;
+
+/** What a session needs from the server that owns it. */
+export interface SessionHost {
+  readonly methods: ReadonlyMap<string, MethodHandler>;
+  readonly publications: ReadonlyMap<string, PublicationHandler>;
+  log(line: string): void;
+  sessionClosed(session: Session): void;
+  userChanged(session: Session, previous: string | null): void;
+}
+
+const SUPPORTED_VERSIONS = ['1'];
+const MAX_PENDING = 1000;
+const MAX_SUBSCRIPTIONS = 100;
+// A client that stops reading shouldn't make the server hold its frames forever.
+const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+
+type DocSource = Subscription | 'login';
+
+/**
+ * One DDP connection. Methods, subscriptions and unsubscriptions run one after another in the
+ * order they arrived, so a login finishes before the calls sent behind it.
+ */
+export class Session {
+  id = '';
+  version: string | null = null;
+  userId: string | null = null;
+  /** Hash of the resume token this connection logged in with, if any. */
+  loginTokenHash: string | null = null;
+  readonly remoteAddress: string;
+  readonly openedAt = Date.now();
+  lastReceivedAt = Date.now();
+  pingSentAt: number | null = null;
+  closed = false;
+  /** Settles when the socket itself has closed (after a close handshake or termination). */
+  readonly socketClosed: Promise<void>;
+
+  private readonly queue: Record<string, unknown>[] = [];
+  private draining = false;
+  private readonly subs = new Map<string, Subscription>();
+  /** Which documents the client holds, and which subscriptions (or the login) put them there. */
+  private readonly view = new Map<string, Map<string, Set<DocSource>>>();
+
+  constructor(
+    private readonly host: SessionHost,
+    private readonly ws: WebSocket,
+    req: IncomingMessage,
+  ) {
+    this.remoteAddress = req.socket.remoteAddress ?? '';
+    this.socketClosed = new Promise((resolve) => ws.once('close', () => resolve()));
+    ws.on('message', (data, isBinary) => this.onFrame(data.toString(), isBinary));
+    ws.on('close', () => this.teardown());
+    ws.on('error', () => this.teardown());
+    // Meteor servers greet with this; clients ignore it.
+    this.sendText('{"server_id":"0"}');
+  }
+
+  // ---- sending
+
+  sendText(text: string | Buffer): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.host.log(`session ${this.id}: client not reading, dropping it`);
+      this.terminate();
+      return;
+    }
+    this.ws.send(text, { binary: false });
+  }
+
+  send(message: Record<string, unknown>): void {
+    this.sendText(EJSON.stringify(message));
+  }
+
+  private sendError(reason: string, offendingMessage?: unknown): void {
+    const message: Record<string, unknown> = { msg: 'error', reason };
+    if (offendingMessage !== undefined) message.offendingMessage = offendingMessage;
+    this.send(message);
+  }
+
+  ping(): void {
+    this.pingSentAt = Date.now();
+    this.sendText('{"msg":"ping"}');
+  }
+
+  close(code = 1000, reason = ''): void {
+    if (this.closed) return;
+    this.ws.close(code, reason);
+    this.teardown();
+  }
+
+  terminate(): void {
+    this.ws.terminate();
+    this.teardown();
+  }
+
+  // ---- documents
+
+  /** Sends `added` unless the client already holds the document (from another source). */
+  addDoc(source: DocSource, collection: string, id: string, fields: Fields, frame?: string | Buffer): void {
+    let docs = this.view.get(collection);
+    if (!docs) {
+      docs = new Map();
+      this.view.set(collection, docs);
+    }
+    const sources = docs.get(id);
+    if (sources) {
+      sources.add(source);
+      return;
+    }
+    docs.set(id, new Set([source]));
+    this.sendText(frame ?? EJSON.stringify({ msg: 'added', collection, id, fields }));
+  }
+
+  changeDoc(collection: string, id: string, fields: Fields, cleared?: string[], frame?: string | Buffer): void {
+    if (!this.view.get(collection)?.has(id)) return;
+    if (frame) {
+      this.sendText(frame);
+      return;
+    }
+    const message: Record<string, unknown> = { msg: 'changed', collection, id };
+    if (Object.keys(fields).length > 0) message.fields = fields;
+    if (cleared && cleared.length > 0) message.cleared = cleared;
+    this.send(message);
+  }
+
+  removeDoc(source: DocSource, collection: string, id: string, frame?: string | Buffer): void {
+    const docs = this.view.get(collection);
+    const sources = docs?.get(id);
+    if (!docs || !sources || !sources.delete(source)) return;
+    if (sources.size > 0) return;
+    docs.delete(id);
+    this.sendText(frame ?? EJSON.stringify({ msg: 'removed', collection, id }));
+  }
+
+  hasDoc(collection: string, id: string): boolean {
+    return this.view.get(collection)?.has(id) ?? false;
+  }
+
+  /** The connection's user changes; its `users` document follows. */
+  setUser(userId: string | null, userFields: Fields | null, tokenHash: string | null): void {
+    const previous = this.userId;
+    if (previous && previous !== userId) this.removeDoc('login', 'users', previous);
+    this.userId = userId;
+    this.loginTokenHash = tokenHash;
+    if (userId && userFields && previous !== userId) this.addDoc('login', 'users', userId, userFields);
+    if (previous !== userId) this.host.userChanged(this, previous);
+  }
+
+  // ---- incoming
+
+  private onFrame(text: string, isBinary: boolean): void {
+    this.lastReceivedAt = Date.now();
+    this.pingSentAt = null;
+    if (isBinary) {
+      this.sendError('Bad request');
+      return;
+    }
+    let message: unknown;
+    try {
+      message = EJSON.parse(text);
+    } catch {
+      this.sendError('Parse error');
+      return;
+    }
+    if (!isRecord(message) || typeof message.msg !== 'string') {
+      this.sendError('Bad request', message);
+      return;
+    }
+    switch (message.msg) {
+      case 'ping': {
+        const pong: Record<string, unknown> = { msg: 'pong' };
+        if (typeof message.id === 'string') pong.id = message.id;
+        this.send(pong);
+        return;
+      }
+      case 'pong':
+        return;
+      case 'connect':
+        this.onConnect(message);
+        return;
+    }
+    if (this.version === null) {
+      this.sendError('Must connect first', message);
+      return;
+    }
+    switch (message.msg) {
+      case 'method':
+        if (
+          typeof message.id !== 'string' ||
+          typeof message.method !== 'string' ||
+          ('params' in message && !Array.isArray(message.params)) ||
+          ('randomSeed' in message && typeof message.randomSeed !== 'string')
+        ) {
+          this.sendError('Malformed method invocation', message);
+          return;
+        }
+        break;
+      case 'sub':
+        if (
+          typeof message.id !== 'string' ||
+          typeof message.name !== 'string' ||
+          ('params' in message && !Array.isArray(message.params))
+        ) {
+          this.sendError('Malformed subscription', message);
+          return;
+        }
+        break;
+      case 'unsub':
+        if (typeof message.id !== 'string') {
+          this.sendError('Malformed unsubscription', message);
+          return;
+        }
+        break;
+      default:
+        this.sendError('Bad request', message);
+        return;
+    }
+    if (this.queue.length >= MAX_PENDING) {
+      this.host.log(`session ${this.id}: too many pending messages, closing`);
+      this.close(1008, 'Too many pending messages');
+      return;
+    }
+    this.queue.push(message);
+    if (!this.draining) void this.drain();
+  }
+
+  private onConnect(message: Record<string, unknown>): void {
+    if (this.version !== null) {
+      this.sendError('Already connected', message);
+      return;
+    }
+    const support = Array.isArray(message.support) ? message.support : [];
+    const version =
+      support.find((v): v is string => typeof v === 'string' && SUPPORTED_VERSIONS.includes(v)) ??
+      SUPPORTED_VERSIONS[0];
+    if (message.version !== version) {
+      this.send({ msg: 'failed', version });
+      this.close(1002, 'Unsupported DDP version');
+      return;
+    }
+    this.version = version;
+    this.id = randomId();
+    this.send({ msg: 'connected', session: this.id });
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      while (this.queue.length > 0 && !this.closed) {
+        const message = this.queue.shift()!;
+        const pending = this.process(message);
+        if (pending) await pending;
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private process(message: Record<string, unknown>): Promise<void> | void {
+    if (message.msg === 'method') return this.runMethod(message);
+    if (message.msg === 'sub') return this.startSub(message);
+    this.stopSub(message.id as string, undefined);
+  }
+
+  private runMethod(message: Record<string, unknown>): Promise<void> | void {
+    const id = message.id as string;
+    const name = message.method as string;
+    const params = (message.params as unknown[] | undefined) ?? [];
+    const handler = this.host.methods.get(name);
+    if (!handler) {
+      this.finishMethod(id, undefined, new MeteorError(404, `Method '${name}' not found`));
+      return;
+    }
+    const userId = this.userId;
+    const ctx: MethodContext = {
+      session: this,
+      userId,
+      requireUser() {
+        if (!userId) throw new MeteorError(401, 'You must be logged in');
+        return userId;
+      },
+    };
+    let result: unknown;
+    try {
+      result = handler(params, ctx);
+    } catch (error) {
+      this.finishMethod(id, undefined, error, name);
+      return;
+    }
+    if (result instanceof Promise) {
+      return result.then(
+        (value) => this.finishMethod(id, value, undefined),
+        (error) => this.finishMethod(id, undefined, error, name),
+      );
+    }
+    this.finishMethod(id, result, undefined);
+  }
+
+  private finishMethod(id: string, result: unknown, error: unknown, name?: string): void {
+    const reply: Record<string, unknown> = { msg: 'result', id };
+    if (error !== undefined) {
+      reply.error = this.wireError(error, `method ${name}`);
+    } else if (result !== undefined) {
+      reply.result = result;
+    }
+    this.send(reply);
+    this.sendText(`{"msg":"updated","methods":[${JSON.stringify(id)}]}`);
+  }
+
+  private wireError(error: unknown, what: string): WireError {
+    if (!(error instanceof MeteorError)) {
+      this.host.log(`${what} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    }
+    return toWireError(error);
+  }
+
+  private startSub(message: Record<string, unknown>): Promise<void> | void {
+    const id = message.id as string;
+    const name = message.name as string;
+    if (this.subs.has(id)) return;
+    const handler = this.host.publications.get(name);
+    if (!handler) {
+      this.send({ msg: 'nosub', id, error: new MeteorError(404, `Subscription '${name}' not found`).toWire() });
+      return;
+    }
+    if (this.subs.size >= MAX_SUBSCRIPTIONS) {
+      this.send({ msg: 'nosub', id, error: new MeteorError(429, 'Too many subscriptions').toWire() });
+      return;
+    }
+    const sub = new Subscription(this, id, name);
+    this.subs.set(id, sub);
+    const params = (message.params as unknown[] | undefined) ?? [];
+    let pending: void | Promise<void>;
+    try {
+      pending = handler(sub, params);
+    } catch (error) {
+      this.failSub(sub, error);
+      return;
+    }
+    if (pending instanceof Promise) return pending.catch((error) => this.failSub(sub, error));
+  }
+
+  private failSub(sub: Subscription, error: unknown): void {
+    this.stopSub(sub.id, this.wireError(error, `publication ${sub.name}`));
+  }
+
+  /** Ends a subscription: its documents go (unless another source holds them), then `nosub`. */
+  stopSub(id: string, error: WireError | undefined): void {
+    const sub = this.subs.get(id);
+    if (sub) {
+      this.subs.delete(id);
+      sub.stop();
+      for (const [collection, ids] of sub.docs) {
+        for (const docId of ids) this.removeDoc(sub, collection, docId);
+      }
+    }
+    const message: Record<string, unknown> = { msg: 'nosub', id };
+    if (error) message.error = error;
+    this.send(message);
+  }
+
+  private teardown(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.queue.length = 0;
+    for (const sub of this.subs.values()) sub.stop();
+    this.subs.clear();
+    this.view.clear();
+    this.host.sessionClosed(this);
+  }
+}
+
+/** One `sub` of one session, as a publication sees it. */
+export class Subscription {
+  readonly docs = new Map<string, Set<string>>();
+  stopped = false;
+  private isReady = false;
+  private readonly stopCallbacks: (() => void)[] = [];
+
+  constructor(
+    readonly session: Session,
+    readonly id: string,
+    readonly name: string,
+  ) {}
+
+  get userId(): string | null {
+    return this.session.userId;
+  }
+
+  /** `frame`, when given, is the `added` message already serialised (built once for many clients). */
+  added(collection: string, id: string, fields: Fields, frame?: string | Buffer): void {
+    if (this.stopped) return;
+    let ids = this.docs.get(collection);
+    if (!ids) {
+      ids = new Set();
+      this.docs.set(collection, ids);
+    }
+    ids.add(id);
+    this.session.addDoc(this, collection, id, fields, frame);
+  }
+
+  changed(collection: string, id: string, fields: Fields, cleared?: string[], frame?: string | Buffer): void {
+    if (this.stopped || !this.docs.get(collection)?.has(id)) return;
+    this.session.changeDoc(collection, id, fields, cleared, frame);
+  }
+
+  removed(collection: string, id: string, frame?: string | Buffer): void {
+    if (this.stopped || !this.docs.get(collection)?.delete(id)) return;
+    this.session.removeDoc(this, collection, id, frame);
+  }
+
+  ready(): void {
+    if (this.stopped || this.isReady) return;
+    this.isReady = true;
+    this.session.sendText(`{"msg":"ready","subs":[${JSON.stringify(this.id)}]}`);
+  }
+
+  onStop(callback: () => void): void {
+    if (this.stopped) callback();
+    else this.stopCallbacks.push(callback);
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    for (const callback of this.stopCallbacks.splice(0)) {
+      try {
+        callback();
+      } catch {
+        // a publication's cleanup must not break the session's
+      }
+    }
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,133 @@
+// The live chat with the studio, and foreground pushes.
+//
+// Chat: the publication "chatMessages" fills the collection "radioMessages" with the latest
+// messages, then follows every new, edited or removed one. A message is serialised once and the
+// same frame goes to every subscriber, so fan-out costs one socket write per client.
+//
+// Pushes: the web build has no messaging service to deliver foreground notifications, so the
+// app's web messaging adapter subscribes to "pushMessages" (no parameters) and shows each
+// document that is `added` to the collection "pushMessages": {_id, title, body, data, createdOn}.
+// Nothing is sent at subscription time (a push is shown once, when it happens), and pushes are
+// never removed. A push may target one backend user; otherwise every subscriber gets it.
+import { MeteorError, notFound } from '../ddp/errors';
+import { EJSON } from '../ddp/ejson';
+import { randomId } from '../ddp/random';
+import type { Subscription } from '../ddp/session';
+import { defineMethod, type BackendContext } from './context';
+import { obj, str } from './validate';
+
+export const CHAT_COLLECTION = 'radioMessages';
+export const PUSH_COLLECTION = 'pushMessages';
+export const CHAT_HISTORY = 100;
+export const MAX_MESSAGE_LENGTH = 1000;
+const RATE_WINDOW_MS = 10_000;
+const RATE_MAX_MESSAGES = 20;
+
+export interface ChatMessage {
+  _id: string;
+  text: string;
+  createdOn: Date;
+  owner: string;
+}
+
+export interface PushMessage {
+  _id: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  createdOn: Date;
+}
+
+export interface Chat {
+  post(owner: string, text: string): ChatMessage;
+  edit(id: string, text: string): ChatMessage;
+  remove(id: string): void;
+  push(push: { title: string; body: string; data?: Record<string, string>; userId?: string }): PushMessage;
+  subscriberCount(): number;
+}
+
+const frame = (message: Record<string, unknown>) => Buffer.from(EJSON.stringify(message));
+
+export function registerChat(ctx: BackendContext): Chat {
+  const chatSubs = new Set<Subscription>();
+  const pushSubs = new Set<Subscription>();
+  const recentSends = new Map<string, number[]>();
+
+  ctx.ddp.publish('chatMessages', (sub) => {
+    const rows = ctx
+      .sql('SELECT id, text, created_on, owner FROM chat_messages ORDER BY created_on DESC, id LIMIT ?')
+      .all(CHAT_HISTORY) as { id: string; text: string; created_on: number; owner: string }[];
+    for (const row of rows) {
+      sub.added(CHAT_COLLECTION, row.id, { text: row.text, createdOn: new Date(row.created_on), owner: row.owner });
+    }
+    chatSubs.add(sub);
+    sub.onStop(() => chatSubs.delete(sub));
+    sub.ready();
+  });
+
+  ctx.ddp.publish('pushMessages', (sub) => {
+    pushSubs.add(sub);
+    sub.onStop(() => pushSubs.delete(sub));
+    sub.ready();
+  });
+
+  const post = (owner: string, text: string): ChatMessage => {
+    const message: ChatMessage = { _id: randomId(), text, createdOn: new Date(), owner };
+    ctx
+      .sql('INSERT INTO chat_messages (id, text, created_on, owner) VALUES (?, ?, ?, ?)')
+      .run(message._id, text, message.createdOn.getTime(), owner);
+    const fields = { text, createdOn: message.createdOn, owner };
+    const added = frame({ msg: 'added', collection: CHAT_COLLECTION, id: message._id, fields });
+    for (const sub of chatSubs) sub.added(CHAT_COLLECTION, message._id, fields, added);
+    return message;
+  };
+
+  const rateLimited = (userId: string) => {
+    const now = Date.now();
+    const times = (recentSends.get(userId) ?? []).filter((t) => now - t < RATE_WINDOW_MS);
+    if (times.length >= RATE_MAX_MESSAGES) return true;
+    times.push(now);
+    recentSends.set(userId, times);
+    return false;
+  };
+
+  defineMethod(
+    ctx,
+    'sendMessage',
+    obj({ text: str({ min: 1, max: MAX_MESSAGE_LENGTH, trim: true }) }),
+    ({ text }, call) => {
+      const userId = call.requireUser();
+      if (rateLimited(userId)) throw new MeteorError(429, 'Too many messages, please wait a moment');
+      post(userId, text);
+    },
+  );
+
+  return {
+    post,
+    edit(id, text) {
+      const row = ctx.sql('SELECT created_on, owner FROM chat_messages WHERE id = ?').get(id) as
+        | { created_on: number; owner: string }
+        | undefined;
+      if (!row) throw notFound('Message not found');
+      ctx.sql('UPDATE chat_messages SET text = ? WHERE id = ?').run(text, id);
+      const changed = frame({ msg: 'changed', collection: CHAT_COLLECTION, id, fields: { text } });
+      for (const sub of chatSubs) sub.changed(CHAT_COLLECTION, id, { text }, undefined, changed);
+      return { _id: id, text, createdOn: new Date(row.created_on), owner: row.owner };
+    },
+    remove(id) {
+      if (ctx.sql('DELETE FROM chat_messages WHERE id = ?').run(id).changes === 0) throw notFound('Message not found');
+      const removed = frame({ msg: 'removed', collection: CHAT_COLLECTION, id });
+      for (const sub of chatSubs) sub.removed(CHAT_COLLECTION, id, removed);
+    },
+    push({ title, body, data = {}, userId }) {
+      const push: PushMessage = { _id: randomId(), title, body, data, createdOn: new Date() };
+      const fields = { title, body, data, createdOn: push.createdOn };
+      const added = frame({ msg: 'added', collection: PUSH_COLLECTION, id: push._id, fields });
+      for (const sub of pushSubs) {
+        if (!userId || sub.userId === userId) sub.added(PUSH_COLLECTION, push._id, fields, added);
+      }
+      return push;
+    },
+    subscriberCount: () => chatSubs.size,
+  };
+}

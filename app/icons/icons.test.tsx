@@ -23,7 +23,7 @@ const isMirrored = (testID = 'icon') =>
 const paints = (testID = 'icon'): number[] =>
   svg(testID)
     // The library's own groups carry a default black fill that nothing here inherits.
-    .findAll((n) => typeof n.type === 'string' && n.type !== 'RNSVGGroup')
+    .findAll((n) => typeof n.type === 'string' && (n.type as string) !== 'RNSVGGroup')
     .flatMap((n) => [n.props.fill, n.props.stroke])
     .filter((paint): paint is { payload: number } => typeof paint?.payload === 'number')
     .map((paint) => paint.payload);

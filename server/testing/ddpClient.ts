@@ -31,6 +31,8 @@ export interface TestSubscription {
 
 export class TestDdpClient {
   readonly frames: Frame[] = [];
+  /** The frames as the server wrote them. */
+  readonly texts: string[] = [];
   readonly collections = new Map<string, Map<string, Record<string, unknown>>>();
   session = '';
   private nextId = 0;
@@ -161,6 +163,7 @@ export class TestDdpClient {
 
   private onFrame(text: string): void {
     const frame = EJSON.parse(text) as Frame;
+    this.texts.push(text);
     this.frames.push(frame);
     switch (frame.msg) {
       case 'ping':

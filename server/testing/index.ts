@@ -132,6 +132,16 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
 
 // ---- Firebase Authentication emulator
 
+/**
+ * An ID token with its claims changed (a forged token, an expired one, another project's).
+ * Emulator tokens are unsigned, so the result is exactly what a forger could send.
+ */
+export function editToken(token: string, patch: Record<string, unknown>): string {
+  const [header, payload] = token.split('.');
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+  return `${header}.${Buffer.from(JSON.stringify({ ...claims, ...patch })).toString('base64url')}.`;
+}
+
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();

@@ -1,4 +1,4 @@
-import i18next, { type FormatterModule } from 'i18next';
+import { createInstance, type FormatterModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { TrackPlayer } from '@/platform/audio';
@@ -25,7 +25,7 @@ declare module 'i18next' {
 /** How long the app waits between stopping the player and restarting into a new layout direction. */
 export const RESTART_DELAY_MS = 1000;
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 const detector = createLanguageDetector();
 
 const formatter: FormatterModule = {

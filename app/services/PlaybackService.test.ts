@@ -7,6 +7,8 @@ import { PlaybackService } from './PlaybackService';
 import { playPodcast, playRadioClicked } from './playerCommands';
 import { asWebPlayer, FakeAudioElement, settle } from './testing/webPlayer';
 
+// The phone's player can't load under jest; the browser's runs on a stand-in <audio> element.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
 // The browser's Media Session, where the web player shows what the lock screen would.

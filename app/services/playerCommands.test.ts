@@ -18,6 +18,8 @@ import {
 } from './playerCommands';
 import { FakeAudioElement, settle } from './testing/webPlayer';
 
+// The phone's player can't load under jest; the browser's runs on a stand-in <audio> element.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
 const episode = (i: number): Episode => ({

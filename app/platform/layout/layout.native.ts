@@ -4,9 +4,11 @@ import { I18nManager } from 'react-native';
 
 import type { Layout } from './types';
 
+// The platform reads its stored flag at start; forcing changes it only for the next start.
+const startRTL = I18nManager.isRTL;
+
 export const layout: Layout = {
-  // The platform reads its stored flag at start; forcing changes it only for the next start.
-  isRTL: () => I18nManager.isRTL,
+  isRTL: () => startRTL,
   forceRTL(rtl) {
     // Allowing right-to-left only for Arabic keeps English left-to-right on an Arabic device.
     I18nManager.allowRTL(rtl);

@@ -23,7 +23,7 @@ export function registerListenerMethods(ctx: BackendContext): void {
     return ctx
       .sql(
         `SELECT name, title, artist, image_url AS imageUrl FROM interactions
-         WHERE user_id = ? ORDER BY updated_on, rowid`,
+         WHERE user_id = ? ORDER BY rowid`,
       )
       .all(userId);
   });
@@ -31,13 +31,13 @@ export function registerListenerMethods(ctx: BackendContext): void {
   // One interaction per title: a like replaces a dislike of the same title and vice versa.
   defineMethod(ctx, 'addInteraction', interaction, (arg, call) => {
     const userId = call.requireUser();
-    ctx
-      .sql(
-        `INSERT INTO interactions (user_id, title, name, artist, image_url, updated_on) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, title) DO UPDATE SET
-           name = excluded.name, artist = excluded.artist, image_url = excluded.image_url, updated_on = excluded.updated_on`,
-      )
-      .run(userId, arg.title, arg.name, arg.artist, arg.imageUrl, Date.now());
+    // Replaced rather than updated, so the changed title moves to the end as in the app's cache.
+    ctx.db.transaction(() => {
+      ctx.sql('DELETE FROM interactions WHERE user_id = ? AND title = ?').run(userId, arg.title);
+      ctx
+        .sql('INSERT INTO interactions (user_id, title, name, artist, image_url, updated_on) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(userId, arg.title, arg.name, arg.artist, arg.imageUrl, Date.now());
+    })();
   });
 
   // Removing goes by title, whatever the kind, as the app's cached list does.

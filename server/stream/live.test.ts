@@ -25,7 +25,7 @@ before(async () => {
 });
 
 // Each test has its own host, so the slow ones can run side by side.
-describe('live stream', { concurrency: true }, () => {
+describe('live stream', { concurrency: true, timeout: 15_000 }, () => {
   test('sends a burst at once, then keeps real-time pace in whole MP3 frames', async (t) => {
     const { h, live } = await liveHost();
     t.after(() => h.stop());
@@ -195,7 +195,7 @@ describe('live stream', { concurrency: true }, () => {
   });
 });
 
-describe('stream host lifecycle', () => {
+describe('stream host lifecycle', { timeout: 15_000 }, () => {
   test('fault routes exist only when asked for', async () => {
     const h = await startHost({ dataDir });
     try {

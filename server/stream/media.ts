@@ -75,7 +75,11 @@ export function buildCoverPng(slug: string, size: number): Buffer {
 export class MediaCache {
   private readonly pending = new Map<string, Promise<string>>();
 
-  constructor(private readonly dir: string) {}
+  constructor(
+    private readonly dir: string,
+    /** Told each time a file is actually generated (not found in the cache). */
+    private readonly onGenerate?: (file: string) => void,
+  ) {}
 
   audioPath(slug: string, seconds: number): string {
     return path.join(this.dir, 'audio', `${slug}--${seconds}.mp3`);
@@ -108,6 +112,7 @@ export class MediaCache {
       } catch {
         // not made yet
       }
+      this.onGenerate?.(file);
       const data = await make();
       await fs.mkdir(path.dirname(file), { recursive: true });
       // Written aside and renamed, so a reader never sees half a file.

@@ -1,6 +1,18 @@
+/**
+ * The wrappers' argument rules, first at the call boundary, then over a real client against the
+ * real backend (which refuses unknown or missing fields), then through the app's own connection.
+ * @jest-environment node
+ */
+import WS from 'ws';
+
+import { type BackendForTests, type Frame, startBackendForTests } from '@/platform/ddp/startBackendForTests';
+
 import type { CallFunction } from './callAsync';
-import { createBackendMethods } from './methods';
-import type { Notification } from './records';
+import { type BackendMethods, createBackendMethods } from './methods';
+import type { Notification, Podcast } from './records';
+import { notificationDayKey } from './sectionNotifications';
+
+jest.setTimeout(60_000);
 
 // The call at the module boundary: records what goes on the wire and answers with `answer`.
 function recorder(answer: unknown = []) {
@@ -84,5 +96,146 @@ describe('backend method wrappers', () => {
       throw failure;
     }) as CallFunction);
     await expect(methods.getMyInteractions()).rejects.toBe(failure);
+  });
+});
+
+describe('backend method wrappers against the backend', () => {
+  let backend: BackendForTests;
+  let methods: BackendMethods;
+  let sent: () => Frame[];
+  let rawCall: CallFunction;
+
+  beforeAll(async () => {
+    backend = await startBackendForTests();
+    const { client, net } = backend.connectClient();
+    const { idToken } = await backend.auth.createUser();
+    await client.loginWithFirebase(idToken, null);
+    rawCall = (name, arg) => client.call(name, arg);
+    methods = createBackendMethods(rawCall);
+    sent = () => net.wire.filter((e) => e.dir === 'out' && e.frame.msg === 'method').map((e) => e.frame);
+  });
+
+  afterAll(async () => {
+    await backend?.stop();
+  });
+
+  it('every wrapper is accepted by the backend', async () => {
+    const [program] = await methods.getPrograms();
+    const podcasts = await methods.getPodcasts({ type: 'podcast' });
+    const podcast = await methods.getPodcastById(podcasts[0]._id);
+    const episode = podcast.episodes[0];
+    const [playlist] = await methods.getPlaylists();
+    const full = await methods.getPlaylistById(playlist._id);
+    const song = full.songs![0];
+    const [topic] = await methods.getTopics();
+    const like = { name: 'like' as const, title: program.title, artist: 'n/a', imageUrl: 'n/a' };
+
+    const calls: [string, () => Promise<unknown>][] = [
+      ['getProgramById', () => methods.getProgramById(program._id)],
+      ['getProgramByTitle', () => methods.getProgramByTitle(program.title)],
+      ['addInteraction', () => methods.addInteraction(like)],
+      ['getMyInteractions', () => methods.getMyInteractions()],
+      ['removeInteraction', () => methods.removeInteraction(like)],
+      ['addTrackSubscription', () => methods.addTrackSubscription({ title: program.title, artist: program.artist })],
+      ['getMyTrackSubscriptions', () => methods.getMyTrackSubscriptions()],
+      ['removeTrackSubscription', () => methods.removeTrackSubscription(program.title)],
+      ['getPodcasts', () => methods.getPodcasts({ type: 'podcast', limit: 6 })],
+      ['getPodcasts', () => methods.getPodcasts({ isFeatured: true })],
+      ['getPodcasts', () => methods.getPodcasts({ topicId: topic._id })],
+      ['getRecommendedEpisodes', () => methods.getRecommendedEpisodes()],
+      ['getRelatedPodcasts', () => methods.getRelatedPodcasts(podcast._id)],
+      ['followPodcast', () => methods.followPodcast(podcast._id)],
+      ['getFollowingPodcasts', () => methods.getFollowingPodcasts()],
+      ['getFollowingPodcastsEpisodes', () => methods.getFollowingPodcastsEpisodes()],
+      ['markFollowingPodcastAsPlayed', () => methods.markFollowingPodcastAsPlayed(podcast._id)],
+      ['unfollowPodcast', () => methods.unfollowPodcast(podcast._id)],
+      ['search', () => methods.search('a')],
+      ['likeSong', () => methods.likeSong(song._id)],
+      ['getUserLikeSongs', () => methods.getUserLikeSongs()],
+      ['unlikeSong', () => methods.unlikeSong(song._id)],
+      ['countTrackPlayed', () => methods.countTrackPlayed(episode._id)],
+      ['countTrackMinutePlayed', () => methods.countTrackMinutePlayed(episode._id)],
+      ['countTrackShared', () => methods.countTrackShared(episode._id)],
+      ['getNotifications', () => methods.getNotifications()],
+      ['sendMessage', () => methods.sendMessage('hello studio')],
+      ['updateName', () => methods.updateName('Mina')],
+      ['updateProfile', () => methods.updateProfile({ name: 'Mina', country: 'Egypt', phone: '+20 100 000 0000' })],
+      ['updateProfile', () => methods.updateProfile({ name: 'Mina', email: 'mina@example.com' })],
+      ['addFeedback', () => methods.addFeedback({ rating: 4, text: 'Lovely station' })],
+    ];
+    const failures: string[] = [];
+    for (const [name, run] of calls) {
+      const before = sent().length;
+      await run().catch((e: Error) => failures.push(`${name}: ${e.message}`));
+      expect(sent().slice(before).map((f) => f.method)).toEqual([name]);
+    }
+    expect(failures).toEqual([]);
+
+    // The counters went out as the bare id.
+    const counters = sent().filter((f) => String(f.method).startsWith('countTrack'));
+    expect(counters.map((f) => f.params)).toEqual([[episode._id], [episode._id], [episode._id]]);
+  });
+
+  it('getRelatedPodcasts without an id sends nothing', async () => {
+    const before = sent().length;
+    await expect(methods.getRelatedPodcasts('')).resolves.toEqual([]);
+    await expect(methods.getRelatedPodcasts(undefined)).resolves.toEqual([]);
+    expect(sent().length).toBe(before);
+  });
+
+  it('getPodcasts with only isFeatured true sends that one field and gets featured podcasts', async () => {
+    const featured: Podcast[] = await methods.getPodcasts({ isFeatured: true });
+    expect(sent().at(-1)?.params).toEqual([{ isFeatured: true }]);
+    const all = await methods.getPodcasts();
+    expect(featured.length).toBeGreaterThan(0);
+    expect(featured.length).toBeLessThan(all.length);
+  });
+
+  it('sections the real notification list by local day, keeping the server order', async () => {
+    const raw = await rawCall<Notification[]>('getNotifications', {});
+    const list = await methods.getNotifications();
+
+    expect(list.filter((item) => typeof item !== 'string')).toEqual(
+      // The server's order, regrouped: stable within each day.
+      [...new Set(raw.map((n) => notificationDayKey(n.createdOn)))].flatMap((day) =>
+        raw.filter((n) => notificationDayKey(n.createdOn) === day),
+      ),
+    );
+    let header = '';
+    const headers: string[] = [];
+    for (const item of list) {
+      if (typeof item === 'string') {
+        header = item;
+        headers.push(item);
+      } else {
+        expect(item.createdOn).toBeInstanceOf(Date);
+        expect(notificationDayKey(item.createdOn)).toBe(header);
+      }
+    }
+    expect(headers.length).toBeGreaterThan(1);
+    expect(new Set(headers).size).toBe(headers.length);
+    expect(headers.every((h) => /^\d{2}-\d{2}-\d{4}$/.test(h))).toBe(true);
+  });
+
+  it('callAsync reaches the backend through the app connection at BACKEND_URL', async () => {
+    const g = globalThis as { WebSocket?: unknown };
+    const previous = { ws: g.WebSocket, url: process.env.EXPO_PUBLIC_BACKEND_URL };
+    g.WebSocket = WS;
+    process.env.EXPO_PUBLIC_BACKEND_URL = backend.server.url;
+    let app!: { callAsync: typeof import('./callAsync').callAsync; ddp: typeof import('@/platform/ddp') };
+    jest.isolateModules(() => {
+      app = { callAsync: require('./callAsync').callAsync, ddp: require('@/platform/ddp') };
+    });
+    try {
+      const topics = await app.callAsync<unknown[]>('getTopics', {});
+      expect(topics.length).toBeGreaterThan(0);
+      await expect(app.callAsync('getProgramById', { _id: 7 })).rejects.toMatchObject({ error: 400 });
+    } finally {
+      app.ddp.getDdp().close();
+      g.WebSocket = previous.ws;
+      // Assigning undefined would store the text "undefined".
+      if (previous.url === undefined) delete process.env.EXPO_PUBLIC_BACKEND_URL;
+      else process.env.EXPO_PUBLIC_BACKEND_URL = previous.url;
+    }
   });
 });

@@ -2,144 +2,27 @@
  * The client against the real backend, started here with its own database and Auth emulator.
  * @jest-environment node
  */
-import * as EJSON from 'ejson';
-import WS from 'ws';
-
-import {
-  type AuthEmulator,
-  startAuthEmulator,
-  startTestBackend,
-  type TestBackend,
-} from '../../../server/testing';
-import { DdpClient, type DdpClientOptions, type WebSocketLike } from './DdpClient';
+import type { DdpClientOptions } from './DdpClient';
 import { CLIENT_ERRORS, DdpError } from './DdpError';
+import { type BackendForTests, type Frame, sleep, startBackendForTests, until } from './startBackendForTests';
 import { autorun } from './Tracker';
 
 jest.setTimeout(60_000);
 
-type Frame = Record<string, unknown>;
-interface WireEntry {
-  dir: 'out' | 'in';
-  socket: number;
-  frame: Frame;
-}
-
-/**
- * The network between one client and the server: every frame in both directions, in order, and
- * a switch that silently swallows frames on the open socket (a dead link, not a closed one).
- */
-function createNetwork() {
-  const wire: WireEntry[] = [];
-  const sockets: TestSocket[] = [];
-
-  class TestSocket implements WebSocketLike {
-    onopen: ((event: unknown) => void) | null = null;
-    onmessage: ((event: { data: unknown }) => void) | null = null;
-    onclose: ((event: unknown) => void) | null = null;
-    onerror: ((event: unknown) => void) | null = null;
-    /** Swallow whatever passes through this socket from now on. */
-    dead = false;
-    readonly index: number;
-    private readonly ws: WS;
-
-    constructor(url: string) {
-      this.index = sockets.length;
-      sockets.push(this);
-      this.ws = new WS(url);
-      this.ws.onopen = (e) => this.onopen?.(e);
-      this.ws.onclose = (e) => this.onclose?.(e);
-      this.ws.onerror = (e) => this.onerror?.(e);
-      this.ws.onmessage = (e) => {
-        if (this.dead) return;
-        wire.push({ dir: 'in', socket: this.index, frame: EJSON.parse(String(e.data)) as Frame });
-        this.onmessage?.({ data: e.data });
-      };
-    }
-
-    get readyState() {
-      return this.ws.readyState;
-    }
-
-    send(data: string) {
-      if (this.dead) return;
-      wire.push({ dir: 'out', socket: this.index, frame: EJSON.parse(data) as Frame });
-      this.ws.send(data);
-    }
-
-    close() {
-      this.ws.close();
-    }
-  }
-
-  return {
-    wire,
-    sockets,
-    WebSocket: TestSocket,
-    current: () => sockets[sockets.length - 1],
-    /** Frames sent or received on one socket. */
-    on: (socket: number, dir?: 'out' | 'in') =>
-      wire.filter((e) => e.socket === socket && (!dir || e.dir === dir)).map((e) => e.frame),
-  };
-}
-
-/** Resolves once `read` (run reactively) answers true. */
-function until(read: () => boolean, timeoutMs = 10_000, what = 'condition'): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      computation.stop();
-      reject(new Error(`Timed out waiting for ${what}`));
-    }, timeoutMs);
-    const computation = autorun((c) => {
-      if (read()) {
-        clearTimeout(timer);
-        // Stopping inside the first run is fine: the computation simply never reruns.
-        c.stop();
-        resolve();
-      }
-    });
-  });
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-let auth: AuthEmulator;
-let server: TestBackend;
-const clients: DdpClient[] = [];
-
-function connectClient(options: Partial<DdpClientOptions> = {}) {
-  const net = createNetwork();
-  const client = new DdpClient({
-    url: server.url,
-    WebSocket: net.WebSocket,
-    retryBaseMs: 50,
-    retryMaxMs: 400,
-    log: () => undefined,
-    nonRepeatableMethods: ['sendMessage', 'addFeedback', 'countTrackPlayed', 'countTrackMinutePlayed', 'countTrackShared'],
-    ...options,
-  });
-  clients.push(client);
-  client.connect();
-  return { client, net };
-}
+let backend: BackendForTests;
+let auth: BackendForTests['auth'];
+let server: BackendForTests['server'];
+const connectClient = (options?: Partial<DdpClientOptions>) => backend.connectClient(options);
 
 beforeAll(async () => {
-  // jest-expo swaps in the app runtime's fetch, which can't reach the emulator; its helpers need
-  // Node's own, which the runtime keeps aside in development.
-  const g = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
-  const nodeFetch = g.originalFetch ?? g.originalfetch;
-  if (!nodeFetch) throw new Error("Node's fetch is not available under this jest environment");
-  globalThis.fetch = nodeFetch;
-  auth = await startAuthEmulator();
-  server = await startTestBackend({ authEmulator: auth });
+  backend = await startBackendForTests();
+  ({ auth, server } = backend);
 });
 
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
+afterEach(() => backend.closeClients());
 
 afterAll(async () => {
-  await server?.stop();
-  await auth?.stop();
+  await backend?.stop();
 });
 
 describe('DdpClient against the backend', () => {

@@ -1,20 +1,8 @@
 import { BACKEND_URL } from '@/config';
 
 import { DdpClient } from './DdpClient';
+import { NON_REPEATABLE_METHODS } from './nonRepeatableMethods';
 import type { DdpConnection } from './types';
-
-/**
- * Methods whose second run would do something twice: a chat message, a feedback, a play or share
- * counted again. If the connection drops while one waits for its answer, it fails instead of
- * being resent.
- */
-export const NON_REPEATABLE_METHODS: readonly string[] = [
-  'sendMessage',
-  'addFeedback',
-  'countTrackPlayed',
-  'countTrackMinutePlayed',
-  'countTrackShared',
-];
 
 let instance: DdpClient | null = null;
 

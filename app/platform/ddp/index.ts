@@ -14,4 +14,5 @@ export type { DdpClientOptions, WebSocketConstructor, WebSocketLike } from './Dd
 export { autorun, Dependency, flush, nonreactive } from './Tracker';
 export type { Computation } from './Tracker';
 export { useSubscription, useTracker } from './useTracker';
-export { ddp, getDdp, NON_REPEATABLE_METHODS } from './ddp';
+export { ddp, getDdp } from './ddp';
+export { NON_REPEATABLE_METHODS } from './nonRepeatableMethods';

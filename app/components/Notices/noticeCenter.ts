@@ -1,0 +1,53 @@
+import { DEFAULT_IMAGE } from '@/config';
+import { theme } from '@/theme';
+
+import { getAuthMessageFromCode } from './authMessages';
+import type { NoticeController } from './NoticeController';
+import type { NoticeRequest, NoticeText } from './types';
+
+// The mounted hosts, newest last: requests go to the newest, so a host mounted inside
+// another (a development screen) takes over until it leaves.
+const hosts: NoticeController[] = [];
+
+export function registerNoticeHost(host: NoticeController): () => void {
+  hosts.push(host);
+  return () => {
+    const at = hosts.lastIndexOf(host);
+    if (at >= 0) hosts.splice(at, 1);
+  };
+}
+
+function request(notice: NoticeRequest) {
+  hosts[hosts.length - 1]?.show(notice);
+}
+
+export const SUCCESS_COLOR = '#00B104';
+
+export function showSuccessNotification({ title = '', description = '' }: NoticeText) {
+  request({ kind: 'alert', alertType: 'success', title, description });
+}
+
+export function showErrorNotification({ title = '', description = '' }: NoticeText) {
+  request({ kind: 'alert', alertType: 'error', title, description, backgroundColor: theme.colors.danger });
+}
+
+/** A sign-in failure: its kind as the title, a readable message for its code below. */
+export function showErrorNotificationGoogle(error: unknown) {
+  const code = codeOf(error);
+  console.log(code);
+  showErrorNotification({ title: nameOf(error), description: getAuthMessageFromCode(code) });
+}
+
+export function showPushNotification({ title = '', description = '' }: NoticeText) {
+  request({ kind: 'card', title, description, image: { uri: DEFAULT_IMAGE }, titleColor: theme.colors.black });
+}
+
+function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function nameOf(error: unknown): string {
+  const name = (error as { name?: unknown } | null | undefined)?.name;
+  return typeof name === 'string' && name.trim() !== '' ? name : 'Error';
+}

@@ -223,8 +223,11 @@ describe('backend method wrappers against the backend', () => {
     g.WebSocket = WS;
     process.env.EXPO_PUBLIC_BACKEND_URL = backend.server.url;
     let app!: { callAsync: typeof import('./callAsync').callAsync; ddp: typeof import('@/platform/ddp') };
+    // A fresh module registry, so the connection is created now, from the setting just made.
     jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
       app = { callAsync: require('./callAsync').callAsync, ddp: require('@/platform/ddp') };
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     try {
       const topics = await app.callAsync<unknown[]>('getTopics', {});

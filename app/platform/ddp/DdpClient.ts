@@ -15,12 +15,11 @@ import type {
 /** What the client needs of a WebSocket; the browser's, React Native's and `ws`'s all fit. */
 export interface WebSocketLike {
   readonly readyState: number;
-  /* eslint-disable @typescript-eslint/no-explicit-any -- each implementation types its events its own way */
+  // `any`: each implementation types its events its own way.
   onopen: ((event: any) => void) | null;
   onmessage: ((event: any) => void) | null;
   onclose: ((event: any) => void) | null;
   onerror: ((event: any) => void) | null;
-  /* eslint-enable @typescript-eslint/no-explicit-any */
   send(data: string): void;
   close(code?: number, reason?: string): void;
 }

@@ -71,7 +71,7 @@ describe('useSubscription', () => {
     let ready = false;
     const started: string[] = [];
     const stopped: string[] = [];
-    const subscribe = (name: string, params: readonly unknown[]): SubscriptionHandle => {
+    const subscribe = (name: string, params: readonly unknown[] = []): SubscriptionHandle => {
       const id = `${name}:${JSON.stringify(params)}`;
       started.push(id);
       return {
@@ -84,8 +84,9 @@ describe('useSubscription', () => {
         stop: () => stopped.push(id),
       };
     };
+    const connection = { subscribe };
     function Screen() {
-      const isReady = useSubscription(subscribe, 'chatMessages');
+      const isReady = useSubscription(connection, 'chatMessages');
       return <Text testID="s">{isReady ? 'ready' : 'loading'}</Text>;
     }
     const view = render(<Screen />);

@@ -1,11 +1,30 @@
-import { type DependencyList, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type DependencyList, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { autorun, Dependency, nonreactive } from './Tracker';
-import type { SubscriptionHandle } from './types';
+import { autorun, nonreactive } from './Tracker';
+import type { DdpConnection } from './types';
 
 interface TrackerStore<T> {
+  read: () => T;
   subscribe(onChange: () => void): () => void;
   getSnapshot(): T;
+}
+
+// Documents are replaced, never mutated, so a list or record whose members are the same objects
+// holds the same data; keeping the old one spares React a render.
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+  }
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 // Holds the last result of `read`; while React listens, an autorun keeps it current.
@@ -13,6 +32,7 @@ function createTrackerStore<T>(read: () => T): TrackerStore<T> {
   let value: T;
   let hasValue = false;
   return {
+    read,
     getSnapshot() {
       if (!hasValue) {
         value = nonreactive(read);
@@ -23,7 +43,7 @@ function createTrackerStore<T>(read: () => T): TrackerStore<T> {
     subscribe(onChange) {
       const computation = autorun(() => {
         const next = read();
-        if (hasValue && Object.is(next, value)) return;
+        if (hasValue && shallowEqual(next, value)) return;
         value = next;
         hasValue = true;
         onChange();
@@ -33,16 +53,54 @@ function createTrackerStore<T>(read: () => T): TrackerStore<T> {
   };
 }
 
+function sameDeps(a: DependencyList | undefined, b: DependencyList): boolean {
+  return a !== undefined && a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+}
+
 /**
  * Reads reactive data (subscription readiness, the mirror, the current user, the connection status)
- * and re-renders the component when what `read` used changes. `deps` work as in `useMemo`.
+ * and re-renders the component when what `read` used changes. With `deps`, `read` is taken afresh
+ * only when they change, as with `useMemo`; without, on every render.
  */
-export function useTracker<T>(read: () => T, deps: DependencyList = []): T {
-  const readRef = useRef(read);
-  readRef.current = read;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the store is rebuilt when the caller's deps change
-  const store = useMemo(() => createTrackerStore(() => readRef.current()), deps);
+export function useTracker<T>(read: () => T, deps?: DependencyList): T {
+  const [state, setState] = useState(() => ({ deps, store: createTrackerStore(read) }));
+  let store = state.store;
+  if (deps === undefined) {
+    if (state.deps !== undefined || store.read !== read) store = createTrackerStore(read);
+  } else if (!sameDeps(state.deps, deps)) {
+    // Derived from the deps during render: React re-renders at once with the new store.
+    store = createTrackerStore(read);
+    setState({ deps, store });
+  }
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+// Subscribes while React listens; its snapshot is the handle's readiness.
+function createSubscriptionStore(
+  connection: Pick<DdpConnection, 'subscribe'>,
+  name: string,
+  params: readonly unknown[],
+): TrackerStore<boolean> {
+  let ready = false;
+  const read = () => ready;
+  return {
+    read,
+    getSnapshot: read,
+    subscribe(onChange) {
+      const handle = connection.subscribe(name, params);
+      const computation = autorun(() => {
+        const next = handle.ready();
+        if (next === ready) return;
+        ready = next;
+        onChange();
+      });
+      return () => {
+        computation.stop();
+        handle.stop();
+        ready = false;
+      };
+    },
+  };
 }
 
 /**
@@ -50,26 +108,14 @@ export function useTracker<T>(read: () => T, deps: DependencyList = []): T {
  * returns whether the subscription is ready.
  */
 export function useSubscription(
-  subscribe: (name: string, params: readonly unknown[]) => SubscriptionHandle,
+  connection: Pick<DdpConnection, 'subscribe'>,
   name: string,
   params: readonly unknown[] = [],
 ): boolean {
   const key = JSON.stringify(params);
-  const handleRef = useRef<SubscriptionHandle | null>(null);
-  // Tells the reader below that the handle was replaced, whatever order React runs effects in.
-  const [handleDep] = useState(() => new Dependency());
-  useEffect(() => {
-    const handle = subscribe(name, JSON.parse(key) as unknown[]);
-    handleRef.current = handle;
-    handleDep.changed();
-    return () => {
-      handle.stop();
-      handleRef.current = null;
-      handleDep.changed();
-    };
-  }, [subscribe, name, key, handleDep]);
-  return useTracker(() => {
-    handleDep.depend();
-    return handleRef.current?.ready() ?? false;
-  }, [handleDep]);
+  const store = useMemo(
+    () => createSubscriptionStore(connection, name, JSON.parse(key) as unknown[]),
+    [connection, name, key],
+  );
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

@@ -223,6 +223,33 @@ describe('DdpClient across a server restart', () => {
   });
 });
 
+describe('DdpClient reconnect timing', () => {
+  it('backs off between failed attempts up to the cap, and starts over after a good connection', async () => {
+    const { client, net } = connectClient({ retryBaseMs: 100, retryFactor: 2, retryMaxMs: 400, retryJitter: 0 });
+    await until(() => client.status() === 'connected', 5000, 'connected');
+
+    await server.down();
+    await sleep(1300); // attempts at about +100, +300, +700, +1100
+    const gaps = net.openedAt.slice(1).map((t, i) => t - net.openedAt[i]);
+    await server.up();
+    await until(() => client.status() === 'connected', 5000, 'connected again');
+
+    // The first gap also holds the time the server took to go down.
+    expect(gaps.length).toBeGreaterThanOrEqual(4);
+    const [, ...retries] = gaps;
+    for (const [gap, expected] of retries.slice(0, 3).map((g, i) => [g, [200, 400, 400][i]])) {
+      expect(gap).toBeGreaterThanOrEqual(expected - 10);
+      expect(gap).toBeLessThan(expected + 150);
+    }
+
+    const before = net.sockets.length;
+    const downAt = Date.now();
+    await server.restart();
+    await until(() => client.status() === 'connected' && net.sockets.length > before, 5000, 'the next connection');
+    expect(net.openedAt[before] - downAt).toBeLessThan(300);
+  });
+});
+
 describe('DdpClient never leaves a call hanging', () => {
   it.each([
     ['the server never answers', 'dead link'],

@@ -27,6 +27,8 @@ interface WireEntry {
 export function createNetwork() {
   const wire: WireEntry[] = [];
   const sockets: TestSocket[] = [];
+  /** When each socket was opened, by Date.now(). */
+  const openedAt: number[] = [];
 
   class TestSocket implements WebSocketLike {
     onopen: ((event: unknown) => void) | null = null;
@@ -41,6 +43,7 @@ export function createNetwork() {
     constructor(url: string) {
       this.index = sockets.length;
       sockets.push(this);
+      openedAt.push(Date.now());
       this.ws = new WS(url);
       this.ws.onopen = (e) => this.onopen?.(e);
       this.ws.onclose = (e) => this.onclose?.(e);
@@ -70,6 +73,7 @@ export function createNetwork() {
   return {
     wire,
     sockets,
+    openedAt,
     WebSocket: TestSocket,
     current: () => sockets[sockets.length - 1],
     /** Frames sent or received on one socket. */

@@ -145,9 +145,13 @@ describe('DdpClient across a server restart', () => {
     const chat = client.call('sendMessage', { text: 'lost in the outage' }).catch((e: unknown) => e);
     const topics = client.call('getTopics', {});
 
-    await server.restart({ downMs: 200 });
-    // While the server is down nothing has a socket to go out on; this waits for the connection.
+    await server.down();
+    // Made while there is no connection: they wait for it, and were never sent, so even a chat
+    // message goes out once the session is back.
     const queued = client.call('getRadioSchedules', {});
+    const queuedChat = client.call('sendMessage', { text: 'written offline' });
+    await sleep(200);
+    await server.up();
     // A message written while this client is away; the restored subscription must bring it.
     server.backend.postStudioMessage('while you were away');
 
@@ -157,6 +161,7 @@ describe('DdpClient across a server restart', () => {
     });
     await expect(topics).resolves.toEqual(expect.any(Array));
     await expect(queued).resolves.toEqual(expect.any(Array));
+    await expect(queuedChat).resolves.toBeUndefined();
     await until(() => messages.find({ text: 'while you were away' }).length === 1, 10_000, 'the restored list');
     watcher.stop();
 
@@ -171,7 +176,10 @@ describe('DdpClient across a server restart', () => {
     const answered = entries.findIndex(
       (e) => e.dir === 'in' && e.frame.msg === 'updated' && (e.frame.methods as unknown[]).includes(loginId),
     );
-    const firstOther = entries.findIndex((e) => e.dir === 'out' && e.frame.msg !== 'connect' && e.frame.id !== loginId && e.frame.msg !== 'pong' && e.frame.msg !== 'ping');
+    const heartbeat = ['connect', 'ping', 'pong'];
+    const firstOther = entries.findIndex(
+      (e) => e.dir === 'out' && !heartbeat.includes(String(e.frame.msg)) && e.frame.id !== loginId,
+    );
     expect(answered).toBeGreaterThan(-1);
     expect(firstOther).toBeGreaterThan(answered);
     // Restored: the subscription and the repeatable calls; the chat message was not sent again.
@@ -179,7 +187,7 @@ describe('DdpClient across a server restart', () => {
     expect(out.filter((f) => f.msg === 'method').map((f) => f.method)).toEqual(
       expect.arrayContaining(['getTopics', 'getRadioSchedules']),
     );
-    expect(out.some((f) => f.method === 'sendMessage')).toBe(false);
+    expect(out.filter((f) => f.method === 'sendMessage').map((f) => f.params)).toEqual([[{ text: 'written offline' }]]);
 
     // The list never emptied and the user never went away.
     expect(Math.min(...sizes)).toBeGreaterThan(0);

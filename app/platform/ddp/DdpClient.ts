@@ -548,7 +548,11 @@ export class DdpClient implements DdpConnection {
   private acceptLogin(result: unknown): LoginResult {
     const r = result as Partial<LoginResult> | null | undefined;
     if (!r || typeof r.id !== 'string' || typeof r.token !== 'string') {
-      throw new DdpError({ error: 'bad-login-result', message: 'The server answered the login without a user', errorType: 'DdpClientError' });
+      throw new DdpError({
+        error: 'bad-login-result',
+        message: 'The server answered the login without a user',
+        errorType: 'DdpClientError',
+      });
     }
     this.setUser(r.id, r.token);
     return r as LoginResult;
@@ -580,7 +584,15 @@ export class DdpClient implements DdpConnection {
   // Subscriptions and the mirror
 
   subscribe(name: string, params: readonly unknown[] = [], callbacks: SubscriptionCallbacks = {}): SubscriptionHandle {
-    const sub: SubscriptionRecord = { id: this.nextId(), name, params, sent: false, ready: false, dep: new Dependency(), callbacks };
+    const sub: SubscriptionRecord = {
+      id: this.nextId(),
+      name,
+      params,
+      sent: false,
+      ready: false,
+      dep: new Dependency(),
+      callbacks,
+    };
     if (!this.closed) {
       this.subs.set(sub.id, sub);
       if (this.trafficOpen) this.sendSub(sub);

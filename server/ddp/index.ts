@@ -6,7 +6,7 @@ import { openDatabase, statements, type Db } from '../db';
 import { registerAccounts } from '../methods/accounts';
 import { registerCatalogueMethods } from '../methods/catalogue';
 import { registerChat } from '../methods/chat';
-import type { BackendContext } from '../methods/context';
+import { answerCache, type BackendContext } from '../methods/context';
 import { registerListenerMethods } from '../methods/listener';
 import { seed } from '../seed';
 import { createStudio, studioHttpHandler, type StudioActions } from '../studio';
@@ -66,6 +66,7 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
     media,
     mediaOrNull: (path) => (path ? media(path) : undefined),
     log,
+    ...answerCache(),
   };
 
   registerAccounts(ctx, verifier);

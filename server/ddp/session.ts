@@ -2,11 +2,16 @@ import type { IncomingMessage } from 'node:http';
 
 import type { WebSocket } from 'ws';
 
-import { EJSON } from './ejson';
+import { parseEJSON, stringifyEJSON } from './ejson';
 import { MeteorError, toWireError, type WireError } from './errors';
 import { randomId } from './random';
 
 export type Fields = Record<string, unknown>;
+
+/** A method result already serialised as EJSON text (for results served from a cache). */
+export class Serialized {
+  constructor(readonly json: string) {}
+}
 
 export interface MethodContext {
   readonly session: Session;
@@ -87,7 +92,7 @@ export class Session {
   }
 
   send(message: Record<string, unknown>): void {
-    this.sendText(EJSON.stringify(message));
+    this.sendText(stringifyEJSON(message));
   }
 
   private sendError(reason: string, offendingMessage?: unknown): void {
@@ -127,7 +132,7 @@ export class Session {
       return;
     }
     docs.set(id, new Set([source]));
-    this.sendText(frame ?? EJSON.stringify({ msg: 'added', collection, id, fields }));
+    this.sendText(frame ?? stringifyEJSON({ msg: 'added', collection, id, fields }));
   }
 
   changeDoc(collection: string, id: string, fields: Fields, cleared?: string[], frame?: string | Buffer): void {
@@ -148,7 +153,7 @@ export class Session {
     if (!docs || !sources || !sources.delete(source)) return;
     if (sources.size > 0) return;
     docs.delete(id);
-    this.sendText(frame ?? EJSON.stringify({ msg: 'removed', collection, id }));
+    this.sendText(frame ?? stringifyEJSON({ msg: 'removed', collection, id }));
   }
 
   hasDoc(collection: string, id: string): boolean {
@@ -176,7 +181,7 @@ export class Session {
     }
     let message: unknown;
     try {
-      message = EJSON.parse(text);
+      message = parseEJSON(text);
     } catch {
       this.sendError('Parse error');
       return;
@@ -316,14 +321,20 @@ export class Session {
   }
 
   private finishMethod(id: string, result: unknown, error: unknown, name?: string): void {
-    const reply: Record<string, unknown> = { msg: 'result', id };
+    let text: string;
     if (error !== undefined) {
-      reply.error = this.wireError(error, `method ${name}`);
-    } else if (result !== undefined) {
-      reply.result = result;
+      text = stringifyEJSON({ msg: 'result', id, error: this.wireError(error, `method ${name}`) });
+    } else if (result instanceof Serialized) {
+      text = `{"msg":"result","id":${JSON.stringify(id)},"result":${result.json}}`;
+    } else {
+      text = stringifyEJSON(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
     }
-    this.send(reply);
+    // Both frames in one write.
+    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    socket?.cork();
+    this.sendText(text);
     this.sendText(`{"msg":"updated","methods":[${JSON.stringify(id)}]}`);
+    socket?.uncork();
   }
 
   private wireError(error: unknown, what: string): WireError {

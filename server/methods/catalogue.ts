@@ -2,6 +2,8 @@
 // search, and the listening counters.
 import { notFound } from '../ddp/errors';
 import { foldForSearch } from '../db/searchText';
+import { stringifyEJSON } from '../ddp/ejson';
+import { Serialized } from '../ddp/session';
 import { defineMethod, type BackendContext } from './context';
 import {
   EPISODE_COLUMNS,
@@ -11,7 +13,8 @@ import {
   episodeRecord,
   groupBy,
   localized,
-  podcastRecords,
+  podcastList,
+  podcastTexts,
   programRecords,
   songRecord,
   type EpisodeRow,
@@ -33,17 +36,19 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
       ctx.sql(`SELECT ${PROGRAM_COLUMNS} FROM programs WHERE ${where} ORDER BY position`).all(...params) as never,
     );
 
-  defineMethod(ctx, 'getRadioSchedules', empty, () => programsWhere('1'));
+  defineMethod(ctx, 'getRadioSchedules', empty, () => ctx.cached('schedule', () => programsWhere('1')));
 
-  defineMethod(ctx, 'getProgramById', obj({ _id: id() }), ({ _id }) => programsWhere('id = ?', _id)[0]);
+  defineMethod(ctx, 'getProgramById', obj({ _id: id() }), ({ _id }) =>
+    ctx.cached(`program:${_id}`, () => programsWhere('id = ?', _id)[0]),
+  );
 
-  defineMethod(ctx, 'getProgramByTitle', obj({ title: str({ min: 1, max: 300 }) }), ({ title }) => {
+  defineMethod(ctx, 'getProgramByTitle', obj({ title: str({ min: 1, max: 300 }) }), ({ title }) =>
     // Titles are on air in Arabic; the English name is accepted too.
-    return (
-      programsWhere('title = ?', title)[0] ??
-      programsWhere('lower(title_en) = lower(?)', title)[0]
-    );
-  });
+    ctx.cached(
+      `programTitle:${title}`,
+      () => programsWhere('title = ?', title)[0] ?? programsWhere('lower(title_en) = lower(?)', title)[0],
+    ),
+  );
 
   defineMethod(
     ctx,
@@ -69,20 +74,18 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
       params.push(limit ?? -1);
       const rows = ctx
         .sql(
-          `SELECT ${PODCAST_COLUMNS} FROM podcasts p ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+          `SELECT p.id FROM podcasts p ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
            ORDER BY p.position LIMIT ?`,
         )
-        .all(...params) as PodcastRow[];
-      return podcastRecords(ctx, rows, call.userId);
+        .all(...params) as { id: string }[];
+      return podcastList(ctx, rows.map((r) => r.id), call.userId);
     },
   );
 
-  const podcastById = (podcastId: string, userId: string | null) => {
-    const rows = ctx.sql(`SELECT ${PODCAST_COLUMNS} FROM podcasts p WHERE p.id = ?`).all(podcastId) as PodcastRow[];
-    return podcastRecords(ctx, rows, userId)[0];
-  };
-
-  defineMethod(ctx, 'getPodcastById', obj({ _id: id() }), ({ _id }, call) => podcastById(_id, call.userId));
+  defineMethod(ctx, 'getPodcastById', obj({ _id: id() }), ({ _id }, call) => {
+    const text = podcastTexts(ctx, [_id], call.userId).get(_id);
+    return text === undefined ? undefined : new Serialized(text);
+  });
 
   defineMethod(ctx, 'getRecommendedEpisodes', empty, (_arg, call) => {
     // The newest episode of each podcast, newest first.
@@ -94,35 +97,36 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
          ORDER BY ${EPISODE_ORDER} LIMIT ?`,
       )
       .all(RECOMMENDED_COUNT) as EpisodeRow[];
-    const podcastRows = ctx
-      .sql(`SELECT ${PODCAST_COLUMNS} FROM podcasts p WHERE p.id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(rows.map((r) => r.podcast_id))) as PodcastRow[];
-    const podcasts = new Map(podcastRecords(ctx, podcastRows, call.userId).map((p) => [p._id, p]));
-    return rows.map((row) => ({ ...episodeRecord(ctx, row), podcast: podcasts.get(row.podcast_id)! }));
+    const podcasts = podcastTexts(ctx, [...new Set(rows.map((r) => r.podcast_id))], call.userId);
+    const items = rows.map((row) => `${stringifyEJSON(episodeRecord(ctx, row)).slice(0, -1)},"podcast":${podcasts.get(row.podcast_id)}}`);
+    return new Serialized(`[${items.join(',')}]`);
   });
 
   defineMethod(ctx, 'getRelatedPodcasts', obj({ podcastId: id() }), ({ podcastId }, call) => {
     // Podcasts sharing the most topics with this one.
     const rows = ctx
       .sql(
-        `SELECT ${PODCAST_COLUMNS}, COUNT(*) AS shared FROM podcasts p
+        `SELECT p.id, COUNT(*) AS shared FROM podcasts p
          JOIN podcast_topics pt ON pt.podcast_id = p.id
          WHERE p.id != ? AND pt.topic_id IN (SELECT topic_id FROM podcast_topics WHERE podcast_id = ?)
          GROUP BY p.id ORDER BY shared DESC, p.position LIMIT ?`,
       )
-      .all(podcastId, podcastId, RELATED_COUNT) as PodcastRow[];
-    return podcastRecords(ctx, rows, call.userId);
+      .all(podcastId, podcastId, RELATED_COUNT) as { id: string }[];
+    return podcastList(ctx, rows.map((r) => r.id), call.userId);
   });
 
+  interface TopicRow {
+    id: string;
+    title_en: string;
+    title_ar: string;
+    color: string;
+  }
   defineMethod(ctx, 'getTopics', empty, () =>
-    (
-      ctx.sql('SELECT id, title_en, title_ar, color FROM topics ORDER BY position').all() as {
-        id: string;
-        title_en: string;
-        title_ar: string;
-        color: string;
-      }[]
-    ).map((row) => ({ _id: row.id, title: localized(row.title_en, row.title_ar)!, color: row.color })),
+    ctx.cached('topics', () =>
+      (ctx.sql('SELECT id, title_en, title_ar, color FROM topics ORDER BY position').all() as TopicRow[]).map(
+        (row) => ({ _id: row.id, title: localized(row.title_en, row.title_ar)!, color: row.color }),
+      ),
+    ),
   );
 
   defineMethod(ctx, 'search', obj({ text: str({ max: 200 }) }), ({ text }) => search(ctx, text));
@@ -151,10 +155,16 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
   const PLAYLIST_COLUMNS = 'id, title_en, title_ar, image, image_thumb';
 
   defineMethod(ctx, 'getPlaylists', empty, () =>
-    playlistRecords(ctx.sql(`SELECT ${PLAYLIST_COLUMNS} FROM playlists ORDER BY position`).all() as PlaylistRow[]),
+    ctx.cached('playlists', () =>
+      playlistRecords(ctx.sql(`SELECT ${PLAYLIST_COLUMNS} FROM playlists ORDER BY position`).all() as PlaylistRow[]),
+    ),
   );
 
-  defineMethod(ctx, 'getPlaylistById', obj({ _id: id() }), ({ _id }) => {
+  defineMethod(ctx, 'getPlaylistById', obj({ _id: id() }), ({ _id }) =>
+    ctx.cached(`playlist:${_id}`, () => playlistWithSongs(_id)),
+  );
+
+  const playlistWithSongs = (_id: string) => {
     const [playlist] = playlistRecords(
       ctx.sql(`SELECT ${PLAYLIST_COLUMNS} FROM playlists WHERE id = ?`).all(_id) as PlaylistRow[],
     );
@@ -166,17 +176,19 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
       )
       .all(_id) as SongRow[];
     return { ...playlist, songs: songs.map((s) => songRecord(ctx, s)) };
-  });
+  };
 
   defineMethod(ctx, 'getNotifications', empty, () =>
-    (
-      ctx
-        .sql(
-          `SELECT id, title, subtitle, image_thumb, created_on, program_id FROM notifications
-           ORDER BY created_on DESC, id LIMIT ?`,
-        )
-        .all(NOTIFICATION_COUNT) as NotificationRow[]
-    ).map((row) => notificationRecord(ctx, row)),
+    ctx.cached('notifications', () =>
+      (
+        ctx
+          .sql(
+            `SELECT id, title, subtitle, image_thumb, created_on, program_id FROM notifications
+             ORDER BY created_on DESC, id LIMIT ?`,
+          )
+          .all(NOTIFICATION_COUNT) as NotificationRow[]
+      ).map((row) => notificationRecord(ctx, row)),
+    ),
   );
 
   // The counters take the track's id itself, not an object. Songs and episodes both count.

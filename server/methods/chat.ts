@@ -10,7 +10,7 @@
 // Nothing is sent at subscription time (a push is shown once, when it happens), and pushes are
 // never removed. A push may target one backend user; otherwise every subscriber gets it.
 import { MeteorError, notFound } from '../ddp/errors';
-import { EJSON } from '../ddp/ejson';
+import { stringifyEJSON } from '../ddp/ejson';
 import { randomId } from '../ddp/random';
 import type { Subscription } from '../ddp/session';
 import { defineMethod, type BackendContext } from './context';
@@ -46,7 +46,7 @@ export interface Chat {
   subscriberCount(): number;
 }
 
-const frame = (message: Record<string, unknown>) => Buffer.from(EJSON.stringify(message));
+const frame = (message: Record<string, unknown>) => Buffer.from(stringifyEJSON(message));
 
 export function registerChat(ctx: BackendContext): Chat {
   const chatSubs = new Set<Subscription>();

@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 
 import type { Db } from '../db';
 import type { DdpServer } from '../ddp/server';
-import type { MethodContext } from '../ddp/session';
+import { stringifyEJSON } from '../ddp/ejson';
+import { Serialized, type MethodContext } from '../ddp/session';
 import { oneArg, type Check } from './validate';
 
 export interface BackendContext {
@@ -14,6 +15,33 @@ export interface BackendContext {
   media(path: string): string;
   mediaOrNull(path: string | null | undefined): string | undefined;
   log(line: string): void;
+  /**
+   * Catalogue answers that don't depend on the user, serialised once. `compute` returning
+   * undefined (nothing found) is not cached.
+   */
+  cached(key: string, compute: () => unknown): Serialized | undefined;
+  /** The catalogue changed (studio): forget cached answers. */
+  catalogueChanged(): void;
+}
+
+const CACHE_LIMIT = 1000;
+
+export function answerCache(): Pick<BackendContext, 'cached' | 'catalogueChanged'> {
+  const entries = new Map<string, Serialized>();
+  return {
+    cached(key, compute) {
+      const hit = entries.get(key);
+      if (hit) return hit;
+      const value = compute();
+      if (value === undefined) return undefined;
+      // Keys hold listener input (titles, ids): keep the map bounded.
+      if (entries.size >= CACHE_LIMIT) entries.clear();
+      const entry = new Serialized(stringifyEJSON(value));
+      entries.set(key, entry);
+      return entry;
+    },
+    catalogueChanged: () => entries.clear(),
+  };
 }
 
 export type Handler<T> = (arg: T, call: MethodContext) => unknown;

@@ -4,7 +4,8 @@ import { notFound } from '../ddp/errors';
 import { randomId } from '../ddp/random';
 import { DEFAULT_IMAGE_PATH } from '../seed';
 import { defineMethod, type BackendContext } from './context';
-import { PODCAST_COLUMNS, podcastRecords, songRecord, type PodcastRow, type SongRow } from './records';
+import { Serialized } from '../ddp/session';
+import { podcastTexts, songRecord, type SongRow } from './records';
 import { empty, id, int, nullable, obj, oneOf, str } from './validate';
 
 const interaction = obj({
@@ -95,11 +96,12 @@ export function registerListenerMethods(ctx: BackendContext): void {
          FROM follows f WHERE f.user_id = ? ORDER BY ${order}`,
       )
       .all(userId) as { id: string; podcast_id: string; fresh: number; latest: number | null }[];
-    const rows = ctx
-      .sql(`SELECT ${PODCAST_COLUMNS} FROM podcasts p WHERE p.id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(follows.map((f) => f.podcast_id))) as PodcastRow[];
-    const podcasts = new Map(podcastRecords(ctx, rows, userId).map((p) => [p._id, p]));
-    return follows.map((f) => ({ _id: f.id, hasNewEpisodes: f.fresh === 1, podcast: podcasts.get(f.podcast_id)! }));
+    const podcasts = podcastTexts(ctx, follows.map((f) => f.podcast_id), userId);
+    const items = follows.flatMap((f) => {
+      const podcast = podcasts.get(f.podcast_id);
+      return podcast ? [`{"_id":${JSON.stringify(f.id)},"hasNewEpisodes":${f.fresh === 1},"podcast":${podcast}}`] : [];
+    });
+    return new Serialized(`[${items.join(',')}]`);
   };
 
   defineMethod(ctx, 'getFollowingPodcasts', empty, (_arg, call) =>

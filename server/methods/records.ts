@@ -1,5 +1,7 @@
 // Database rows turned into the records clients receive. Optional fields are left out rather
 // than sent as null, and stored media paths become absolute URLs.
+import { stringifyEJSON } from '../ddp/ejson';
+import { Serialized } from '../ddp/session';
 import type { BackendContext } from './context';
 
 export interface LocalizedText {
@@ -190,6 +192,60 @@ export function podcastRecords(ctx: BackendContext, rows: PodcastRow[], userId: 
 }
 
 export type PodcastRecord = ReturnType<typeof podcastRecords>[number];
+
+/**
+ * Whole podcast records as EJSON text, by id. Podcasts are read far more than they change, so the
+ * part that is the same for everyone is serialised once (until the catalogue changes) and only
+ * the listener's follow entries are added per call.
+ */
+export function podcastTexts(ctx: BackendContext, ids: string[], userId: string | null): Map<string, string> {
+  const texts = new Map<string, string>();
+  if (ids.length === 0) return texts;
+  const idsJson = JSON.stringify(ids);
+  let built: Map<string, PodcastRecord> | undefined;
+  const build = () =>
+    (built ??= new Map(
+      podcastRecords(
+        ctx,
+        ctx.sql(`SELECT ${PODCAST_COLUMNS} FROM podcasts p WHERE p.id IN (SELECT value FROM json_each(?))`).all(idsJson) as PodcastRow[],
+        null,
+      ).map((record) => [record._id, record]),
+    ));
+  const follows = userId
+    ? groupBy(
+        ctx
+          .sql(
+            `SELECT id, podcast_id, created_on FROM follows
+             WHERE user_id = ? AND podcast_id IN (SELECT value FROM json_each(?))`,
+          )
+          .all(userId, idsJson) as { id: string; podcast_id: string; created_on: number }[],
+        (f) => f.podcast_id,
+      )
+    : undefined;
+  for (const id of ids) {
+    const shared = ctx.cached(`podcast:${id}`, () => {
+      const record = build().get(id);
+      if (!record) return undefined;
+      const { userFollowPodcast: _perUser, ...rest } = record;
+      return rest;
+    });
+    if (!shared) continue;
+    const own = (follows?.get(id) ?? []).map((f) => ({
+      _id: f.id,
+      podcastId: f.podcast_id,
+      userId,
+      createdOn: new Date(f.created_on),
+    }));
+    texts.set(id, `${shared.json.slice(0, -1)},"userFollowPodcast":${stringifyEJSON(own)}}`);
+  }
+  return texts;
+}
+
+/** A list of podcast records, in the order of `ids`, as a method result. */
+export function podcastList(ctx: BackendContext, ids: string[], userId: string | null): Serialized {
+  const texts = podcastTexts(ctx, ids, userId);
+  return new Serialized(`[${ids.flatMap((id) => texts.get(id) ?? []).join(',')}]`);
+}
 
 // ---- playlists and songs
 

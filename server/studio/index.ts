@@ -103,6 +103,7 @@ export function createStudio(ctx: BackendContext, chat: Chat) {
          VALUES (@id, @title, @subtitle, @image_thumb, @created_on, @program_id)`,
       )
       .run(row);
+    ctx.catalogueChanged();
     if (n.push) {
       chat.push({ title: n.title, body: n.subtitle, data: programId ? { programId } : {} });
     }
@@ -138,6 +139,7 @@ export function createStudio(ctx: BackendContext, chat: Chat) {
         Date.now(),
         searchTextOf([e.titleEn, e.titleAr, e.descriptionEn, e.descriptionAr]),
       );
+    ctx.catalogueChanged();
     const row = ctx.sql(`SELECT ${EPISODE_COLUMNS} FROM episodes e WHERE e.id = ?`).get(episodeId) as EpisodeRow;
     return episodeRecord(ctx, row);
   };

@@ -2,7 +2,7 @@
 // a mirror of each collection, and exposes the raw protocol. The app has its own client.
 import { WebSocket } from 'ws';
 
-import { EJSON } from '../ddp/ejson';
+import { parseEJSON, stringifyEJSON } from '../ddp/ejson';
 import type { WireError } from '../ddp/errors';
 
 export type Frame = Record<string, unknown> & { msg?: string };
@@ -68,7 +68,7 @@ export class TestDdpClient {
   }
 
   send(message: Record<string, unknown>): void {
-    this.ws.send(EJSON.stringify(message));
+    this.ws.send(stringifyEJSON(message));
   }
 
   sendRaw(text: string): void {
@@ -162,7 +162,7 @@ export class TestDdpClient {
   }
 
   private onFrame(text: string): void {
-    const frame = EJSON.parse(text) as Frame;
+    const frame = parseEJSON(text) as Frame;
     this.texts.push(text);
     this.frames.push(frame);
     switch (frame.msg) {

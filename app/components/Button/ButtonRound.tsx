@@ -1,0 +1,53 @@
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { Text, theme } from '@/theme';
+
+import { pressedStyle } from './pressed';
+
+export type ButtonRoundProps = {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  loading?: boolean;
+  testID?: string;
+};
+
+/** A pill: follow/following, and the library's section switch. */
+export function ButtonRound({ label, selected = false, onPress, loading = false, testID }: ButtonRoundProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, busy: loading, disabled: loading }}
+      disabled={loading}
+      onPress={loading ? undefined : onPress}
+      style={({ pressed }) => [styles.pill, selected ? styles.selected : styles.unselected, pressedStyle(pressed)]}
+    >
+      {loading ? (
+        // White on the orange pill; the white pill takes its label's grey so it shows.
+        <ActivityIndicator
+          testID="activity-indicator"
+          size="small"
+          color={selected ? theme.colors.white : theme.colors.darkGrey}
+        />
+      ) : (
+        <Text variant={selected ? 'buttonPrimary' : 'buttonPrimaryInactive'} fontSize={12}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: theme.borderRadii.xxl,
+    paddingVertical: 4,
+    paddingHorizontal: theme.spacing.m,
+  },
+  selected: { backgroundColor: theme.colors.primary },
+  unselected: { backgroundColor: theme.colors.white },
+});

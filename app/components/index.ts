@@ -1,0 +1,19 @@
+// The theme, its two primitives and the shared controls, from one place.
+export { Box, type BoxProps, Text, type TextProps, theme, type Theme, ThemeProvider } from '@/theme';
+
+export { Button, type ButtonProps } from './Button/Button';
+export { ButtonIcon, type ButtonIconProps } from './Button/ButtonIcon';
+export { ButtonRound, type ButtonRoundProps } from './Button/ButtonRound';
+export { Header } from './Header/Header';
+export { HeaderForNavigator } from './Header/HeaderForNavigator';
+export { ModalHeader } from './Header/ModalHeader';
+export { TextInput, type TextInputProps } from './TextInput/TextInput';
+export {
+  getAuthMessageFromCode,
+  NoticeHost,
+  type NoticeText,
+  showErrorNotification,
+  showErrorNotificationGoogle,
+  showPushNotification,
+  showSuccessNotification,
+} from './Notices';

@@ -48,7 +48,7 @@ function LoginForm({ onSubmit = () => undefined }: { onSubmit?: (values: Values)
 
 const field = (label: string) => screen.getByLabelText(label);
 const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
-const labelText = (label: string) => screen.getAllByText(label).find((el) => el.type === 'Text')!;
+const labelText = (label: string) => screen.getByText(label);
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -31,6 +31,16 @@ interface RoundTripJob {
   method: string;
   arg: unknown;
 }
+interface PacedJob {
+  kind: 'paced';
+  url: string;
+  clients: number;
+  /** Each client calls once per interval (at a random phase), for the duration. */
+  intervalMs: number;
+  durationMs: number;
+  method: string;
+  arg: unknown;
+}
 interface FanOutJob {
   kind: 'fanOut';
   url: string;
@@ -60,7 +70,28 @@ async function closedLoop(clients: TestDdpClient[], calls: number, method: strin
   return samples;
 }
 
-async function work(job: RoundTripJob | FanOutJob): Promise<void> {
+async function paced(clients: TestDdpClient[], job: PacedJob): Promise<number[]> {
+  const samples: number[] = [];
+  const end = performance.now() + job.durationMs;
+  await Promise.all(
+    clients.map(async (client) => {
+      let next = performance.now() + Math.random() * job.intervalMs;
+      while (next < end) {
+        const wait = next - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        const start = performance.now();
+        await client.call(job.method, job.arg);
+        samples.push(performance.now() - start);
+        next += job.intervalMs;
+      }
+    }),
+  );
+  return samples;
+}
+
+type Job = RoundTripJob | PacedJob | FanOutJob;
+
+async function work(job: Job): Promise<void> {
   const clients = await connectMany(job.url, job.clients);
   const lines = readline.createInterface({ input: process.stdin });
   const go = new Promise<void>((resolve) => lines.once('line', () => resolve()));
@@ -70,6 +101,11 @@ async function work(job: RoundTripJob | FanOutJob): Promise<void> {
     process.stdout.write('ready\n');
     await go;
     result = await closedLoop(clients, job.calls, job.method, job.arg);
+  } else if (job.kind === 'paced') {
+    await closedLoop(clients, 5, job.method, job.arg);
+    process.stdout.write('ready\n');
+    await go;
+    result = await paced(clients, job);
   } else {
     const arrivals: Record<string, number[]> = Object.fromEntries(job.texts.map((t) => [t, []]));
     let remaining = job.texts.length * clients.length;
@@ -116,7 +152,7 @@ async function nextLine(worker: Worker): Promise<string> {
   return value;
 }
 
-async function inWorkers<T>(jobs: (RoundTripJob | FanOutJob)[], whileRunning?: () => Promise<void>): Promise<T[]> {
+async function inWorkers<T>(jobs: Job[], whileRunning?: () => Promise<void>): Promise<T[]> {
   const workers = jobs.map((job) => startChild(['--work', JSON.stringify(job)]));
   for (const w of workers) if ((await nextLine(w)) !== 'ready') throw new Error('worker not ready');
   for (const w of workers) w.child.stdin!.write('go\n');
@@ -150,14 +186,19 @@ async function main(): Promise<void> {
       const [single] = await inWorkers<number[]>([{ kind: 'roundTrip', url, clients: 1, calls: 2000, method, arg }]);
       const one = stats(single);
       console.log(`${method.padEnd(15)} 1 client:    median ${ms(one.median)}, p99 ${ms(one.p99)} (${one.n} calls)`);
-      const started = performance.now();
+      const steady = await inWorkers<number[]>(
+        split(100).map((clients) => ({ kind: 'paced', url, clients, intervalMs: 20, durationMs: 3000, method, arg })),
+      );
+      const paced100 = stats(steady.flat());
+      console.log(
+        `${method.padEnd(15)} 100 clients: median ${ms(paced100.median)}, p99 ${ms(paced100.p99)} (${paced100.n} calls, each client calling every 20 ms: 5000 calls/s in all)`,
+      );
       const many = await inWorkers<number[]>(
         split(100).map((clients) => ({ kind: 'roundTrip', url, clients, calls: 100, method, arg })),
       );
       const all = stats(many.flat());
-      const perSecond = (all.n / (performance.now() - started)) * 1000;
       console.log(
-        `${method.padEnd(15)} 100 clients: median ${ms(all.median)}, p99 ${ms(all.p99)} (${all.n} calls, each client calling again as soon as answered; ~${Math.round(perSecond)} calls/s)`,
+        `${method.padEnd(15)} 100 clients: median ${ms(all.median)}, p99 ${ms(all.p99)} (${all.n} calls, saturated: each client calling again as soon as answered)`,
       );
     }
 
@@ -191,7 +232,7 @@ async function main(): Promise<void> {
 
 const role = process.argv.indexOf('--work');
 if (process.argv.includes('--serve')) void serve();
-else if (role > 0) void work(JSON.parse(process.argv[role + 1]) as RoundTripJob | FanOutJob);
+else if (role > 0) void work(JSON.parse(process.argv[role + 1]) as Job);
 else
   main().catch((error: unknown) => {
     console.error(error);

@@ -22,8 +22,10 @@ export interface TokenVerifier {
   close(): Promise<void>;
 }
 
-const EMULATOR_ENV = 'FIREBASE_AUTH_EMULATOR_HOST';
 let appCount = 0;
+// Backends of this process using the emulator: the variable is ours to unset when the last one closes.
+let emulatorUsers = 0;
+let weSetEmulatorEnv = false;
 
 /**
  * firebase-admin switches to the emulator for the whole process when FIREBASE_AUTH_EMULATOR_HOST is
@@ -33,7 +35,7 @@ let appCount = 0;
  */
 export function createTokenVerifier(opts: AuthOptions): TokenVerifier {
   if (!opts.projectId) throw new Error('auth.projectId is required');
-  const envHost = process.env[EMULATOR_ENV];
+  const envHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!opts.dev) {
     if (opts.emulatorHost || envHost) {
       throw new Error(
@@ -42,10 +44,15 @@ export function createTokenVerifier(opts: AuthOptions): TokenVerifier {
     }
   } else if (opts.emulatorHost) {
     if (envHost && envHost !== opts.emulatorHost) {
-      throw new Error(`${EMULATOR_ENV} is already ${envHost}; one process can use only one Auth emulator`);
+      throw new Error(`FIREBASE_AUTH_EMULATOR_HOST is already ${envHost}; one process can use only one Auth emulator`);
     }
-    process.env[EMULATOR_ENV] = opts.emulatorHost;
+    if (!envHost) {
+      process.env.FIREBASE_AUTH_EMULATOR_HOST = opts.emulatorHost;
+      weSetEmulatorEnv = true;
+    }
   }
+  const usesEmulator = opts.dev && Boolean(opts.emulatorHost);
+  if (usesEmulator) emulatorUsers += 1;
 
   appCount += 1;
   const app: App = initializeApp({ projectId: opts.projectId }, `orvena-backend-${appCount}`);
@@ -53,7 +60,7 @@ export function createTokenVerifier(opts: AuthOptions): TokenVerifier {
 
   return {
     async verify(idToken) {
-      if (!opts.dev && process.env[EMULATOR_ENV]) {
+      if (!opts.dev && process.env.FIREBASE_AUTH_EMULATOR_HOST) {
         throw new MeteorError(403, 'Sign-in is unavailable on this server');
       }
       try {
@@ -70,6 +77,10 @@ export function createTokenVerifier(opts: AuthOptions): TokenVerifier {
     },
     async close() {
       await deleteApp(app);
+      if (usesEmulator && --emulatorUsers === 0 && weSetEmulatorEnv) {
+        delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+        weSetEmulatorEnv = false;
+      }
     },
   };
 }

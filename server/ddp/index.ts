@@ -42,12 +42,13 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
   const log = opts.log ?? (() => {});
   // Checked first: a misconfigured production server must not even open its database.
   const verifier = createTokenVerifier(opts.auth);
-  const db = openDatabase(opts.dataDir);
+  let db: Db | undefined;
   try {
+    db = openDatabase(opts.dataDir);
     seed(db);
     pruneExpiredTokens(db);
   } catch (error) {
-    db.close();
+    db?.close();
     await verifier.close();
     throw error;
   }

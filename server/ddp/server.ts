@@ -67,7 +67,11 @@ export class DdpServer implements SessionHost {
 
   sessionClosed(session: Session): void {
     this.sessions.delete(session);
-    if (session.userId) this.byUser.get(session.userId)?.delete(session);
+    if (session.userId) {
+      const set = this.byUser.get(session.userId);
+      set?.delete(session);
+      if (set?.size === 0) this.byUser.delete(session.userId);
+    }
   }
 
   userChanged(session: Session, previous: string | null): void {

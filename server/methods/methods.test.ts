@@ -9,7 +9,6 @@ let emulator: AuthEmulator;
 let tb: TestBackend;
 let alice: TestDdpClient;
 let aliceId: string;
-let bob: TestDdpClient;
 let anonymous: TestDdpClient;
 const clients: TestDdpClient[] = [];
 
@@ -24,7 +23,6 @@ before(async () => {
   emulator = await startAuthEmulator();
   tb = await startTestBackend({ authEmulator: emulator });
   ({ client: alice, id: aliceId } = await signedIn());
-  ({ client: bob } = await signedIn());
   anonymous = await TestDdpClient.connect(tb.url);
   clients.push(anonymous);
 });

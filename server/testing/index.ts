@@ -192,7 +192,13 @@ export async function startAuthEmulator(opts: { projectId?: string; timeoutMs?: 
   child.stderr?.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000)));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let hasExited = false;
-  void exited.then(() => (hasExited = true));
+  // A test process that ends without stop() (a crash, process.exit) must not leave the emulator behind.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  void exited.then(() => {
+    hasExited = true;
+    process.off('exit', killOnExit);
+  });
 
   const stop = async () => {
     if (!hasExited) {

@@ -55,7 +55,7 @@ export const studioChecks = {
     titleAr: str({ min: 1, max: 300, trim: true }),
     descriptionEn: optional(str({ max: 2000, trim: true })),
     descriptionAr: optional(str({ max: 2000, trim: true })),
-    duration: optional(int(30, 4 * 3600)),
+    duration: optional(int(30, 1800)),
   }),
 };
 

@@ -4,7 +4,7 @@
  * Everything a listener's player fetches over plain HTTP, all made here:
  *
  *   GET  /{stationId}                              endless live MP3 (44.1 kHz stereo, 128 kbps),
- *                                                  ~3 s burst on connect, then real-time pace;
+ *                                                  10 s burst on connect, then real-time pace;
  *                                                  every listener hears the same point
  *   GET  /api/stations/{stationId}/now_playing[/]  JSON: title, artist, thumb, album, duration,
  *                                                  elapsed, started_at, is_live, listeners, ...
@@ -55,7 +55,12 @@ export interface StreamHostOptions {
   now?: () => number;
   /** Length of the live programme loop in seconds (default 60). */
   loopSeconds?: number;
-  /** Audio sent at once to a new listener, in seconds (default 3). */
+  /**
+   * Audio sent at once to a new listener, in seconds (default 10). Chromium
+   * starts a play() call after ~32 KB, but an `autoplay` element waits for
+   * its loader to pause, which on an endless stream happens once ~128 KB
+   * have arrived: 10 s (160 KB) starts both within tens of ms.
+   */
   burstSeconds?: number;
   /** Interval of the shared live ticker, in ms (default 50). */
   tickMs?: number;
@@ -91,6 +96,8 @@ export interface StreamHost {
   /** Ends all open streams and timers, and waits for files being generated. */
   close(): Promise<void>;
 }
+
+export const DEFAULT_BURST_SECONDS = 10;
 
 const STATION_ID = /^[a-z0-9]{13}$/;
 const AUDIO_PATH = /^\/media\/audio\/([a-z0-9-]{1,60})--([1-9][0-9]{0,3})\.mp3$/;
@@ -128,7 +135,7 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
     building ??= loadOrBuildLiveLoop(mediaDir, loopSeconds).then(
       (loop) => {
         broadcast = new LiveBroadcast(loop, {
-          burstSeconds: opts.burstSeconds ?? 3,
+          burstSeconds: opts.burstSeconds ?? DEFAULT_BURST_SECONDS,
           tickMs: opts.tickMs ?? 50,
           maxBacklogBytes: 2 * 1024 * 1024,
         });

@@ -1,9 +1,10 @@
 import { after, before, describe, test } from 'node:test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { frameOffsets, parseFrameHeader } from './mp3.ts';
+import { DEFAULT_BURST_SECONDS } from './index.ts';
 import { listen, request, sleep, startHost, STATION, until, type RunningHost } from './testing.ts';
 
 const BYTES_PER_SECOND = (128 * 1000) / 8;
@@ -23,6 +24,30 @@ before(async () => {
   const { h } = await liveHost();
   await h.stop();
 });
+
+const FRAME_MS = (1152 * 1000) / 44100;
+
+/**
+ * Where received audio sits in the programme loop: checks that it is one
+ * contiguous run of the loop's frames (wrapping round), and gives the frame
+ * it starts at.
+ */
+function placeInLoop(data: Buffer, loopSeconds = 16): { start: number; loopFrames: number } {
+  const mediaDir = path.join(dataDir, 'media');
+  const frames = Math.round((loopSeconds * 44100) / 1152);
+  const file = readdirSync(mediaDir).find((f) => new RegExp(`^live-v\\d+-${frames}f\\.mp3$`).test(f));
+  assert.ok(file, 'no cached live loop');
+  const loop = readFileSync(path.join(mediaDir, file));
+  const offsets = frameOffsets(loop);
+  const loopFrames = offsets.length - 1;
+  const copies = Buffer.concat(Array.from({ length: Math.ceil(data.length / loop.length) + 1 }, () => loop));
+  const at = copies.indexOf(data.subarray(0, 4096));
+  assert.ok(at >= 0 && at < loop.length, 'the received audio does not start inside the programme');
+  assert.ok(copies.subarray(at, at + data.length).equals(data), 'the received audio skips or repeats');
+  const start = offsets.indexOf(at);
+  assert.ok(start >= 0, 'the received audio does not start on a frame of the programme');
+  return { start, loopFrames };
+}
 
 // Each test has its own host, so the slow ones can run side by side.
 describe('live stream', { concurrency: true, timeout: 15_000 }, () => {
@@ -45,10 +70,12 @@ describe('live stream', { concurrency: true, timeout: 15_000 }, () => {
     const at = (ms: number) => [...l.timeline].reverse().find((p) => p.at <= ms)?.total ?? 0;
     const rate = (at(2500) - at(500)) / 2;
     assert.ok(Math.abs(rate - BYTES_PER_SECOND) < BYTES_PER_SECOND * 0.12, `rate ${rate} B/s`);
-    // The burst itself is about three seconds of audio.
-    assert.ok(at(150) > 2.5 * BYTES_PER_SECOND && at(150) < 3.5 * BYTES_PER_SECOND, `burst ${at(150)} B`);
+    // The burst itself is the configured amount of audio.
+    const burst = DEFAULT_BURST_SECONDS * BYTES_PER_SECOND;
+    assert.ok(at(150) > burst * 0.97 && at(150) < burst * 1.03 + 2000, `burst ${at(150)} B`);
 
     const data = l.data();
+    placeInLoop(data); // one unbroken run of the programme, burst and ticks joined exactly
     const offsets = frameOffsets(data); // throws unless the bytes are back-to-back frames from byte 0
     assert.ok(offsets.length > 150);
     for (const i of [0, 1, Math.floor(offsets.length / 2), offsets.length - 2]) {
@@ -60,26 +87,41 @@ describe('live stream', { concurrency: true, timeout: 15_000 }, () => {
     }
   });
 
-  test('a later listener joins at the current point of the same broadcast', async (t) => {
+  test('every listener hears one broadcast, placed by the clock, without gaps or repeats', async (t) => {
     const { h, live } = await liveHost();
     t.after(() => h.stop());
     const a = await listen(live);
+    const aJoined = Date.now();
     await sleep(700);
-    const aAtJoin = a.bytes();
     const b = await listen(live);
-    await until(() => b.bytes() > 32 * 1024, 'the second burst');
-    const bBurst = b.bytes();
+    const bJoined = Date.now();
     await sleep(500);
-    // b's audio starts inside what a has already heard, one burst back from where a was...
-    const where = a.data().indexOf(b.data().subarray(0, 4096));
-    assert.ok(where >= 0, "the late listener's first bytes are not in the first listener's stream");
-    assert.ok(Math.abs(where + bBurst - aAtJoin) < 8 * 1024, `joined ${where + bBurst - aAtJoin} bytes off`);
-    // ...and from then on both receive the same bytes.
+    const burstFrames = Math.round((DEFAULT_BURST_SECONDS * 44100) / 1152);
+    for (const [l, joined] of [[a, aJoined], [b, bJoined]] as const) {
+      const at = placeInLoop(l.data());
+      // The burst ends at the broadcast's point when the listener came (within a tick or two).
+      const expected = Math.floor(joined / FRAME_MS) % at.loopFrames;
+      const behind = (expected - ((at.start + burstFrames) % at.loopFrames) + at.loopFrames) % at.loopFrames;
+      assert.ok(behind <= 4, `burst ends ${behind} frames away from the live point`);
+    }
+    // From then on both receive the same bytes.
     await until(() => a.data().subarray(-6000).equals(b.data().subarray(-6000)), 'both listeners to line up');
-    assert.equal((await request(`${h.base}/api/stations/${STATION}/now_playing/`)).body.toString().includes('"listeners":2'), true);
+    const np = await request(`${h.base}/api/stations/${STATION}/now_playing/`);
+    assert.equal(JSON.parse(np.body.toString()).listeners, 2);
     a.stop();
     b.stop();
     await until(() => h.host.faults.state().listeners === 0, 'listeners to leave');
+  });
+
+  test('goes round the loop without a seam', async (t) => {
+    // A loop shorter than the burst: the burst is the whole loop, and what follows wraps.
+    const h = await startHost({ dataDir, loopSeconds: 2 });
+    t.after(() => h.stop());
+    const l = await listen(`${h.base}/${STATION}`);
+    await sleep(2300);
+    l.stop();
+    assert.ok(l.bytes() > 1.5 * 2 * BYTES_PER_SECOND, 'should have gone round the loop');
+    placeInLoop(l.data(), 2);
   });
 
   test('HEAD answers the headers without becoming a listener', async (t) => {

@@ -32,7 +32,7 @@ export async function startHost(
   publicUrl ||= base;
   let host: StreamHost;
   try {
-    host = createStreamHost({ stationId: STATION, loopSeconds: 8, ...opts, dataDir, publicUrl });
+    host = createStreamHost({ stationId: STATION, loopSeconds: 16, ...opts, dataDir, publicUrl });
   } catch (err) {
     server.close();
     if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });

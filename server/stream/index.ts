@@ -18,7 +18,11 @@
  * melodies, ones with "episode", "podcast", "talk" speech-like phrases,
  * others one or the other by hash. Generated files are cached under
  * `dataDir/media/` (the live loop directly, `audio/`, `images/`), so
- * deleting that folder regenerates everything.
+ * deleting that folder regenerates everything. Building the live loop the
+ * first time costs ~4.5 s of CPU (60 s of stereo); call `prepare()` at
+ * start-up so the first listener doesn't wait. An episode of any length
+ * takes ~0.5 s on first request, a cover ~60 ms at 512 px. A bad `size`
+ * is a 400; any other path under /media/ that doesn't match is a 404.
  *
  * The now-playing rotation moves by wall clock every `rotateSeconds`
  * (30 by default); it includes titles with " - ", thumbs forced to
@@ -26,7 +30,8 @@
  *
  * Faults (`host.faults`, or the routes above): drop cuts live connections
  * abruptly; stall keeps them open but sends nothing (new listeners too)
- * until unstalled; end finishes them cleanly; down makes new live
+ * until unstalled, when audio resumes at the live point (with a burst for
+ * those who never had one); end finishes them cleanly; down makes new live
  * connections fail at once (socket destroyed) and now-playing answer 503,
  * while leaving current listeners alone (combine with drop for an outage);
  * reset turns stall and down off.

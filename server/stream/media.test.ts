@@ -47,7 +47,7 @@ describe('episode audio', { timeout: 30_000 }, () => {
 
   test('answers byte ranges with the exact slice of the file', async () => {
     const size = full.length;
-    const cases: Array<[range: string, start: number, end: number]> = [
+    const cases: [range: string, start: number, end: number][] = [
       ['bytes=0-0', 0, 0],
       ['bytes=0-99', 0, 99],
       ['bytes=1000-1999', 1000, 1999],
@@ -190,9 +190,9 @@ describe('episode audio synthesis', { timeout: 30_000 }, () => {
 });
 
 /** Reads a PNG's chunks, checking every CRC. */
-function pngChunks(png: Buffer): Array<{ type: string; data: Buffer }> {
+function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
   assert.ok(png.subarray(0, 8).equals(PNG_SIGNATURE), 'PNG signature');
-  const chunks: Array<{ type: string; data: Buffer }> = [];
+  const chunks: { type: string; data: Buffer }[] = [];
   let pos = 8;
   while (pos < png.length) {
     const len = png.readUInt32BE(pos);

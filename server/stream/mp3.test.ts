@@ -6,7 +6,7 @@ import { encodeMp3, frameOffsets, parseFrameHeader } from './mp3.ts';
 // checked here against headers worked out by hand.
 describe('MP3 frame headers', () => {
   test('reads Layer III headers', () => {
-    const cases: Array<[bytes: number[], expected: object]> = [
+    const cases: [bytes: number[], expected: object][] = [
       // MPEG-1, 128 kbps, 44.1 kHz, stereo: 144 * 128000 / 44100 = 417.96
       [[0xff, 0xfb, 0x90, 0x04], { version: 1, bitrateKbps: 128, sampleRate: 44100, channels: 2, length: 417 }],
       [[0xff, 0xfb, 0x92, 0x04], { version: 1, bitrateKbps: 128, sampleRate: 44100, channels: 2, length: 418 }],

@@ -54,7 +54,7 @@ describe('now playing', { timeout: 15_000 }, () => {
   });
 
   test('the rotation holds the titles and covers the app has rules for', async () => {
-    const seen: Array<{ title: string; artist: string; thumb: string }> = [];
+    const seen: { title: string; artist: string; thumb: string }[] = [];
     const start = Math.floor(clock / 30_000) * 30_000;
     for (let k = 0; k < 40; k++) {
       clock = start + k * 30_000 + 5_000;

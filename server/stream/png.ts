@@ -82,7 +82,7 @@ function motifs(rand: () => number, px: number, light: RGB, dark: RGB): Motif[] 
   const edge = (d: number) => clamp01(0.5 - d / px);
   const cx = 0.3 + rand() * 0.4;
   const cy = 0.3 + rand() * 0.4;
-  const all: Array<() => Motif> = [
+  const all: (() => Motif)[] = [
     () => {
       const gap = 0.05 + rand() * 0.05;
       const width = gap * (0.15 + rand() * 0.2);

@@ -52,7 +52,7 @@ function addVoice(left: Float32Array, right: Float32Array, sr: number, v: Voice)
   const len = left.length;
   const n = Math.round(v.length * sr);
   const idx = ((Math.round(v.start * sr) % len) + len) % len;
-  const chans: Array<[Float32Array, number, number]> = [
+  const chans: [Float32Array, number, number][] = [
     [left, v.gainL, 1 - (v.detune ?? 0)],
     [right, v.gainR, 1 + (v.detune ?? 0)],
   ];
@@ -218,7 +218,7 @@ export function styleOf(slug: string): PhraseStyle {
   return seedOf(`style:${slug}`) % 2 === 0 ? 'melody' : 'speech';
 }
 
-const VOWELS: Array<[number, number]> = [
+const VOWELS: [number, number][] = [
   [730, 1090],
   [530, 1840],
   [270, 2290],
@@ -230,7 +230,7 @@ const VOWELS: Array<[number, number]> = [
 /** One speech-like phrase: voiced syllables with vowel colours and a falling intonation. */
 function speechPhrase(rand: () => number, f0: number, sr: number): Float32Array {
   const syllables = 4 + Math.floor(rand() * 9);
-  const plan: Array<{ dur: number; gap: number; vowel: [number, number]; stress: number }> = [];
+  const plan: { dur: number; gap: number; vowel: [number, number]; stress: number }[] = [];
   let total = 0;
   for (let i = 0; i < syllables; i++) {
     const dur = 0.11 + rand() * 0.17;
@@ -309,7 +309,7 @@ function melodyVoice(rand: () => number): MelodyVoice {
 /** One melodic phrase over a soft drone, mostly stepwise, ending on a long note. */
 function melodyPhrase(rand: () => number, v: MelodyVoice, sr: number): Float32Array {
   const notes = 4 + Math.floor(rand() * 5);
-  const plan: Array<{ deg: number; dur: number }> = [];
+  const plan: { deg: number; dur: number }[] = [];
   let deg = Math.floor(rand() * 4);
   let total = 0;
   for (let i = 0; i < notes; i++) {

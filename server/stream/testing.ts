@@ -77,7 +77,7 @@ export function request(
 export interface Listening {
   res: http.IncomingMessage;
   /** ms from the response's headers to each chunk, with the running byte count. */
-  timeline: Array<{ at: number; total: number }>;
+  timeline: { at: number; total: number }[];
   data(): Buffer;
   bytes(): number;
   /** Settles when the response finishes or breaks: true for a clean end. */
@@ -91,7 +91,7 @@ export function listen(url: string): Promise<Listening> {
       const t0 = performance.now();
       const parts: Buffer[] = [];
       let total = 0;
-      const timeline: Array<{ at: number; total: number }> = [];
+      const timeline: { at: number; total: number }[] = [];
       res.on('data', (c: Buffer) => {
         parts.push(c);
         total += c.length;

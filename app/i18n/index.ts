@@ -52,15 +52,21 @@ export function isRTL(): boolean {
 
 export const directionOf = (language: Language): 'rtl' | 'ltr' => (language === 'ar' ? 'rtl' : 'ltr');
 
+/** For the root view's `dir` and the navigation container's `direction`. */
+export function layoutDirection(): 'rtl' | 'ltr' {
+  return rtl ? 'rtl' : 'ltr';
+}
+
 /** A catalogue key built at run time (a weekday name, an item type) that the catalogue may lack. */
 export function isTextKey(key: string): key is TextKey {
   return Object.prototype.hasOwnProperty.call(en, key);
 }
 
-export type LocalizedText = Partial<Record<Language, string | null>>;
+/** A record's text per language code, as the backend sends titles and descriptions. */
+export type LocalizableText = Partial<Record<Language, string | null>>;
 
 /** The active language's entry of a record's text; the other language's when that one is missing. */
-export function localized(text: LocalizedText | undefined | null): string {
+export function localized(text: LocalizableText | undefined | null): string {
   if (!text) return '';
   const language = getLanguage();
   const other = language === 'ar' ? 'en' : 'ar';

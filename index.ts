@@ -1,8 +1,7 @@
-import { registerRootComponent } from 'expo';
+// Entry point. In the browser the live stream starts connecting before the app's code is evaluated
+// (see earlyStart); on the phone the app loads at once.
+import { startEarly } from '@/platform/audio/earlyStart';
 
-import App from '@/App';
-import { TrackPlayer } from '@/platform/audio';
-import { PlaybackService } from '@/services/PlaybackService';
-
-registerRootComponent(App);
-TrackPlayer.registerPlaybackService(() => PlaybackService);
+startEarly(() => {
+  require('./app/main');
+});

@@ -13,17 +13,20 @@ if (!base) throw new Error('BENCH_BASE_URL is not set (run through `npm run benc
 const streamUrl = `${base}/orvlive2026fm`;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 
-// Media events don't bubble, but a capturing listener on the document sees them all.
-const FIRST_PLAYING = () => {
-  const w = window as unknown as { __firstPlaying?: number };
-  document.addEventListener(
-    'playing',
-    () => {
-      w.__firstPlaying ??= performance.now();
-    },
-    true,
-  );
-};
+// The first `playing` of any media element: a capturing listener on the document sees those in
+// the page (media events don't bubble), and play() is watched for elements not (yet) in it.
+// Given as text, so that the page gets it exactly as written.
+const FIRST_PLAYING = `
+  (() => {
+    const mark = () => { window.__firstPlaying ??= performance.now(); };
+    document.addEventListener('playing', mark, true);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      this.addEventListener('playing', mark);
+      return play.call(this);
+    };
+  })();
+`;
 
 const BARE = `<!doctype html><html><body><audio src="${streamUrl}" autoplay></audio></body></html>`;
 
@@ -45,7 +48,7 @@ async function main() {
         // One context per load: nothing is shared between the runs but the browser's disk cache.
         const context = await browser.newContext();
         const page = await context.newPage();
-        await page.addInitScript(FIRST_PLAYING);
+        await page.addInitScript({ content: FIRST_PLAYING });
         if (kind === 'bare') {
           await page.route(`${base}/__bare.html`, (route) =>
             route.fulfill({ body: BARE, contentType: 'text/html' }),

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startStationProcess } from './stationProcess.mjs';
+import { startStationProcess } from './stationProcess';
 
 const root = path.resolve(__dirname, '..');
 

@@ -2,7 +2,7 @@ import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
-import { audioSource, audioTime, expectSoundAdvancing, fault, measureAdvance } from './support';
+import { audioSource, audioTime, expectSoundAdvancing, fault, measureAdvance, recordStates } from './support';
 
 const RADIO_TITLE = 'راديو أورفينا';
 
@@ -70,10 +70,19 @@ test.describe('when the stream host fails', () => {
   test('a dropped live stream comes back by itself', async ({ page }) => {
     await page.goto('/');
     await expectSoundAdvancing(page);
+    const states = await recordStates(page);
+    // An outage: the connection breaks and the host refuses new ones for a while.
+    await fault(page, 'down');
     await fault(page, 'drop');
-    // Sound stops once the buffer runs dry, then the player reconnects without a click.
-    await expect(page.getByTestId('player-state')).not.toHaveText('State: playing', { timeout: 15_000 });
-    await expect(page.getByTestId('player-state')).toHaveText('State: playing', { timeout: 15_000 });
+    // Sound goes on from the buffer until it runs dry, then the player says it is waiting.
+    await expect(page.getByTestId('player-state')).toHaveText(/State: (buffering|loading|error)/, {
+      timeout: 30_000,
+    });
+    await fault(page, 'up');
+    // Back without a click.
+    await expect
+      .poll(async () => (await states.seen()).join(' > '), { timeout: 20_000 })
+      .toMatch(/State: (buffering|loading|error).* > State: playing$/);
     await expectSoundAdvancing(page);
   });
 

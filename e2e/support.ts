@@ -40,3 +40,21 @@ export async function fault(page: Page, action: 'drop' | 'stall' | 'unstall' | '
   const res = await page.request.post(`/__faults/${action}`);
   expect(res.ok()).toBe(true);
 }
+
+/** Starts recording every text the player-state line shows, so brief states aren't missed. */
+export async function recordStates(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __states: string[] };
+    const node = document.querySelector('[data-testid="player-state"]');
+    w.__states = node?.textContent ? [node.textContent] : [];
+    if (!node) return;
+    new MutationObserver(() => w.__states.push(node.textContent ?? '')).observe(node, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  return {
+    seen: () => page.evaluate(() => (window as unknown as { __states: string[] }).__states),
+  };
+}

@@ -10,7 +10,8 @@ ensurePackages();
 ensureChromium();
 if (!process.env.BENCH_SKIP_BUILD) buildWeb();
 
-const { startStationProcess } = await import('../e2e/stationProcess.mjs');
+const { tsImport } = await import('tsx/esm/api');
+const { startStationProcess } = await tsImport('../e2e/stationProcess.ts', import.meta.url);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvena-bench-'));
 const station = await startStationProcess({ DATA_DIR: dataDir, WEB_DIR: path.join(root, 'dist') });
 let failed = false;

@@ -43,6 +43,8 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     dataDir: opts.dataDir,
     publicUrl: origin,
     faultRoutes: opts.dev === true,
+    // Chromium holds back sound until about 130 KB have arrived, so a new listener gets ~10 s at once.
+    burstSeconds: 10,
   });
   const web = opts.webDir ? createWebApp(opts.webDir) : undefined;
 

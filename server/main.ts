@@ -9,23 +9,30 @@ const dataDir = path.resolve(process.env.DATA_DIR ?? 'server/data');
 const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined;
 const dev = process.env.NODE_ENV !== 'production';
 
-const station = await startStation({
-  port,
-  host,
-  dataDir,
-  webDir,
-  dev,
-  publicUrl: process.env.PUBLIC_URL,
-  log: (line) => console.log(line),
-});
-console.log(`Station backend listening on ${station.origin} (data in ${dataDir})`);
+async function main() {
+  const station = await startStation({
+    port,
+    host,
+    dataDir,
+    webDir,
+    dev,
+    publicUrl: process.env.PUBLIC_URL,
+    log: (line) => console.log(line),
+  });
+  console.log(`Station backend listening on ${station.origin} (data in ${dataDir})`);
 
-let closing = false;
-const shutdown = async () => {
-  if (closing) return;
-  closing = true;
-  await station.close();
-  process.exit(0);
-};
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+  let closing = false;
+  const shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    await station.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 // Expo inlines EXPO_PUBLIC_* at build time only when each is read by its literal name,
 // so every setting is listed here one by one.
 const env = {
@@ -45,9 +43,9 @@ export function optionalSetting(name: SettingName): string {
 // origin: the same build works on any port and from another machine on the network.
 export const LOCAL_BACKEND_PORT = 4100;
 
+// Kept free of UI libraries: the browser reads the stream address before anything else loads.
 export function localOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
-    return window.location.origin;
-  }
+  const location = typeof window !== 'undefined' ? window.location : undefined;
+  if (typeof location?.origin === 'string' && location.origin.startsWith('http')) return location.origin;
   return `http://127.0.0.1:${LOCAL_BACKEND_PORT}`;
 }

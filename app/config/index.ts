@@ -1,17 +1,15 @@
 import type { Track } from '@/platform/audio';
 
 import { localOrigin, optionalSetting, setting } from './env';
+import { STREAM_URL } from './stream';
 import { ANDROID_LOGO, APPLE_LOGO, DEFAULT_IMAGE, DEFAULT_IMAGE_WBG, LIVE_ARTWORK } from './images';
 
 export { ANDROID_LOGO, APPLE_LOGO, DEFAULT_IMAGE, DEFAULT_IMAGE_WBG, LIVE_ARTWORK };
 
+export { METADATA_URL, STATION_ID, STREAM_URL } from './stream';
+
 const LOCAL = localOrigin();
 
-/** The stream host's station identifier: the last segment of the stream's path. */
-export const STATION_ID = setting('STATION_ID', 'orvlive2026fm');
-
-export const STREAM_URL = setting('STREAM_URL', `${LOCAL}/${STATION_ID}`);
-export const METADATA_URL = setting('METADATA_URL', `${LOCAL}/api/stations/${STATION_ID}/now_playing/`);
 export const BACKEND_URL = setting('BACKEND_URL', `${LOCAL.replace(/^http/, 'ws')}/websocket`);
 
 export const URL_RADIO_WEB = setting('URL_RADIO_WEB', 'https://radio.orvena.org');

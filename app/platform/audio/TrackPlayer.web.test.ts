@@ -323,6 +323,41 @@ describe('autoplay refused by the browser', () => {
   });
 });
 
+describe('the live stream started while the page loaded', () => {
+  function withEarly() {
+    const early = new FakeAudio();
+    early.src = live.url;
+    early.readyState = 4;
+    early.paused = false;
+    const player = new WebAudioPlayer(() => new FakeAudio() as unknown as HTMLAudioElement, () => early as unknown as HTMLAudioElement);
+    const states: State[] = [];
+    player.addEventListener(Event.PlaybackState, (e) => states.push(e.state));
+    return { early, player, states };
+  }
+
+  it('is taken over without reconnecting when the live radio is queued', async () => {
+    const { early, player, states } = withEarly();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    await flush();
+    expect(early.loads).toEqual([]);
+    expect(states).toEqual([State.Playing]);
+    // From then on it is the player's element like any other.
+    await player.stop();
+    expect(early.getAttribute('src')).toBeNull();
+  });
+
+  it('is replaced when something else is played first', async () => {
+    const { early, player } = withEarly();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(episode(1));
+    expect(early.src).toBe(episode(1).url);
+    expect(early.loads).toEqual([episode(1).url]);
+  });
+});
+
 describe('remote controls', () => {
   it('turns every media action into the player event', async () => {
     const { player, events } = setUp();

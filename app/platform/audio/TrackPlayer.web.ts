@@ -15,6 +15,7 @@ import {
   type Subscription,
   type Track,
 } from './types';
+import { takeEarlyElement } from './earlyStart';
 
 /** Timings of the live-stream recovery, in milliseconds. */
 export const LIVE_RECOVERY = {
@@ -113,14 +114,21 @@ export class WebAudioPlayer implements AudioPlayer {
 
   // Autoplay refused: start on the first gesture on the page.
   private gestureArmed = false;
+  // The page started the live stream before the app loaded; the first load may adopt it.
+  private early = false;
 
-  constructor(private readonly createElement: () => HTMLAudioElement = () => new Audio()) {}
+  constructor(
+    private readonly createElement: () => HTMLAudioElement = () => new Audio(),
+    private readonly takeEarly: () => HTMLAudioElement | undefined = () => undefined,
+  ) {}
 
   // ---- set-up ------------------------------------------------------------------------------
 
   async setupPlayer(_options: SetupOptions = {}): Promise<void> {
     if (this.el) throw setupError(PLAYER_ALREADY_INITIALIZED, 'The player has already been initialized');
-    const el = this.createElement();
+    const earlyElement = this.takeEarly();
+    this.early = earlyElement !== undefined;
+    const el = earlyElement ?? this.createElement();
     el.preload = 'auto';
     el.setAttribute('data-testid', 'audio-player');
     if (typeof document !== 'undefined' && !el.isConnected && document.body) {
@@ -402,6 +410,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const el = this.el;
     const track = this.activeTrack();
     if (!el || !track) return;
+    if (this.adoptEarly(el, track)) return;
     this.clearRetry();
     this.stopProgressTimer();
     this.loaded = true;
@@ -419,8 +428,40 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.playWhenReady) this.attemptPlay();
   }
 
+  /** Takes over the live stream the page started early, when that is what is to be played. */
+  private adoptEarly(el: HTMLAudioElement, track: Track): boolean {
+    if (!this.early) return false;
+    this.early = false;
+    if (!track.isLiveStream || el.getAttribute('src') !== track.url) return false;
+    this.loaded = true;
+    this.liveBehind = false;
+    this.loadStartedAt = Date.now();
+    this.lastAdvanceAt = Date.now();
+    this.lastTime = el.currentTime;
+    el.playbackRate = this.rate;
+    this.startWatchdog();
+    if (!this.playWhenReady) {
+      el.pause();
+      this.liveBehind = true;
+      this.setState(el.readyState >= 1 ? State.Ready : State.Loading);
+    } else if (!el.paused && el.readyState >= 3) {
+      this.playedSinceLoad = true;
+      this.setState(State.Playing);
+      this.startProgressTimer();
+    } else {
+      this.setState(State.Loading);
+      this.attemptPlay();
+    }
+    return true;
+  }
+
   /** Stops and releases the source: a live stream won't keep downloading in the background. */
   private unload(): void {
+    if (this.early && this.el) {
+      // The early stream was never adopted.
+      this.early = false;
+      this.loaded = true;
+    }
     this.resetRecovery();
     this.stopWatchdog();
     this.stopProgressTimer();
@@ -772,5 +813,5 @@ function mediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 }
 
-export const TrackPlayer = new WebAudioPlayer();
+export const TrackPlayer = new WebAudioPlayer(() => new Audio(), takeEarlyElement);
 export default TrackPlayer;

@@ -28,16 +28,23 @@ function textOf(children: ReactNode): string {
   return out;
 }
 
-// On the phone a family has no fallback for missing glyphs, so Arabic text is switched to
-// the Arabic face here, once the theme's style has been resolved.
+/** Whether the page was laid out right-to-left (the layout adapter sets the document's direction). */
+const pageIsRTL = () => typeof document !== 'undefined' && document.documentElement?.dir === 'rtl';
+
+// Applied once the theme's style has been resolved. On the phone a family has no fallback for
+// missing glyphs, so Arabic text is switched to the Arabic face. In the browser each run takes
+// its direction from its own first letters, so Latin text would sit on the left of a
+// right-to-left screen: unless told otherwise it aligns with the layout's leading edge.
 const ScriptAwareText = forwardRef<RNText, ComponentProps<typeof RNText>>(function ScriptAwareText(
   { style, children, ...rest },
   ref,
 ) {
+  const flat = StyleSheet.flatten(style);
   if (Platform.OS !== 'web') {
-    const flat = StyleSheet.flatten(style);
     const family = familyForText(flat?.fontFamily, textOf(children));
     if (family !== flat?.fontFamily) style = [style, { fontFamily: family }];
+  } else if (flat?.textAlign === undefined && pageIsRTL()) {
+    style = [style, { textAlign: 'right' }];
   }
   return (
     <RNText ref={ref} style={style} {...rest}>

@@ -96,3 +96,36 @@ describe('Box', () => {
     expect(styleOf('b')).toEqual({ marginStart: 36, marginEnd: 8, paddingStart: 4, paddingEnd: 0, marginTop: 2 });
   });
 });
+
+describe('Text in the browser', () => {
+  const os = Platform.OS;
+  // The page's direction, as the browser's layout adapter leaves it on the document.
+  const page = (dir: 'rtl' | 'ltr') => {
+    Platform.OS = 'web';
+    (globalThis as { document?: unknown }).document = { documentElement: { dir } };
+  };
+  afterEach(() => {
+    Platform.OS = os;
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  it('aligns Latin text with the leading edge of a right-to-left page unless told otherwise', () => {
+    page('rtl');
+    renderThemed(
+      <>
+        <Text testID="plain">The evening prayer</Text>
+        <Text testID="centred" textAlign="center">
+          Live
+        </Text>
+      </>,
+    );
+    expect(styleOf('plain').textAlign).toBe('right');
+    expect(styleOf('centred').textAlign).toBe('center');
+  });
+
+  it('leaves a left-to-right page alone', () => {
+    page('ltr');
+    renderThemed(<Text testID="plain">The evening prayer</Text>);
+    expect(styleOf('plain').textAlign).toBeUndefined();
+  });
+});

@@ -20,7 +20,8 @@ export function Button({ label, variant = 'primary', onPress, loading = false, t
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading, disabled: loading }}
+      aria-busy={loading}
+      aria-disabled={loading}
       disabled={loading}
       onPress={loading ? undefined : onPress}
       style={({ pressed }) => [styles.button, ghost ? styles.ghost : styles.primary, pressedStyle(pressed)]}

@@ -21,7 +21,8 @@ export function ButtonIcon({ icon, label, onPress, loading = false, testID }: Bu
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading, disabled: loading }}
+      aria-busy={loading}
+      aria-disabled={loading}
       disabled={loading}
       onPress={loading ? undefined : onPress}
       style={({ pressed }) => [styles.button, pressedStyle(pressed)]}

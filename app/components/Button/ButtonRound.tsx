@@ -19,7 +19,9 @@ export function ButtonRound({ label, selected = false, onPress, loading = false,
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, busy: loading, disabled: loading }}
+      aria-selected={selected}
+      aria-busy={loading}
+      aria-disabled={loading}
       disabled={loading}
       onPress={loading ? undefined : onPress}
       style={({ pressed }) => [styles.pill, selected ? styles.selected : styles.unselected, pressedStyle(pressed)]}

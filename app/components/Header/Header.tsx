@@ -17,7 +17,7 @@ function Tab({ label, current, onPress }: { label: TextKey; current: boolean; on
       testID={`tab-${label}`}
       accessibilityRole="tab"
       accessibilityLabel={t(label)}
-      accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={onPress}
       style={({ pressed }) => [styles.tab, pressedStyle(pressed)]}
     >

@@ -4,8 +4,8 @@ import { CommonActions, DrawerActions, useNavigation } from '@react-navigation/n
 export function useHeaderActions() {
   const navigation = useNavigation();
   return {
-    navigateToHome: () => navigation.dispatch(CommonActions.navigate({ name: 'Home' })),
-    navigateToLibrary: () => navigation.dispatch(CommonActions.navigate({ name: 'Library' })),
+    navigateToHome: () => navigation.dispatch(CommonActions.navigate('Home')),
+    navigateToLibrary: () => navigation.dispatch(CommonActions.navigate('Library')),
     toggleDrawer: () => navigation.dispatch(DrawerActions.toggleDrawer()),
   };
 }

@@ -27,14 +27,21 @@ export function NoticeHost({ children }: { children?: ReactNode }) {
   }, [controller]);
 
   const gesture = useMemo(() => {
+    // Travel is measured from where the finger came down: the browser's pan counts its
+    // translation only from the point where it took over, some points later.
+    let downY = 0;
+    const travel = (e: { absoluteY: number }) => e.absoluteY - downY;
     // The drag runs on the JS side with the banner's own animated value.
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId('notice-pan')
-      .onBegin(() => controller.grab())
+      .onBegin((e) => {
+        downY = e.absoluteY;
+        controller.grab();
+      })
       .onStart(() => controller.startDrag())
-      .onUpdate((e) => controller.drag(e.translationY))
-      .onEnd((e) => controller.release(e.translationY))
+      .onUpdate((e) => controller.drag(travel(e)))
+      .onEnd((e) => controller.release(travel(e)))
       // A finger lifted without a drag (or a tap that won) still gives the timer back.
       .onFinalize(() => controller.release(0));
     const tap = Gesture.Tap()

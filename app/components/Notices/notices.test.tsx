@@ -48,15 +48,22 @@ const error = (title: string) => () => showErrorNotification({ title, descriptio
 const pan = () => getByGestureTestId('notice-pan');
 const tap = () => getByGestureTestId('notice-tap');
 
-/** A finger puts the banner down, drags it by `dy` and lets go. */
-function swipe(dy: number, { release = true } = {}) {
+/**
+ * A finger comes down on the banner, drags it by `dy` and lets go. The pan takes over 10
+ * points in and counts its own translation from there, as the browser's does; the travel
+ * that counts is the finger's, from where it came down.
+ */
+function swipe(dy: number) {
+  const y = 40;
+  const sign = Math.sign(dy);
+  const at = (travel: number) => ({ absoluteY: y + travel, translationY: travel - 10 * sign });
   act(() =>
     fireGestureHandler(pan(), [
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: 0 },
-      { state: State.ACTIVE, translationY: dy / 2 },
-      { state: State.ACTIVE, translationY: dy },
-      ...(release ? [{ state: State.END, translationY: dy }] : []),
+      { state: State.BEGAN, ...at(0) },
+      { state: State.ACTIVE, ...at(10 * sign) },
+      { state: State.ACTIVE, ...at(dy / 2) },
+      { state: State.ACTIVE, ...at(dy) },
+      { state: State.END, ...at(dy) },
     ]),
   );
 }
@@ -229,7 +236,7 @@ describe('touch', () => {
     renderHost();
     show(error('Error'));
     advance(300 + 2000);
-    act(() => fireGestureHandler(pan(), [{ state: State.BEGAN }, { state: State.FAILED }]));
+    act(() => fireGestureHandler(pan(), [{ state: State.BEGAN, absoluteY: 40 }, { state: State.FAILED, absoluteY: 40 }]));
     advance(2999);
     expect(banner()).not.toBeNull();
     advance(1 + 300);

@@ -1,5 +1,3 @@
-jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as RNText } from 'react-native';
 
@@ -7,6 +5,9 @@ import { Button, ButtonIcon, ButtonRound } from '@/components';
 import { theme } from '@/theme';
 
 import { renderThemed } from '../testing';
+
+// The phone's player is a native module; the browser's player stands in for it.
+jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
 const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 const indicator = () => screen.getByTestId('activity-indicator');

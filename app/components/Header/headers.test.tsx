@@ -1,5 +1,3 @@
-jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,6 +6,9 @@ import { i18n, initI18n } from '@/i18n';
 
 import { renderThemed } from '../testing';
 import { drawerState, renderInDrawer } from './testing';
+
+// The phone's player is a native module; the browser's player stands in for it.
+jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
 const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 

@@ -39,16 +39,16 @@ it('stops the hide timer while a finger holds the banner, and follows it up', ()
   act(() => controller.measure(80));
   advance(300 + 2000);
   act(() => {
-    controller.grab();
+    controller.grab(50);
     controller.startDrag();
-    controller.drag(-12);
+    controller.drag(38);
   });
   expect(offset()).toBe(-12);
-  act(() => controller.drag(15));
+  act(() => controller.drag(65));
   expect(offset()).toBe(0);
   advance(10_000);
   expect(shown()).toBe('Held');
-  act(() => controller.release(-12));
+  act(() => controller.release(38));
   advance(200 + 2999);
   expect(shown()).toBe('Held');
   advance(1 + 300);
@@ -60,7 +60,7 @@ it('holds the timer back from a banner grabbed while it slides in, until release
   act(() => controller.show(request('Early')));
   act(() => controller.measure(80));
   advance(100);
-  act(() => controller.grab());
+  act(() => controller.grab(50));
   advance(5000);
   expect(shown()).toBe('Early');
   act(() => controller.release());
@@ -77,10 +77,10 @@ it('ignores a finger once the banner has started leaving', () => {
   advance(100);
   const before = offset();
   act(() => {
-    controller.grab();
+    controller.grab(50);
     controller.startDrag();
-    controller.drag(40);
-    controller.release(40);
+    controller.drag(90);
+    controller.release(90);
   });
   expect(offset()).toBe(before);
   advance(200);
@@ -92,7 +92,7 @@ it('lets a newer request end a hold and take over', () => {
   act(() => controller.show(request('First')));
   act(() => controller.measure(80));
   advance(300);
-  act(() => controller.grab());
+  act(() => controller.grab(50));
   act(() => controller.show(request('Second')));
   advance(300);
   expect(shown()).toBe('Second');

@@ -31,6 +31,7 @@ export class NoticeController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private hiddenOffset = -MIN_HIDDEN_OFFSET;
   private dragOrigin = 0;
+  private fingerDownAt = 0;
   private nextId = 1;
 
   constructor(private readonly render: (notice: ShownNotice | null) => void) {}
@@ -83,10 +84,11 @@ export class NoticeController {
     this.animate(this.hiddenOffset, duration, () => this.hidden());
   }
 
-  /** A finger came down on the banner. */
-  grab() {
+  /** A finger came down on the banner, at height `y` on the screen. */
+  grab(y: number) {
     if (!this.shown || this.hiding) return;
     this.holding = true;
+    this.fingerDownAt = y;
     this.clearTimer();
   }
 
@@ -98,17 +100,17 @@ export class NoticeController {
     });
   }
 
-  /** The banner follows the finger up, never below its resting place. */
-  drag(translationY: number) {
+  /** The finger is at height `y`: the banner follows it up, never below its resting place. */
+  drag(y: number) {
     if (!this.holding) return;
-    this.translateY.setValue(Math.min(0, this.dragOrigin + translationY));
+    this.translateY.setValue(Math.min(0, this.dragOrigin + y - this.fingerDownAt));
   }
 
-  /** The finger let go, after `translationY` points of vertical travel. */
-  release(translationY = 0) {
+  /** The finger let go at height `y` (where it came down, when it never moved the banner). */
+  release(y = this.fingerDownAt) {
     if (!this.holding) return;
     this.holding = false;
-    if (translationY < -SWIPE_TO_CLOSE) {
+    if (y - this.fingerDownAt < -SWIPE_TO_CLOSE) {
       this.hide(SWIPE_MS);
       return;
     }

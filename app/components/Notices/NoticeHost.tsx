@@ -27,23 +27,18 @@ export function NoticeHost({ children }: { children?: ReactNode }) {
   }, [controller]);
 
   const gesture = useMemo(() => {
-    // Travel is measured from where the finger came down: the browser's pan counts its
-    // translation only from the point where it took over, some points later.
-    let downY = 0;
-    const travel = (e: { absoluteY: number }) => e.absoluteY - downY;
-    // The drag runs on the JS side with the banner's own animated value.
+    // The drag runs on the JS side with the banner's own animated value. Positions rather
+    // than the pan's translation: the browser's pan counts its translation only from the
+    // point where it took over, some points after the finger came down.
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId('notice-pan')
-      .onBegin((e) => {
-        downY = e.absoluteY;
-        controller.grab();
-      })
+      .onBegin((e) => controller.grab(e.absoluteY))
       .onStart(() => controller.startDrag())
-      .onUpdate((e) => controller.drag(travel(e)))
-      .onEnd((e) => controller.release(travel(e)))
+      .onUpdate((e) => controller.drag(e.absoluteY))
+      .onEnd((e) => controller.release(e.absoluteY))
       // A finger lifted without a drag (or a tap that won) still gives the timer back.
-      .onFinalize(() => controller.release(0));
+      .onFinalize(() => controller.release());
     const tap = Gesture.Tap()
       .runOnJS(true)
       .withTestId('notice-tap')

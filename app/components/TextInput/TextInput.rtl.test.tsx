@@ -1,3 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+import { useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import { TextInput } from '@/components';
+import { initI18n, isRTL, LANGUAGE_STORAGE_KEY } from '@/i18n';
+
+import { renderThemed } from '../testing';
+
+// The phone's player is a native module; the browser's player stands in for it.
+jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
+
 // A phone whose layout was built right-to-left: the platform's direction flag is a native constant.
 jest.mock('react-native/Libraries/ReactNative/NativeI18nManager', () => ({
   __esModule: true,
@@ -8,17 +21,6 @@ jest.mock('react-native/Libraries/ReactNative/NativeI18nManager', () => ({
     swapLeftAndRightInRTL: jest.fn(),
   },
 }));
-jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
-
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
-import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
-
-import { TextInput } from '@/components';
-import { initI18n, isRTL, LANGUAGE_STORAGE_KEY } from '@/i18n';
-
-import { renderThemed } from '../testing';
 
 function NameForm() {
   const { control } = useForm({ defaultValues: { name: 'مينا' } });

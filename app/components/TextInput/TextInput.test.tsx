@@ -1,7 +1,5 @@
-jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 import { type TextInput as RNTextInput, StyleSheet } from 'react-native';
 
@@ -10,6 +8,9 @@ import { initI18n } from '@/i18n';
 
 import { renderThemed } from '../testing';
 
+// The phone's player is a native module; the browser's player stands in for it.
+jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
+
 type Values = { email: string; password: string };
 const EMAIL_RULES = {
   required: 'Email is required',
@@ -17,30 +18,41 @@ const EMAIL_RULES = {
 };
 
 let form: UseFormReturn<Values>;
-let password: React.RefObject<RNTextInput | null>;
+let password: RefObject<RNTextInput | null>;
 
-function LoginForm({ onSubmit = () => undefined }: { onSubmit?: (values: Values) => void }) {
-  form = useForm<Values>({ defaultValues: { email: '', password: '' }, mode: 'onChange' });
-  password = useRef<RNTextInput>(null);
+/** The form, and the password field's handle, once drawn. */
+function LoginForm({
+  onSubmit = () => undefined,
+  onReady = (drawn) => {
+    form = drawn.form;
+    password = drawn.password;
+  },
+}: {
+  onSubmit?: (values: Values) => void;
+  onReady?: (drawn: { form: UseFormReturn<Values>; password: RefObject<RNTextInput | null> }) => void;
+}) {
+  const loginForm = useForm<Values>({ defaultValues: { email: '', password: '' }, mode: 'onChange' });
+  const passwordRef = useRef<RNTextInput>(null);
+  useEffect(() => onReady({ form: loginForm, password: passwordRef }));
   return (
     <>
       <TextInput<Values>
         name="email"
-        control={form.control}
+        control={loginForm.control}
         rules={EMAIL_RULES}
         label="Email"
         placeholder="you@example.com"
         returnKeyType="next"
-        onSubmitEditing={() => password.current?.focus()}
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <TextInput<Values>
         name="password"
-        control={form.control}
+        control={loginForm.control}
         rules={{ required: 'Password is required' }}
         label="Password"
         secureTextEntry
-        ref={password}
-        onSubmitEditing={form.handleSubmit(onSubmit)}
+        ref={passwordRef}
+        onSubmitEditing={loginForm.handleSubmit(onSubmit)}
       />
     </>
   );

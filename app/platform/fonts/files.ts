@@ -1,6 +1,5 @@
 // The open faces that stand in for the station's face: Nunito for Latin script, Tajawal for
 // Arabic. Required one file at a time so the bundle carries only the weights we draw.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const FONT_FILES = {
   latinLight: require('@expo-google-fonts/nunito/300Light/Nunito_300Light.ttf') as number,
   latinMedium: require('@expo-google-fonts/nunito/500Medium/Nunito_500Medium.ttf') as number,

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { startAuthEmulator } from './authEmulator.mjs';
 import { buildWeb, ensurePackages, root } from './setup.mjs';
 
 ensurePackages();
@@ -13,7 +14,13 @@ const children = [];
 
 function start(name, cmd, args, env) {
   const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
-  child.stdout.on('data', (chunk) => process.stdout.write(`[${name}] ${chunk}`));
+  return adopt(name, child);
+}
+
+function adopt(name, child) {
+  child.stdout.on('data', (chunk) => {
+    if (name !== 'auth') process.stdout.write(`[${name}] ${chunk}`);
+  });
   child.on('exit', (code, signal) => {
     if (!stopping) {
       console.error(`[${name}] stopped (${code ?? signal}); shutting down`);
@@ -28,8 +35,9 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 3000).unref();
+  // SIGINT lets the emulator save its users.
+  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
+  setTimeout(() => process.exit(code), 8000).unref();
   Promise.all(children.map((c) => (c.exitCode !== null ? null : new Promise((r) => c.once('exit', r))))).then(() =>
     process.exit(code),
   );
@@ -37,11 +45,20 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+const dataDir = process.env.DATA_DIR ?? path.join(root, 'server', 'data');
+
+const auth = startAuthEmulator({ port: Number(process.env.AUTH_EMULATOR_PORT ?? 9099), dataDir });
+adopt('auth', auth.child);
+auth.child.stderr.on('data', (chunk) => process.stderr.write(`[auth] ${chunk}`));
+await auth.ready;
+console.log(`[auth] Firebase Auth emulator ready on ${auth.host}`);
+
 const station = start('station', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   PORT: port,
   HOST: process.env.HOST ?? '0.0.0.0',
   WEB_DIR: path.join(root, 'dist'),
-  DATA_DIR: process.env.DATA_DIR ?? path.join(root, 'server', 'data'),
+  DATA_DIR: dataDir,
+  FIREBASE_AUTH_EMULATOR_HOST: auth.host,
 });
 station.stdout.on('data', (chunk) => {
   if (String(chunk).includes('listening on')) {

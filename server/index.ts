@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createAuthEmulatorProxy } from './authProxy';
+import { attachBackend, type Backend } from './ddp';
 import { createStreamHost, type StreamHost } from './stream';
 import { createWebApp } from './web';
 
@@ -17,6 +19,10 @@ export interface StationOptions {
   dev?: boolean;
   /** The exported web app to serve on the same origin, if any. */
   webDir?: string;
+  /** Firebase project whose ID tokens the backend accepts. */
+  projectId?: string;
+  /** host:port of the Firebase Auth emulator; accepted in development only. */
+  authEmulatorHost?: string;
   log?: (line: string) => void;
 }
 
@@ -24,12 +30,16 @@ export interface Station {
   port: number;
   origin: string;
   stream: StreamHost;
+  backend: Backend;
   close(): Promise<void>;
 }
 
 export const DEFAULT_STATION_ID = 'orvlive2026fm';
 
-/** The local station backend: stream host and (when given) the web app, on one origin. */
+/**
+ * The local station backend on one origin: the DDP backend at /websocket, the stream host, the
+ * studio tools, and in development the Auth emulator's API and the web app.
+ */
 export async function startStation(opts: StationOptions): Promise<Station> {
   const server = http.createServer();
   await new Promise<void>((resolve, reject) => {
@@ -46,11 +56,21 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     // Chromium holds back sound until about 130 KB have arrived, so a new listener gets ~10 s at once.
     burstSeconds: 10,
   });
+  const dev = opts.dev === true;
+  const backend = await attachBackend(server, {
+    dataDir: opts.dataDir,
+    publicUrl: origin,
+    auth: { projectId: opts.projectId ?? 'demo-orvena', emulatorHost: opts.authEmulatorHost, dev },
+    log: opts.log,
+  });
+  const authProxy = dev && opts.authEmulatorHost ? createAuthEmulatorProxy(opts.authEmulatorHost) : undefined;
   const web = opts.webDir ? createWebApp(opts.webDir) : undefined;
 
   server.on('request', (req, res) => {
     try {
+      if (backend.handleStudioRequest(req, res)) return;
       if (stream.handle(req, res)) return;
+      if (authProxy?.(req, res)) return;
       if (web?.(req, res)) return;
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     } catch (error) {
@@ -64,7 +84,9 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     port,
     origin,
     stream,
+    backend,
     async close() {
+      await backend.close();
       await stream.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

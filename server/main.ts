@@ -17,6 +17,8 @@ async function main() {
     webDir,
     dev,
     publicUrl: process.env.PUBLIC_URL,
+    projectId: process.env.FIREBASE_PROJECT_ID ?? 'demo-orvena',
+    authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     log: (line) => console.log(line),
   });
   console.log(`Station backend listening on ${station.origin} (data in ${dataDir})`);

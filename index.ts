@@ -3,5 +3,7 @@
 import { startEarly } from '@/platform/audio/earlyStart';
 
 startEarly(() => {
+  // Required here, not imported, so that it is evaluated only when called.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./app/main');
 });

@@ -5,7 +5,7 @@ export { expect } from '@playwright/test';
 // The station backend is started by the global set-up on a free port, after the config is read.
 export const test = base.extend({
   // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => {
-    await use(process.env.E2E_BASE_URL);
+  baseURL: async ({}, provide) => {
+    await provide(process.env.E2E_BASE_URL);
   },
 });

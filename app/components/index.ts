@@ -1,6 +1,8 @@
 // The theme, its two primitives and the shared controls, from one place.
 export { Box, type BoxProps, Text, type TextProps, theme, type Theme, ThemeProvider } from '@/theme';
 
+export { HEADER_HEIGHT } from '@/config';
+
 export { Button, type ButtonProps } from './Button/Button';
 export { ButtonIcon, type ButtonIconProps } from './Button/ButtonIcon';
 export { ButtonRound, type ButtonRoundProps } from './Button/ButtonRound';

@@ -6,12 +6,12 @@ import type { FontLoader } from './types';
 // Arabic letters, presentation forms and Arabic-Indic digits.
 const ARABIC_RANGE = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
 
-type Face = { family: string; weight: string; latin: FontFile; arabic: FontFile };
+export type Face = { family: string; weight: string; latin: FontFile; arabic: FontFile };
 
 // The browser picks a face per glyph by unicode range, so each family is a Latin face plus
 // an Arabic one; weight ranges let "Gotham Rounded" reach the light file the way the
 // theme's light variants (weights 100 and 200) ask for it.
-const FACES: Face[] = [
+export const WEB_FACES: readonly Face[] = [
   { family: 'Gotham Rounded', weight: '100 399', latin: 'latinLight', arabic: 'arabicLight' },
   { family: 'Gotham Rounded', weight: '400 599', latin: 'latinMedium', arabic: 'arabicMedium' },
   { family: 'Gotham Rounded', weight: '600 900', latin: 'latinBold', arabic: 'arabicBold' },
@@ -29,7 +29,7 @@ const url = (file: FontFile) => `url(${JSON.stringify(Asset.fromModule(FONT_FILE
 export const fontLoader: FontLoader = {
   async loadFonts() {
     if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-    const faces = FACES.flatMap(({ family, weight, latin, arabic }) => [
+    const faces = WEB_FACES.flatMap(({ family, weight, latin, arabic }) => [
       new FontFace(family, url(latin), { weight, display: 'swap' }),
       new FontFace(family, url(arabic), { weight, display: 'swap', unicodeRange: ARABIC_RANGE }),
     ]);

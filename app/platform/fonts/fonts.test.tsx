@@ -1,0 +1,142 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { Platform } from 'react-native';
+
+// expo-font hands the files to a native module; here it only records what it was given.
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
+
+const loadAsync = Font.loadAsync as jest.Mock;
+
+/** A fresh copy of the adapter (it loads once per start), with the font library it calls. */
+function freshAdapter<T>(use: (adapter: typeof import('@/platform/fonts'), library: jest.Mock) => T): T {
+  let out!: T;
+  jest.isolateModules(() => {
+    const library = (require('expo-font') as { loadAsync: jest.Mock }).loadAsync;
+    out = use(require('@/platform/fonts') as typeof import('@/platform/fonts'), library);
+  });
+  return out;
+}
+
+describe('on the phone', () => {
+  it.each(['ios', 'android'] as const)('registers every family the theme names on %s', (os) => {
+    const previous = Platform.OS;
+    Platform.OS = os;
+    try {
+      jest.isolateModules(() => {
+        // The theme picks its family names per platform when it loads.
+        const theme = require('@/theme') as typeof import('@/theme');
+        const library = (require('expo-font') as { loadAsync: jest.Mock }).loadAsync;
+        void (require('@/platform/fonts') as typeof import('@/platform/fonts')).loadFonts();
+        const registered = Object.keys(library.mock.calls[0][0]);
+        const base = [theme.normalFontName, theme.lightFontName, theme.INPUT_FONT_NAME];
+        for (const family of [...base, ...base.map((f) => theme.familyForText(f, 'عربي')!)]) {
+          expect(registered).toContain(family);
+        }
+      });
+    } finally {
+      Platform.OS = previous;
+    }
+  });
+
+  it('loads once however often it is asked, and reports ready after the load', async () => {
+    loadAsync.mockClear();
+    const { loadFonts, useFontsLoaded } = require('@/platform/fonts') as typeof import('@/platform/fonts');
+    let finish: () => void = () => undefined;
+    loadAsync.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { result } = renderHook(() => useFontsLoaded());
+    void loadFonts();
+    expect(result.current).toBe(false);
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await waitFor(() => expect(result.current).toBe(true));
+  });
+
+  it('still lets the app start when a face fails to load', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const loading = freshAdapter(({ loadFonts }, library) => {
+      library.mockRejectedValueOnce(new Error('missing file'));
+      return loadFonts();
+    });
+    await expect(loading).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error [loadFonts]', expect.any(Error));
+    log.mockRestore();
+  });
+});
+
+describe('in the browser', () => {
+  type Face = { family: string; source: string; descriptors: FontFaceDescriptors; load: () => Promise<unknown> };
+  let faces: Face[];
+  let added: Face[];
+  let loadResult: () => Promise<unknown>;
+
+  beforeEach(() => {
+    faces = [];
+    added = [];
+    loadResult = () => Promise.resolve();
+    (globalThis as Record<string, unknown>).FontFace = class {
+      constructor(family: string, source: string, descriptors: FontFaceDescriptors) {
+        const face = { family, source, descriptors, load: () => loadResult() };
+        faces.push(face);
+        return face;
+      }
+    };
+    (globalThis as Record<string, unknown>).document = { fonts: { add: (face: Face) => added.push(face) } };
+  });
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).FontFace;
+    delete (globalThis as Record<string, unknown>).document;
+    jest.useRealTimers();
+  });
+
+  const webLoader = () => (require('./fonts.web') as typeof import('./fonts.web')).fontLoader;
+
+  it('gives each family a Latin face and an Arabic face for Arabic letters, at every weight', async () => {
+    await webLoader().loadFonts();
+    expect(added).toEqual(faces);
+    for (const family of ['Gotham Rounded', 'GothamRounded Medium', 'GothamRounded Light']) {
+      const own = faces.filter((f) => f.family === family);
+      const latin = own.filter((f) => !f.descriptors.unicodeRange);
+      const arabic = own.filter((f) => f.descriptors.unicodeRange?.includes('U+0600-06FF'));
+      expect(latin.length).toBeGreaterThan(0);
+      expect(latin.map((f) => f.descriptors.weight)).toEqual(arabic.map((f) => f.descriptors.weight));
+    }
+  });
+
+  it.each([
+    ['Gotham Rounded', '100', 'latinLight', 'arabicLight'],
+    ['Gotham Rounded', '200', 'latinLight', 'arabicLight'],
+    ['Gotham Rounded', 'normal', 'latinMedium', 'arabicMedium'],
+    ['Gotham Rounded', 'bold', 'latinBold', 'arabicBold'],
+    ['GothamRounded Medium', 'normal', 'latinMedium', 'arabicMedium'],
+    ['GothamRounded Light', '200', 'latinLight', 'arabicLight'],
+  ])('draws %s at weight %s from %s and %s', (family, weight, latin, arabic) => {
+    const numeric = weight === 'normal' ? 400 : weight === 'bold' ? 700 : Number(weight);
+    const { WEB_FACES } = require('./fonts.web') as typeof import('./fonts.web');
+    const matching = WEB_FACES.filter((f) => {
+      const [from, to] = f.weight.split(' ').map(Number);
+      return f.family === family && numeric >= from && numeric <= to;
+    });
+    expect(matching).toEqual([expect.objectContaining({ latin, arabic })]);
+  });
+
+  it('gives up waiting after a few seconds rather than hold the first screen back', async () => {
+    jest.useFakeTimers();
+    loadResult = () => new Promise(() => undefined);
+    let done = false;
+    void webLoader()
+      .loadFonts()
+      .then(() => (done = true));
+    await act(async () => jest.advanceTimersByTime(3999));
+    expect(done).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(done).toBe(true);
+  });
+
+  it('goes on when a face fails to load', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loadResult = () => Promise.reject(new Error('404'));
+    await expect(webLoader().loadFonts()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error [loadFonts]', expect.any(Error));
+    log.mockRestore();
+  });
+});

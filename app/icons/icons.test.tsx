@@ -1,5 +1,3 @@
-jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
-
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { processColor, StyleSheet } from 'react-native';
@@ -8,6 +6,9 @@ import { i18n, initI18n } from '@/i18n';
 import * as Icons from '@/icons';
 import type { IconProps } from '@/icons';
 import { theme } from '@/theme';
+
+// The phone's player is a native module; the browser's player stands in for it.
+jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
 type AnyIcon = ComponentType<IconProps & { color?: string; scale?: number }>;
 const icon = (name: string) => (Icons as unknown as Record<string, AnyIcon>)[name];

@@ -2,8 +2,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** The browser's path, or null when there is none. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
@@ -12,8 +13,13 @@ export function chromiumPath() {
       // not this one
     }
   }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+}
+
+export function chromiumPath() {
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
 }
 
 export const CHROMIUM_ARGS = [

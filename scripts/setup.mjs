@@ -1,8 +1,10 @@
 // Set-up shared by `npm start` and `npm test`: the npm packages and, for the browser, chromium.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { findChromium } from './chromium.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -18,19 +20,6 @@ export function ensurePackages() {
   console.log('Installing npm packages…');
   run('npm', ['ci', '--no-fund', '--no-audit']);
   writeFileSync(stamp, hash);
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  return null;
 }
 
 /** Browser tests need Debian's chromium; as root it is installed, otherwise we say how. */

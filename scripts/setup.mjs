@@ -1,7 +1,7 @@
 // Set-up shared by `npm start` and `npm test`: the npm packages and, for the browser, chromium.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
@@ -16,10 +16,27 @@ function lockHash() {
 export function ensurePackages() {
   const stamp = path.join(root, 'node_modules', '.orvena-lock-hash');
   const hash = lockHash();
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
-  console.log('Installing npm packages…');
-  run('npm', ['ci', '--no-fund', '--no-audit']);
-  writeFileSync(stamp, hash);
+  const current = () => existsSync(stamp) && readFileSync(stamp, 'utf8') === hash;
+  if (current()) return;
+  // Two installs at once would tear node_modules down under each other: one at a time.
+  const lock = path.join(root, '.local', 'install.lock');
+  mkdirSync(path.dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
+    }
+  }
+  try {
+    if (current()) return;
+    console.log('Installing npm packages…');
+    run('npm', ['ci', '--no-fund', '--no-audit']);
+    writeFileSync(stamp, hash);
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 /** Browser tests need Debian's chromium; as root it is installed, otherwise we say how. */

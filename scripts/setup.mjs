@@ -1,7 +1,7 @@
 // Set-up shared by `npm start` and `npm test`: the npm packages and, for the browser, chromium.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
@@ -26,6 +26,8 @@ export function ensurePackages() {
       mkdirSync(lock);
       break;
     } catch {
+      // A lock left by an install that was killed is taken over after a while.
+      if (Date.now() - statSync(lock, { throwIfNoEntry: false })?.mtimeMs > 15 * 60_000) rmSync(lock, { recursive: true, force: true });
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1000);
     }
   }

@@ -1,0 +1,3 @@
+import type { FirebaseAnalytics } from './types';
+
+export declare const firebaseAnalytics: FirebaseAnalytics;

@@ -1,0 +1,27 @@
+import type { Mixpanel as MixpanelType } from 'mixpanel-react-native';
+import { Platform } from 'react-native';
+
+import { MIXPANEL_TOKEN } from '@/config';
+
+import type { MixpanelClient } from './types';
+
+/** Stands in for Mixpanel when it has no token: every call is accepted and goes nowhere. */
+const offClient: MixpanelClient = {
+  track: () => undefined,
+  identify: () => undefined,
+  getPeople: () => ({ setOnce: () => undefined }),
+  reset: () => undefined,
+};
+
+/**
+ * Creates and initialises a Mixpanel client; resolves once it is ready. The browser has no
+ * native module, so there it runs in the library's JavaScript mode.
+ */
+export async function createMixpanelClient(token: string = MIXPANEL_TOKEN): Promise<MixpanelClient> {
+  if (!token) return offClient;
+  // Loaded only when Mixpanel is on: without a token the library is never evaluated.
+  const { Mixpanel } = require('mixpanel-react-native') as { Mixpanel: typeof MixpanelType };
+  const mixpanel = Platform.OS === 'web' ? new Mixpanel(token, true, false) : new Mixpanel(token, true, true);
+  await mixpanel.init();
+  return mixpanel;
+}

@@ -1,0 +1,7 @@
+// Firebase Authentication over the JS SDK (React Native persistence on the phone, IndexedDB in
+// the browser), pointed at the Auth emulator when FIREBASE_AUTH_EMULATOR is set.
+// - `getFirebaseAuth()`: the app's Auth instance, created on first use.
+// - `createFirebaseAuth(options)`: another instance under its own app name (tests).
+// Callers use the SDK's functions (`onAuthStateChanged`, `signInAnonymously`, ...) on it.
+export type { FirebaseAuthOptions } from './types';
+export { createFirebaseAuth, getFirebaseAuth } from './firebaseAuth';

@@ -1,0 +1,1 @@
+export declare function configureGoogleSignIn(webClientId?: string): void;

@@ -1,0 +1,13 @@
+// The authentication bridge.
+// - `useAuthBridge()`: mount once (the drawer content does) for the life of the app; keeps the
+//   Firebase user in `useUserStore`, identifies it (PostHog at once, Mixpanel 5000 ms later),
+//   logs the backend in with its ID token and messaging token (null when unavailable), and
+//   signs in anonymously when nobody is. Returns `{initializing}`: true until the first change
+//   has been handled (the drawer draws nothing until then).
+// - `useIsSignedIn()`: a user that is present and not anonymous.
+// - `handleAuthChange(user, deps)`: one change, for callers that bring their own services.
+// - `updateMixPanelUser(user, mixpanel)`: re-exported from the analytics service.
+export { handleAuthChange, MIXPANEL_IDENTIFY_DELAY_MS, type AuthBridgeDeps, type BridgeUser } from './authBridge';
+export { useAuthBridge } from './useAuthBridge';
+export { useIsSignedIn } from './useIsSignedIn';
+export { updateMixPanelUser } from '@/services/analytics';

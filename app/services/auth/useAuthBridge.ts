@@ -1,0 +1,50 @@
+import { onAuthStateChanged, signInAnonymously } from 'firebase/auth';
+import { useEffect, useState } from 'react';
+
+import { getFirebaseAuth } from '@/platform/auth';
+import { ddp } from '@/platform/ddp';
+import { messaging } from '@/platform/messaging';
+import { posthogAsync, useMixpanel } from '@/services/analytics';
+import { useUserStore } from '@/store';
+
+import { handleAuthChange } from './authBridge';
+
+/**
+ * Keeps the Firebase user in the user store, identifies it to the analytics services and logs
+ * the backend in as it; signs in anonymously whenever nobody is signed in. Mount once, for the
+ * life of the app. `initializing` stays true until the first change has been handled.
+ */
+export function useAuthBridge(): { initializing: boolean } {
+  const mixpanel = useMixpanel();
+  const [initializing, setInitializing] = useState(true);
+  const user = useUserStore((s) => s.user);
+
+  useEffect(() => {
+    const auth = getFirebaseAuth();
+    let mounted = true;
+    const unsubscribe = onAuthStateChanged(auth, (next) => {
+      void handleAuthChange(next, {
+        setUser: (u) => useUserStore.getState().updateUser(u),
+        posthog: posthogAsync,
+        mixpanel,
+        getMessagingToken: () => messaging.getToken(),
+        login: (token, fcmToken) => ddp.loginWithFirebase(token, fcmToken),
+      }).then(() => {
+        // Also after a failed first change: a drawer left blank for good helps nobody.
+        if (mounted) setInitializing(false);
+      });
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [mixpanel]);
+
+  useEffect(() => {
+    if (initializing || user) return;
+    // Success comes back through the listener; a failure leaves the account box offering sign-in.
+    signInAnonymously(getFirebaseAuth()).catch(() => undefined);
+  }, [initializing, user]);
+
+  return { initializing };
+}

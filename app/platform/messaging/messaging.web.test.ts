@@ -37,13 +37,13 @@ describe('web messaging', () => {
     // A reconnect resubscribes; what was shown stays shown once.
     await backend.server.restart();
     await waitFor(() => net.sockets.length > 1 && net.on(net.sockets.length - 1, 'in').some((f) => f.msg === 'ready'), 'the resubscription');
-    backend.server.backend.sendPush({ title: 'Second', body: '' });
+    backend.server.backend.sendPush({ title: 'Second', body: 'Evening hymns' });
     await waitFor(() => received.length === 2, 'the second push');
     expect(received.map((m) => m.notification?.title)).toEqual(['On air now', 'Second']);
 
     stop();
     await waitFor(() => net.wire.some((e) => e.dir === 'out' && e.frame.msg === 'unsub'), 'the unsubscription');
-    backend.server.backend.sendPush({ title: 'Nobody listens', body: '' });
+    backend.server.backend.sendPush({ title: 'Nobody listens', body: 'Too late' });
     await sleep(200);
     expect(received).toHaveLength(2);
   });

@@ -9,6 +9,16 @@ import { type BackendForTests, startBackendForTests, until } from '@/platform/dd
 
 import { handleAuthChange } from './authBridge';
 
+// The phone's Firebase modules are native; the bridge never reaches them here.
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+jest.mock('@react-native-firebase/analytics', () => ({}));
+// Under jest's node environment "firebase/auth" resolves to the SDK's Node build; the phone's
+// bundler picks its React Native build, which is what runs here too.
+// (Its package exports don't list that file, so it is reached by path.)
+jest.mock('firebase/auth', () =>
+  jest.requireActual(require('node:path').resolve('node_modules/@firebase/auth/dist/rn/index.js')),
+);
+
 jest.setTimeout(60_000);
 
 let backend: BackendForTests;

@@ -2,6 +2,10 @@ import type { MixpanelClient, PosthogClient } from '@/platform/analytics';
 
 import { type AuthBridgeDeps, type BridgeUser, handleAuthChange, MIXPANEL_IDENTIFY_DELAY_MS } from './authBridge';
 
+// The phone's Firebase modules are native; the bridge never reaches them here.
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+jest.mock('@react-native-firebase/analytics', () => ({}));
+
 // The services an authentication change reaches, recording what they are asked in one timeline.
 function services(opts: { posthogFails?: boolean; messagingFails?: boolean; mixpanelFails?: boolean; loginFails?: boolean } = {}) {
   const calls: unknown[][] = [];

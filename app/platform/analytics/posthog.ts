@@ -9,6 +9,7 @@ export async function createPosthogClient(
 ): Promise<PostHog | undefined> {
   if (!apiKey) return undefined;
   // Loaded only when PostHog is on: without a key the library is never evaluated.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { default: PostHogClient } = require('posthog-react-native') as { default: typeof PostHog };
   const client = new PostHogClient(apiKey, host ? { host } : {});
   await client.ready();

@@ -13,7 +13,6 @@ export const posthogAsync: Promise<PostHog | undefined> = createPosthogClient().
 );
 
 /** The PostHog client once it is ready; undefined before that and when PostHog is off. */
-// eslint-disable-next-line import/no-mutable-exports
 export let posthog: PostHog | undefined;
 
 /** For PostHog's provider: the client as it is now (undefined when off or not ready yet). */

@@ -1,7 +1,12 @@
 import type { User } from 'firebase/auth';
 
-import { type AnalyticsUser, identifyPosthog, type MixpanelHandle, updateMixPanelUser } from '@/services/analytics';
-import type { PosthogHandle } from '@/services/analytics';
+import {
+  type AnalyticsUser,
+  identifyPosthog,
+  type MixpanelHandle,
+  type PosthogHandle,
+  updateMixPanelUser,
+} from '@/services/analytics';
 
 export const MIXPANEL_IDENTIFY_DELAY_MS = 5000;
 

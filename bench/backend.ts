@@ -11,7 +11,7 @@ import readline from 'node:readline';
 import { startTestBackend, TestDdpClient } from '../server/testing';
 
 const STUDIO_KEY = 'bench-studio-key';
-const WORKERS = 4;
+const WORKERS = Number(process.env.BENCH_CLIENT_PROCESSES ?? 4);
 const now = () => performance.timeOrigin + performance.now();
 
 // ---- roles of the child processes
@@ -19,7 +19,12 @@ const now = () => performance.timeOrigin + performance.now();
 async function serve(): Promise<void> {
   const tb = await startTestBackend({ studioKey: STUDIO_KEY });
   process.stdout.write(`${JSON.stringify({ url: tb.url, httpUrl: tb.httpUrl })}\n`);
-  process.stdin.resume();
+  // Each line asks for the CPU time this process has used so far, so that a phase's server-side
+  // cost per call can be told apart from the round trip the clients see.
+  readline.createInterface({ input: process.stdin }).on('line', () => {
+    const { user, system } = process.cpuUsage();
+    process.stdout.write(`${user + system}\n`);
+  });
   process.stdin.on('end', () => void tb.stop().then(() => process.exit(0)));
 }
 
@@ -155,12 +160,24 @@ async function nextLine(worker: Worker): Promise<string> {
 async function inWorkers<T>(jobs: Job[], whileRunning?: () => Promise<void>): Promise<T[]> {
   const workers = jobs.map((job) => startChild(['--work', JSON.stringify(job)]));
   for (const w of workers) if ((await nextLine(w)) !== 'ready') throw new Error('worker not ready');
+  const cpuBefore = await serverCpuMicros();
   for (const w of workers) w.child.stdin!.write('go\n');
   await whileRunning?.();
   const results = await Promise.all(workers.map(async (w) => JSON.parse(await nextLine(w)) as T));
+  lastServerCpuMicros = (await serverCpuMicros()) - cpuBefore;
   await Promise.all(workers.map((w) => new Promise((resolve) => (w.child.exitCode !== null ? resolve(null) : w.child.once('exit', resolve)))));
   return results;
 }
+
+let server: Worker | undefined;
+/** Server CPU time (user + system) used during the last `inWorkers` phase. */
+let lastServerCpuMicros = 0;
+async function serverCpuMicros(): Promise<number> {
+  if (!server) return 0;
+  server.child.stdin!.write('cpu\n');
+  return Number(await nextLine(server));
+}
+const perCall = (calls: number) => `server ${(lastServerCpuMicros / calls).toFixed(1)} µs CPU per call`;
 
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -171,7 +188,7 @@ const ms = (v: number) => `${v.toFixed(2)} ms`;
 const split = (total: number) => Array.from({ length: WORKERS }, (_, i) => Math.floor(total / WORKERS) + (i < total % WORKERS ? 1 : 0));
 
 async function main(): Promise<void> {
-  const server = startChild(['--serve']);
+  server = startChild(['--serve']);
   const { url, httpUrl } = JSON.parse(await nextLine(server)) as { url: string; httpUrl: string };
   try {
     console.log(`Backend benchmark: server in its own process, clients in ${WORKERS} others`);
@@ -185,20 +202,20 @@ async function main(): Promise<void> {
     ] as const) {
       const [single] = await inWorkers<number[]>([{ kind: 'roundTrip', url, clients: 1, calls: 2000, method, arg }]);
       const one = stats(single);
-      console.log(`${method.padEnd(15)} 1 client:    median ${ms(one.median)}, p99 ${ms(one.p99)} (${one.n} calls)`);
+      console.log(`${method.padEnd(15)} 1 client:    median ${ms(one.median)}, p99 ${ms(one.p99)} (${one.n} calls; ${perCall(one.n)})`);
       const steady = await inWorkers<number[]>(
         split(100).map((clients) => ({ kind: 'paced', url, clients, intervalMs: 20, durationMs: 3000, method, arg })),
       );
       const paced100 = stats(steady.flat());
       console.log(
-        `${method.padEnd(15)} 100 clients: median ${ms(paced100.median)}, p99 ${ms(paced100.p99)} (${paced100.n} calls, each client calling every 20 ms: 5000 calls/s in all)`,
+        `${method.padEnd(15)} 100 clients: median ${ms(paced100.median)}, p99 ${ms(paced100.p99)} (${paced100.n} calls, each client calling every 20 ms: 5000 calls/s in all; ${perCall(paced100.n)})`,
       );
       const many = await inWorkers<number[]>(
         split(100).map((clients) => ({ kind: 'roundTrip', url, clients, calls: 100, method, arg })),
       );
       const all = stats(many.flat());
       console.log(
-        `${method.padEnd(15)} 100 clients: median ${ms(all.median)}, p99 ${ms(all.p99)} (${all.n} calls, saturated: each client calling again as soon as answered)`,
+        `${method.padEnd(15)} 100 clients: median ${ms(all.median)}, p99 ${ms(all.p99)} (${all.n} calls, saturated: each client calling again as soon as answered; ${perCall(all.n)})`,
       );
     }
 
@@ -225,8 +242,9 @@ async function main(): Promise<void> {
     );
     console.log('Targets: p99 < 5 ms at 100 clients; fan-out to 500 < 100 ms.');
   } finally {
-    server.child.stdin!.end();
-    await new Promise((resolve) => server.child.once('exit', resolve));
+    const { child } = server;
+    child.stdin!.end();
+    await new Promise((resolve) => child.once('exit', resolve));
   }
 }
 

@@ -1,81 +1,67 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RADIO_TRACK } from '@/config';
-import { State, type Track, TrackPlayer, useActiveTrack, usePlaybackState } from '@/platform/audio';
+import { NoticeHost, showPushNotification } from '@/components';
+import { layoutDirection } from '@/i18n';
+import { linking, NAVIGATE_ACROSS_BRANCHES, navigationTheme, RootNavigator, useScreenViewLogging } from '@/navigation';
+import { messaging } from '@/platform/messaging';
 import { runStartupTasks } from '@/services/startup';
+import { ThemeProvider } from '@/theme';
 
-// A plain screen until the navigation and the live screen are in place: it shows what is
-// queued and whether it plays, and offers play and stop.
+// The one query cache of the process, with the library's default options.
+export const queryClient = new QueryClient();
+
+/** The root: the providers every screen relies on, outermost first, around the root stack. */
 export default function App() {
-  const [queue, setQueue] = useState<Track[]>([]);
-  const active = useActiveTrack();
-  const { state } = usePlaybackState();
+  const navigationRef = useNavigationContainerRef();
+  const screenViews = useScreenViewLogging(navigationRef);
 
   useEffect(() => {
     let mounted = true;
-    runStartupTasks(() => mounted).finally(() => {
-      if (mounted) TrackPlayer.getQueue().then(setQueue).catch(() => undefined);
-    });
+    runStartupTasks(() => mounted).catch(() => undefined);
+    // Push messages that arrive while the app is open are shown as a notice card.
+    const unsubscribe = messaging.onMessage((message) =>
+      showPushNotification({ title: message.notification?.title, description: message.notification?.body }),
+    );
     return () => {
       mounted = false;
+      unsubscribe();
     };
   }, []);
 
-  useEffect(() => {
-    TrackPlayer.getQueue().then(setQueue).catch(() => undefined);
-  }, [active]);
-
-  const playing = state === State.Playing;
-  const busy = state === State.Loading || state === State.Buffering;
-
-  const toggle = async () => {
-    if (playing || busy) {
-      // A live stream is stopped, never paused, so that it resumes at the live point.
-      if (active?.isLiveStream) await TrackPlayer.stop();
-      else await TrackPlayer.pause();
-    } else {
-      if (!active) await TrackPlayer.add(RADIO_TRACK);
-      await TrackPlayer.play();
-    }
-  };
-
+  const direction = layoutDirection();
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        Orvena Radio
-      </Text>
-      <Text testID="player-state" style={styles.line}>
-        {`State: ${state ?? 'none'}`}
-      </Text>
-      <Text testID="active-track" style={styles.line}>
-        {active ? `Now: ${active.title}` : 'Nothing queued'}
-      </Text>
-      <View testID="queue" style={styles.queue}>
-        {queue.map((track, i) => (
-          <Text key={`${i}-${track.url}`} style={styles.item}>
-            {`${i + 1}. ${track.title}${track.isLiveStream ? ' (live)' : ''}`}
-          </Text>
-        ))}
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={playing || busy ? 'Stop' : 'Play'}
-        onPress={toggle}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>{playing || busy ? 'Stop' : 'Play'}</Text>
-      </Pressable>
-    </View>
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider>
+            <BottomSheetModalProvider>
+              <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
+                <NoticeHost>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    {...NAVIGATE_ACROSS_BRANCHES}
+                    theme={navigationTheme}
+                    linking={linking}
+                    direction={direction}
+                    onReady={screenViews.onReady}
+                    onStateChange={screenViews.onStateChange}
+                  >
+                    <RootNavigator />
+                  </NavigationContainer>
+                </NoticeHost>
+              </View>
+            </BottomSheetModalProvider>
+          </ThemeProvider>
+        </QueryClientProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F4F4F4', padding: 24 },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#041F40', marginBottom: 16 },
-  line: { fontSize: 16, color: '#353535', marginBottom: 8 },
-  queue: { marginVertical: 12, alignItems: 'center' },
-  item: { fontSize: 14, color: '#707070' },
-  button: { marginTop: 16, backgroundColor: '#FF9811', borderRadius: 24, paddingHorizontal: 32, paddingVertical: 12 },
-  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: 'bold' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,2 @@
+export { CustomDrawerContent } from './CustomDrawerContent';
+export { isSignedIn } from './isSignedIn';

@@ -1,0 +1,47 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { HeaderForNavigator } from '@/components';
+import { CustomDrawerContent } from '@/components/CustomDrawerContent';
+import { getLanguage, useTranslation } from '@/i18n';
+import { Home } from '@/screens/Home/Home';
+import { Library } from '@/screens/Library/Library';
+import { theme } from '@/theme';
+
+import { AuthNavigator } from './AuthNavigator';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The menu comes in from the right in English and from the left in Arabic. */
+export const drawerPositionFor = (language: string): 'left' | 'right' => (language === 'ar' ? 'left' : 'right');
+
+export function DrawerNavigator() {
+  // Re-renders when the language changes.
+  useTranslation();
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <CustomDrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: drawerPositionFor(getLanguage()),
+        drawerType: 'front',
+        drawerStyle: {
+          width: '80%',
+          // The corners that face the screen, whichever side the drawer comes from.
+          borderTopStartRadius: theme.borderRadii.xxl,
+          borderBottomStartRadius: theme.borderRadii.xxl,
+          overflow: 'hidden',
+        },
+      }}
+    >
+      <Drawer.Screen name="Home" component={Home} />
+      <Drawer.Screen name="Library" component={Library} />
+      <Drawer.Screen
+        name="Auth"
+        component={AuthNavigator}
+        options={{ headerShown: true, header: () => <HeaderForNavigator /> }}
+      />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,48 @@
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+
+import { Donate } from '@/screens/Donate';
+import { theme } from '@/theme';
+
+import { DrawerNavigator } from './DrawerNavigator';
+import { ModalNavigator } from './ModalNavigator';
+import type { RootStackParamList } from './types';
+
+/** The platform's default look with the app's background behind every screen. */
+export const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: theme.colors.lightestRed },
+};
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Drawer" component={DrawerNavigator} />
+      <Stack.Screen name="Donate" component={Donate} />
+      <Stack.Group
+        screenOptions={{
+          presentation: 'modal',
+          // A card sliding up over the drawer while the screen behind recedes; swipe down to close.
+          ...TransitionPresets.ModalPresentationIOS,
+          gestureEnabled: true,
+          cardOverlayEnabled: true,
+          cardStyle: {
+            borderTopLeftRadius: theme.borderRadii.xxl,
+            borderTopRightRadius: theme.borderRadii.xxl,
+            overflow: 'hidden',
+          },
+        }}
+      >
+        <Stack.Screen name="Modal" component={ModalNavigator} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * Screens navigate by route name from anywhere: a name that isn't in the current branch is
+ * looked up in the other mounted navigators too (so `Home` asked for inside the modal closes it).
+ */
+export const NAVIGATE_ACROSS_BRANCHES = { navigationInChildEnabled: true } as const;

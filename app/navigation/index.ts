@@ -1,0 +1,4 @@
+export { NAVIGATE_ACROSS_BRANCHES, navigationTheme, RootNavigator } from './RootNavigator';
+export { APP_SCHEME, getPathFromState, getStateFromPath, linking, linkingConfig, linkingPrefixes } from './linking';
+export { useScreenViewLogging } from './screenViews';
+export type * from './types';

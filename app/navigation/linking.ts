@@ -1,0 +1,155 @@
+import {
+  getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { URL_RADIO_WEB } from '@/config';
+
+import type { RootStackParamList } from './types';
+
+export const APP_SCHEME = 'orvenaradio://';
+
+/** The app scheme, the station's web origin, and in a browser the page's own origin. */
+export function linkingPrefixes(): string[] {
+  const prefixes = [APP_SCHEME, URL_RADIO_WEB];
+  const origin = Platform.OS === 'web' ? globalThis.location?.origin : undefined;
+  if (origin && !prefixes.includes(origin)) prefixes.push(origin);
+  return prefixes;
+}
+
+type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+
+// A link's query keys become the opened route's parameters under the same names. The modal
+// screens have addresses too, so that a browser can reload them.
+export const linkingConfig: Config = {
+  initialRouteName: 'Drawer',
+  screens: {
+    Drawer: {
+      initialRouteName: 'Home',
+      screens: {
+        Home: '',
+        Library: {
+          screens: {
+            Podcasts: {
+              // A linked podcast has the podcasts home below it, so going back stays in the library.
+              initialRouteName: 'PodcastsHome',
+              screens: {
+                PodcastsHome: 'podcasts',
+                PodcastDetails: 'podcasts/:podcastId',
+              },
+            },
+          },
+        },
+      },
+    },
+    Donate: 'donate',
+    Modal: {
+      screens: {
+        Chat: 'chat',
+        Notifications: 'notifications',
+        Social: 'social',
+        Feedback: 'feedback',
+        Program: 'program',
+      },
+    },
+  },
+};
+
+/** The parameters a link may carry, per route; a link is untrusted, so everything else is dropped. */
+const LINK_PARAMS: Record<string, readonly string[]> = {
+  PodcastDetails: ['podcastId', 'episodeId'],
+  Donate: ['url'],
+  Program: ['program'],
+};
+
+const MAX_PARAM_LENGTH = 2000;
+
+/** A usable text parameter: the first of repeated keys, trimmed, non-empty, without control characters. */
+function textParam(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  if (typeof first !== 'string') return undefined;
+  const text = first.trim();
+  if (text === '' || text.length > MAX_PARAM_LENGTH || /[\u0000-\u001f\u007f]/.test(text)) return undefined;
+  return text;
+}
+
+type LinkState = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
+type LinkRoute = LinkState['routes'][number];
+
+function cleanRoute(route: LinkRoute): LinkRoute {
+  const { params: raw, state, ...rest } = route as LinkRoute & { params?: Record<string, unknown> };
+  if (state) {
+    return { ...rest, state: cleanState(state as LinkState) } as LinkRoute;
+  }
+  const params: Record<string, string> = {};
+  for (const key of LINK_PARAMS[route.name] ?? []) {
+    const value = textParam(raw?.[key]);
+    if (value !== undefined) params[key] = value;
+  }
+  if (route.name === 'PodcastDetails' && params.podcastId === undefined) {
+    // A podcast link without a usable id shows the podcasts home instead.
+    return { ...rest, name: 'PodcastsHome' } as LinkRoute;
+  }
+  return (Object.keys(params).length ? { ...rest, params } : rest) as LinkRoute;
+}
+
+function cleanState(state: LinkState): LinkState {
+  const routes = state.routes.map(cleanRoute);
+  // Two routes of the same name may stand together only if one was a bad podcast link.
+  const deduped = routes.filter((r, i) => i === 0 || r.name !== routes[i - 1].name);
+  const index = state.index === undefined ? undefined : Math.min(state.index, deduped.length - 1);
+  return { ...state, routes: deduped, ...(index === undefined ? {} : { index }) } as LinkState;
+}
+
+/** The navigation state a link's path opens, or undefined (the app stays or starts at Home). */
+export function getStateFromPath(path: string, options?: Parameters<typeof defaultGetStateFromPath>[1]) {
+  try {
+    const state = defaultGetStateFromPath(path, options ?? linkingConfig);
+    return state ? cleanState(state) : undefined;
+  } catch (error) {
+    console.log('Error [getStateFromPath]', error);
+    return undefined;
+  }
+}
+
+/** Only text parameters go into an address; a podcast passed as a record is addressed by its id. */
+function addressableState<S>(state: S): S {
+  const s = state as unknown as { routes: { name: string; params?: Record<string, unknown>; state?: unknown }[] };
+  return {
+    ...s,
+    routes: s.routes.map((route) => {
+      const next = { ...route };
+      if (route.state) next.state = addressableState(route.state);
+      if (route.params) {
+        const params: Record<string, unknown> = {};
+        const podcast = route.params.podcast as { _id?: unknown } | undefined;
+        if (route.name === 'PodcastDetails' && typeof podcast?._id === 'string') params.podcastId = podcast._id;
+        for (const [key, value] of Object.entries(route.params)) {
+          if (['string', 'number', 'boolean'].includes(typeof value)) params[key] = value;
+        }
+        next.params = Object.keys(params).length ? params : undefined;
+      }
+      return next;
+    }),
+  } as unknown as S;
+}
+
+export function getPathFromState(
+  state: Parameters<typeof defaultGetPathFromState>[0],
+  options?: Parameters<typeof defaultGetPathFromState>[1],
+): string {
+  try {
+    return defaultGetPathFromState(addressableState(state), options ?? linkingConfig);
+  } catch {
+    return '/';
+  }
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: linkingPrefixes(),
+  config: linkingConfig,
+  getStateFromPath,
+  getPathFromState,
+};

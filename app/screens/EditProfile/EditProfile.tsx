@@ -1,0 +1,6 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+// Scaffolding until the real screen lands: shows the route and its parameters.
+export function EditProfile() {
+  return <RoutePlaceholder />;
+}

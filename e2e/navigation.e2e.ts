@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Journeys through the route tree: links from outside, the drawer in both directions.
+
+/** Collects uncaught page errors, so a journey can say the app never crashed. */
+function watchErrors(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+// Screens below the top one stay in the page; the top one comes last.
+const routeName = (page: Page) => page.getByTestId('route-name').filter({ visible: true }).last();
+const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last();
+
+test.describe('a shared episode link', () => {
+  test('opens the podcast details with both parameters inside the library', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/podcasts/abc?episodeId=def');
+    await expect(routeName(page)).toHaveText('PodcastDetails');
+    const params = page.getByTestId('route-params').filter({ visible: true }).last();
+    await expect(params).toContainText('"podcastId": "abc"');
+    await expect(params).toContainText('"episodeId": "def"');
+    // The library's frame around it: its header with the Library tab current, the mini player's place.
+    await expect(page.getByRole('tab', { name: 'Library' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Radio' })).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByTestId('miniplayer-slot')).toBeAttached();
+    // The podcasts home stands below it.
+    await backButton(page).click();
+    await expect(routeName(page)).toHaveText('PodcastsHome');
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Where the open drawer's title sits across the page, as a share of its width. */
+async function drawerTitlePosition(page: Page, title: string) {
+  const width = page.viewportSize()?.width ?? 1280;
+  const heading = page.getByRole('heading', { name: title });
+  await expect(heading).toBeVisible();
+  // The drawer slides for 0.3 s; read it once it has come to rest.
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const box = await heading.boundingBox();
+      const x = box ? box.x / width : Number.NaN;
+      const settled = Math.abs(x - last) < 0.001;
+      last = x;
+      return settled;
+    })
+    .toBe(true);
+  return last;
+}
+
+test.describe('the drawer', () => {
+  test('comes in from the right in English and from the left in Arabic', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await expect(page.getByTestId('player-state')).toBeVisible();
+    await page.getByTestId('menu-button').click();
+    expect(await drawerTitlePosition(page, 'Menu')).toBeGreaterThan(0.2);
+
+    // Switching the language reloads the page into the other direction.
+    await page.getByRole('button', { name: 'Language' }).click();
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'عربي' }).click();
+    await reloaded;
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('tab', { name: 'راديو' })).toBeVisible();
+
+    await page.getByTestId('menu-button').click();
+    expect(await drawerTitlePosition(page, 'القائمة')).toBeLessThan(0.2);
+    // The drawer still leads somewhere: the chat opens as a modal card.
+    await page.getByRole('button', { name: 'محادثة' }).click();
+    await expect(routeName(page)).toHaveText('Chat');
+    expect(errors).toEqual([]);
+  });
+
+  test('the language item opens and closes its options', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('menu-button').click();
+    const language = page.getByRole('button', { name: 'Language' });
+    await expect(language).toHaveAttribute('aria-expanded', 'false');
+    const section = page.getByTestId('language-section');
+    const height = async () => (await section.boundingBox())?.height ?? 0;
+    // The closed height is measured again once the fonts are in.
+    await page.evaluate(() => document.fonts.ready);
+    let previous = -1;
+    await expect.poll(async () => { const h = await height(); const same = h === previous; previous = h; return same; }).toBe(true);
+    const closed = previous;
+    await language.click();
+    await expect(language).toHaveAttribute('aria-expanded', 'true');
+    await expect.poll(height).toBeGreaterThan(closed + 40);
+    await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+    await language.click();
+    await expect.poll(height).toBeCloseTo(closed, 0);
+  });
+});
+
+test.describe('malformed links', () => {
+  // Each leaves a screen a person can carry on from: it shows, and its controls work.
+  const cases: { path: string; shows: RegExp | 'home' }[] = [
+    { path: '/nowhere/at/all', shows: 'home' },
+    { path: '/podcasts/abc/episodes/def', shows: 'home' },
+    { path: '/podcasts/%20', shows: /^PodcastsHome$/ },
+    { path: '/podcasts/abc?episodeId=&episodeId=x&podcast=%7B%7D&screen=Donate', shows: /^PodcastDetails$/ },
+    { path: '/program?program=not-json', shows: /^Program$/ },
+    { path: '/program', shows: /^Program$/ },
+    { path: '/?screen=Donate&params=%7B', shows: 'home' },
+  ];
+
+  for (const { path, shows } of cases) {
+    test(`${path} leaves a working screen`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.goto(path);
+      if (shows === 'home') {
+        await expect(page.getByTestId('player-state')).toBeVisible();
+        await page.getByRole('tab', { name: 'Library' }).click();
+        await expect(routeName(page)).toHaveText('PodcastsHome');
+      } else {
+        await expect(routeName(page)).toHaveText(shows);
+        if (path.startsWith('/program')) {
+          await expect(page.getByTestId('program-parsed').filter({ visible: true }).last()).toHaveText('{}');
+        }
+        // Back from here reaches the screen below, and from there Home is a click away.
+        await backButton(page).click();
+        await page.getByRole('tab', { name: 'Radio' }).filter({ visible: true }).click();
+        await expect(page.getByTestId('player-state')).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -4,13 +4,40 @@ import type { WebSocket } from 'ws';
 
 import { parseEJSON, stringifyEJSON } from './ejson';
 import { MeteorError, toWireError, type WireError } from './errors';
+import { encodeTextFrames, writeFramed, type Piece } from './frames';
 import { randomId } from './random';
 
 export type Fields = Record<string, unknown>;
 
-/** A method result already serialised as EJSON text (for results served from a cache). */
+/**
+ * A method result already serialised as EJSON (for results served from a cache): text, or
+ * pieces of text and UTF-8 bytes that make it up in order.
+ */
 export class Serialized {
-  constructor(readonly json: string) {}
+  private encoded?: Buffer;
+
+  constructor(private readonly content: string | Piece[]) {}
+
+  get json(): string {
+    const { content } = this;
+    return typeof content === 'string' ? content : content.map((p) => p.toString()).join('');
+  }
+
+  /** UTF-8 bytes, encoded on first use: a cached answer is sent many times. */
+  get bytes(): Buffer {
+    if (!this.encoded) {
+      const { content } = this;
+      this.encoded =
+        typeof content === 'string'
+          ? Buffer.from(content)
+          : Buffer.concat(content.map((p) => (typeof p === 'string' ? Buffer.from(p) : p)));
+    }
+    return this.encoded;
+  }
+
+  get pieces(): Piece[] {
+    return typeof this.content === 'string' ? [this.bytes] : this.content;
+  }
 }
 
 export interface MethodContext {
@@ -82,13 +109,27 @@ export class Session {
   // ---- sending
 
   sendText(text: string | Buffer): void {
-    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (!this.writable()) return;
+    this.ws.send(text, { binary: false });
+  }
+
+  /** Several messages, each made of pieces, in one socket write where ws allows it. */
+  private sendPieces(messages: Piece[][]): void {
+    if (!this.writable()) return;
+    if (writeFramed(this.ws, encodeTextFrames(messages))) return;
+    for (const pieces of messages) {
+      this.ws.send(Buffer.concat(pieces.map((p) => (typeof p === 'string' ? Buffer.from(p) : p))), { binary: false });
+    }
+  }
+
+  private writable(): boolean {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return false;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.host.log(`session ${this.id}: client not reading, dropping it`);
       this.terminate();
-      return;
+      return false;
     }
-    this.ws.send(text, { binary: false });
+    return true;
   }
 
   send(message: Record<string, unknown>): void {
@@ -321,20 +362,16 @@ export class Session {
   }
 
   private finishMethod(id: string, result: unknown, error: unknown, name?: string): void {
-    let text: string;
+    const idJson = JSON.stringify(id);
+    let answer: Piece[];
     if (error !== undefined) {
-      text = stringifyEJSON({ msg: 'result', id, error: this.wireError(error, `method ${name}`) });
+      answer = [stringifyEJSON({ msg: 'result', id, error: this.wireError(error, `method ${name}`) })];
     } else if (result instanceof Serialized) {
-      text = `{"msg":"result","id":${JSON.stringify(id)},"result":${result.json}}`;
+      answer = ['{"msg":"result","id":', idJson, ',"result":', ...result.pieces, '}'];
     } else {
-      text = stringifyEJSON(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
+      answer = [stringifyEJSON(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result })];
     }
-    // Both frames in one write.
-    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
-    socket?.cork();
-    this.sendText(text);
-    this.sendText(`{"msg":"updated","methods":[${JSON.stringify(id)}]}`);
-    socket?.uncork();
+    this.sendPieces([answer, [`{"msg":"updated","methods":[${idJson}]}`]]);
   }
 
   private wireError(error: unknown, what: string): WireError {

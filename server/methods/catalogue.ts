@@ -13,6 +13,7 @@ import {
   episodeRecord,
   groupBy,
   localized,
+  podcastAnswer,
   podcastList,
   podcastTexts,
   programRecords,
@@ -82,10 +83,7 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
     },
   );
 
-  defineMethod(ctx, 'getPodcastById', obj({ _id: id() }), ({ _id }, call) => {
-    const text = podcastTexts(ctx, [_id], call.userId).get(_id);
-    return text === undefined ? undefined : new Serialized(text);
-  });
+  defineMethod(ctx, 'getPodcastById', obj({ _id: id() }), ({ _id }, call) => podcastAnswer(ctx, _id, call.userId));
 
   defineMethod(ctx, 'getRecommendedEpisodes', empty, (_arg, call) => {
     // The newest episode of each podcast, newest first.

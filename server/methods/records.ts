@@ -1,6 +1,7 @@
 // Database rows turned into the records clients receive. Optional fields are left out rather
 // than sent as null, and stored media paths become absolute URLs.
 import { stringifyEJSON } from '../ddp/ejson';
+import type { Piece } from '../ddp/frames';
 import { Serialized } from '../ddp/session';
 import type { BackendContext } from './context';
 
@@ -200,17 +201,18 @@ export type PodcastRecord = ReturnType<typeof podcastRecords>[number];
  */
 export function podcastTexts(ctx: BackendContext, ids: string[], userId: string | null): Map<string, string> {
   const texts = new Map<string, string>();
-  if (ids.length === 0) return texts;
+  for (const [id, pieces] of podcastPieces(ctx, ids, userId)) texts.set(id, pieces.map((p) => p.toString()).join(''));
+  return texts;
+}
+
+const NO_FOLLOWS = ',"userFollowPodcast":[]}';
+
+/** The same as pieces of EJSON: the shared part as cached bytes, then the listener's follows. */
+export function podcastPieces(ctx: BackendContext, ids: string[], userId: string | null): Map<string, Piece[]> {
+  const out = new Map<string, Piece[]>();
+  if (ids.length === 0) return out;
   const idsJson = JSON.stringify(ids);
   let built: Map<string, PodcastRecord> | undefined;
-  const build = () =>
-    (built ??= new Map(
-      podcastRecords(
-        ctx,
-        ctx.sql(`SELECT ${PODCAST_COLUMNS} FROM podcasts p WHERE p.id IN (SELECT value FROM json_each(?))`).all(idsJson) as PodcastRow[],
-        null,
-      ).map((record) => [record._id, record]),
-    ));
   const follows = userId
     ? groupBy(
         ctx
@@ -224,27 +226,51 @@ export function podcastTexts(ctx: BackendContext, ids: string[], userId: string 
     : undefined;
   for (const id of ids) {
     const shared = ctx.cached(`podcast:${id}`, () => {
-      const record = build().get(id);
+      built ??= sharedPodcastRecords(ctx, idsJson);
+      const record = built.get(id);
       if (!record) return undefined;
       const { userFollowPodcast: _perUser, ...rest } = record;
       return rest;
     });
     if (!shared) continue;
-    const own = (follows?.get(id) ?? []).map((f) => ({
-      _id: f.id,
-      podcastId: f.podcast_id,
-      userId,
-      createdOn: new Date(f.created_on),
-    }));
-    texts.set(id, `${shared.json.slice(0, -1)},"userFollowPodcast":${stringifyEJSON(own)}}`);
+    const own = follows?.get(id);
+    // The record's own closing brace goes; the follows field closes it instead.
+    const open = shared.bytes.subarray(0, shared.bytes.length - 1);
+    if (!own) {
+      out.set(id, [open, NO_FOLLOWS]);
+      continue;
+    }
+    const records = own.map((f) => ({ _id: f.id, podcastId: f.podcast_id, userId, createdOn: new Date(f.created_on) }));
+    out.set(id, [open, `,"userFollowPodcast":${stringifyEJSON(records)}}`]);
   }
-  return texts;
+  return out;
+}
+
+function sharedPodcastRecords(ctx: BackendContext, idsJson: string): Map<string, PodcastRecord> {
+  const rows = ctx
+    .sql(`SELECT ${PODCAST_COLUMNS} FROM podcasts p WHERE p.id IN (SELECT value FROM json_each(?))`)
+    .all(idsJson) as PodcastRow[];
+  return new Map(podcastRecords(ctx, rows, null).map((record) => [record._id, record]));
 }
 
 /** A list of podcast records, in the order of `ids`, as a method result. */
 export function podcastList(ctx: BackendContext, ids: string[], userId: string | null): Serialized {
-  const texts = podcastTexts(ctx, ids, userId);
-  return new Serialized(`[${ids.flatMap((id) => texts.get(id) ?? []).join(',')}]`);
+  const found = podcastPieces(ctx, ids, userId);
+  const pieces: Piece[] = ['['];
+  for (const id of ids) {
+    const own = found.get(id);
+    if (!own) continue;
+    if (pieces.length > 1) pieces.push(',');
+    pieces.push(...own);
+  }
+  pieces.push(']');
+  return new Serialized(pieces);
+}
+
+/** One podcast record as a method result, or undefined when there is no such podcast. */
+export function podcastAnswer(ctx: BackendContext, id: string, userId: string | null): Serialized | undefined {
+  const pieces = podcastPieces(ctx, [id], userId).get(id);
+  return pieces && new Serialized(pieces);
 }
 
 // ---- playlists and songs

@@ -63,6 +63,19 @@ test.describe('the live radio at launch', () => {
         .sort(),
     );
     expect(offered).toEqual(['pause', 'play']);
+
+    // The lock screen's pause stops the live stream, and its play brings it back at the live point.
+    const press = (action: string) =>
+      page.evaluate((a) => {
+        const handlers = (window as unknown as { __mediaHandlers: Record<string, (d: object) => void> }).__mediaHandlers;
+        handlers[a]({ action: a });
+      }, action);
+    await press('pause');
+    await expect(page.getByTestId('player-state')).toHaveText('State: stopped');
+    expect(await audioSource(page)).toBeNull();
+    await press('play');
+    await expect(page.getByTestId('player-state')).toHaveText('State: playing');
+    await expectSoundAdvancing(page);
   });
 });
 

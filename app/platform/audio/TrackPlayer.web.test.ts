@@ -348,6 +348,17 @@ describe('the live stream started while the page loaded', () => {
     expect(early.getAttribute('src')).toBeNull();
   });
 
+  it('is loaded afresh when it already failed to connect', async () => {
+    const { early, player } = withEarly();
+    early.paused = true;
+    early.readyState = 0;
+    early.error = { code: 2, message: 'network' };
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    expect(early.loads).toEqual([live.url]);
+  });
+
   it('is replaced when something else is played first', async () => {
     const { early, player } = withEarly();
     await player.setupPlayer();

@@ -432,7 +432,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private adoptEarly(el: HTMLAudioElement, track: Track): boolean {
     if (!this.early) return false;
     this.early = false;
-    if (!track.isLiveStream || el.getAttribute('src') !== track.url) return false;
+    // One that already failed (the host was down) is simply loaded afresh.
+    if (!track.isLiveStream || el.getAttribute('src') !== track.url || el.error) return false;
     this.loaded = true;
     this.liveBehind = false;
     this.loadStartedAt = Date.now();

@@ -1,20 +1,46 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { PostHogProvider } from 'posthog-react-native';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost, showPushNotification } from '@/components';
+import { POSTHOG_API_KEY } from '@/config';
 import { layoutDirection } from '@/i18n';
 import { linking, NAVIGATE_ACROSS_BRANCHES, navigationTheme, RootNavigator, useScreenViewLogging } from '@/navigation';
 import { messaging } from '@/platform/messaging';
+import { getPosthogClient, MixpanelProvider, posthogAsync } from '@/services/analytics';
 import { runStartupTasks } from '@/services/startup';
 import { ThemeProvider } from '@/theme';
 
 // The one query cache of the process, with the library's default options.
 export const queryClient = new QueryClient();
+
+/**
+ * PostHog's provider with the app's client, autocapture on. Its client is started at load and
+ * ready within a storage read; the screens wait for it rather than be rebuilt under a new provider.
+ */
+function PosthogRoot({ children }: { children: ReactNode }) {
+  const [state, setState] = useState(() => ({ ready: !POSTHOG_API_KEY || !!getPosthogClient(), client: getPosthogClient() }));
+  useEffect(() => {
+    if (state.ready) return;
+    let live = true;
+    posthogAsync.then((client) => live && setState({ ready: true, client }));
+    return () => {
+      live = false;
+    };
+  }, [state.ready]);
+  if (!state.ready) return null;
+  if (!state.client) return children;
+  return (
+    <PostHogProvider client={state.client} autocapture>
+      {children}
+    </PostHogProvider>
+  );
+}
 
 /** The root: the providers every screen relies on, outermost first, around the root stack. */
 export default function App() {
@@ -37,6 +63,7 @@ export default function App() {
   const direction = layoutDirection();
   return (
     <SafeAreaProvider>
+      <MixpanelProvider>
       <GestureHandlerRootView style={styles.fill}>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider>
@@ -52,7 +79,9 @@ export default function App() {
                     onReady={screenViews.onReady}
                     onStateChange={screenViews.onStateChange}
                   >
-                    <RootNavigator />
+                    <PosthogRoot>
+                      <RootNavigator />
+                    </PosthogRoot>
                   </NavigationContainer>
                 </NoticeHost>
               </View>
@@ -60,6 +89,7 @@ export default function App() {
           </ThemeProvider>
         </QueryClientProvider>
       </GestureHandlerRootView>
+      </MixpanelProvider>
     </SafeAreaProvider>
   );
 }

@@ -13,7 +13,7 @@ function watchErrors(page: Page) {
 
 // Screens below the top one stay in the page; the top one comes last.
 const routeName = (page: Page) => page.getByTestId('route-name').filter({ visible: true }).last();
-const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last();
+const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last();
 
 test.describe('a shared episode link', () => {
   test('opens the podcast details with both parameters inside the library', async ({ page }) => {

@@ -18,14 +18,29 @@ jest.mock('@react-native-firebase/analytics', () => ({
   getAppInstanceId: async () => 'instance',
   logScreenView: (client: unknown, params: object) => mockLogScreenView(client, params),
 }));
+// Firebase Authentication is a remote service: here it reports whoever the test put in the user
+// store, as a returning user's saved session would.
+jest.mock('firebase/app', () => ({ getApps: () => [], initializeApp: () => ({}) }));
+jest.mock('firebase/auth', () => ({
+  initializeAuth: () => ({}),
+  getReactNativePersistence: () => ({}),
+  connectAuthEmulator: () => undefined,
+  onAuthStateChanged: (_auth: unknown, callback: (user: unknown) => void) => {
+    const { useUserStore: store } = jest.requireActual('@/store');
+    Promise.resolve().then(() => callback(store.getState().user));
+    return () => undefined;
+  },
+  signInAnonymously: () => new Promise(() => undefined),
+}));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
   getToken: () => Promise.reject(new Error('messaging/permission-blocked')),
   onMessage: () => () => undefined,
 }));
 
-const signedIn = { uid: 'u1', isAnonymous: false, displayName: 'Mariam', email: 'mariam@example.org' } as AccountUser;
-const anonymous = { uid: 'a1', isAnonymous: true, displayName: null, email: null } as AccountUser;
+const getIdToken = async () => 'id-token';
+const signedIn = { uid: 'u1', isAnonymous: false, displayName: 'Mariam', email: 'mariam@example.org', getIdToken } as unknown as AccountUser;
+const anonymous = { uid: 'a1', isAnonymous: true, displayName: null, email: null, getIdToken } as unknown as AccountUser;
 
 type Ref = ReturnType<typeof renderRoot>['ref'];
 
@@ -47,6 +62,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   useUserStore.setState({ user: null });
   jest.spyOn(ddp, 'user').mockReturnValue({ _id: 'u1', profile: { name: 'Mariam', email: 'mariam@example.org' } });
+  // The backend login goes nowhere here; the bridge doesn't wait for it.
+  jest.spyOn(ddp, 'loginWithFirebase').mockReturnValue(new Promise(() => undefined));
 });
 afterEach(async () => {
   jest.useRealTimers();

@@ -19,6 +19,7 @@ import {
   SocialMediaIcon,
 } from '@/icons';
 import { ddp, useTracker } from '@/platform/ddp';
+import { useAuthBridge } from '@/services/auth';
 import { useUserStore } from '@/store';
 import { Box, Text, theme } from '@/theme';
 
@@ -146,6 +147,8 @@ function AccountBox({ onPress }: { onPress: (signedIn: boolean) => void }) {
 
 /** The side menu: home, chat, the language switch, feedback, social media and the account box. */
 export function CustomDrawerContent({ navigation }: DrawerContentComponentProps) {
+  // Mounted with the main screen, so the sign-in state is kept for the life of the app.
+  const { initializing } = useAuthBridge();
   const { t } = useTranslation();
   const navigate = (name: string, params?: object) => navigation.dispatch(CommonActions.navigate(name, params));
   const openModal = (screen: 'Chat' | 'Feedback' | 'Social') => {
@@ -153,6 +156,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
     navigate('Modal', { screen });
   };
 
+  if (initializing) return null;
   return (
     <SafeAreaView style={styles.safe}>
       <Box flex={1} px="l">

@@ -61,6 +61,13 @@ async function connectMany(url: string, count: number): Promise<TestDdpClient[]>
   return clients;
 }
 
+// The test client keeps every frame it receives; over thousands of calls that history would
+// make the load generator's own garbage collection part of every round trip measured here.
+function forget(client: TestDdpClient): void {
+  client.frames.length = 0;
+  client.texts.length = 0;
+}
+
 async function closedLoop(clients: TestDdpClient[], calls: number, method: string, arg: unknown): Promise<number[]> {
   const samples: number[] = [];
   await Promise.all(
@@ -69,6 +76,7 @@ async function closedLoop(clients: TestDdpClient[], calls: number, method: strin
         const start = performance.now();
         await client.call(method, arg);
         samples.push(performance.now() - start);
+        forget(client);
       }
     }),
   );
@@ -87,6 +95,7 @@ async function paced(clients: TestDdpClient[], job: PacedJob): Promise<number[]>
         const start = performance.now();
         await client.call(job.method, job.arg);
         samples.push(performance.now() - start);
+        forget(client);
         next += job.intervalMs;
       }
     }),

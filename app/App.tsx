@@ -1,7 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { PostHogProvider } from 'posthog-react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,6 +10,7 @@ import { NoticeHost, showPushNotification } from '@/components';
 import { POSTHOG_API_KEY } from '@/config';
 import { layoutDirection } from '@/i18n';
 import { linking, NAVIGATE_ACROSS_BRANCHES, navigationTheme, RootNavigator, useScreenViewLogging } from '@/navigation';
+import { getPosthogProvider } from '@/platform/analytics';
 import { messaging } from '@/platform/messaging';
 import { getPosthogClient, MixpanelProvider, posthogAsync } from '@/services/analytics';
 import { runStartupTasks } from '@/services/startup';
@@ -24,21 +24,27 @@ export const queryClient = new QueryClient();
  * ready within a storage read; the screens wait for it rather than be rebuilt under a new provider.
  */
 function PosthogRoot({ children }: { children: ReactNode }) {
-  const [state, setState] = useState(() => ({ ready: !POSTHOG_API_KEY || !!getPosthogClient(), client: getPosthogClient() }));
+  // The library's provider comes with its client: both are loaded only when PostHog is on.
+  const [state, setState] = useState(() => ({
+    ready: !POSTHOG_API_KEY || !!getPosthogClient(),
+    client: getPosthogClient(),
+    Provider: getPosthogProvider(),
+  }));
   useEffect(() => {
     if (state.ready) return;
     let live = true;
-    posthogAsync.then((client) => live && setState({ ready: true, client }));
+    posthogAsync.then((client) => live && setState({ ready: true, client, Provider: getPosthogProvider() }));
     return () => {
       live = false;
     };
   }, [state.ready]);
   if (!state.ready) return null;
-  if (!state.client) return children;
+  const { client, Provider } = state;
+  if (!client || !Provider) return children;
   return (
-    <PostHogProvider client={state.client} autocapture>
+    <Provider client={client} autocapture>
       {children}
-    </PostHogProvider>
+    </Provider>
   );
 }
 

@@ -42,12 +42,19 @@ async function main() {
     args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   const times = { app: [] as number[], bare: [] as number[] };
+  const loadedScripts = new Set<string>();
   try {
     for (let i = 0; i < rounds + 1; i++) {
       for (const kind of ['app', 'bare'] as const) {
         // One context per load: nothing is shared between the runs but the browser's disk cache.
         const context = await browser.newContext();
         const page = await context.newPage();
+        if (kind === 'app') {
+          page.on('request', (r) => {
+            const name = new URL(r.url()).pathname;
+            if (name.endsWith('.js')) loadedScripts.add(path.basename(name));
+          });
+        }
         await page.addInitScript({ content: FIRST_PLAYING });
         if (kind === 'bare') {
           await page.route(`${base}/__bare.html`, (route) =>
@@ -59,6 +66,8 @@ async function main() {
           timeout: 30_000,
         });
         const t = await page.evaluate(() => (window as unknown as { __firstPlaying: number }).__firstPlaying);
+        // Let the app's own chunk arrive too, so the scripts a listener loads are all counted.
+        if (kind === 'app') await page.waitForTimeout(1500);
         // The first round warms the server's and the browser's caches and is not counted.
         if (i > 0) times[kind].push(t);
         await context.close();
@@ -76,14 +85,22 @@ async function main() {
   console.log(`  ratio       ${(app / bare).toFixed(2)}  (target at most 1.3)`);
 
   const jsDir = path.resolve('dist/_expo/static/js/web');
-  let raw = 0;
-  let gz = 0;
+  const total = { raw: 0, gz: 0 };
+  const loaded = { raw: 0, gz: 0 };
   for (const f of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
     const buf = readFileSync(path.join(jsDir, f));
-    raw += buf.length;
-    gz += gzipSync(buf, { level: 9 }).length;
+    const gz = gzipSync(buf, { level: 9 }).length;
+    total.raw += buf.length;
+    total.gz += gz;
+    if (loadedScripts.has(f)) {
+      loaded.raw += buf.length;
+      loaded.gz += gz;
+    }
   }
-  console.log(`web build JavaScript: ${(raw / 1024).toFixed(0)} KB, ${(gz / 1024).toFixed(0)} KB gzipped  (target at most 800 KB gzipped)`);
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  console.log('web build JavaScript (target at most 800 KB gzipped):');
+  console.log(`  loaded by the app's page   ${kb(loaded.raw)}, ${kb(loaded.gz)} gzipped  (${loadedScripts.size} files)`);
+  console.log(`  all files of the build     ${kb(total.raw)}, ${kb(total.gz)} gzipped  (the rest: chunks of services that are off)`);
 }
 
 main().catch((error) => {

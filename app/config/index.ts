@@ -25,12 +25,14 @@ export const URL_TIKTOK_NATIVE = setting('URL_TIKTOK_NATIVE', URL_TIKTOK);
 
 // Service identifiers. Empty means the service is off, which is the local default:
 // a development checkout reports nothing to anybody.
-export const GOOGLE_WEB_CLIENT_ID = optionalSetting('GOOGLE_WEB_CLIENT_ID');
-export const SENTRY_DSN = optionalSetting('SENTRY_DSN');
-export const FACEBOOK_APP_ID = optionalSetting('FACEBOOK_APP_ID');
-export const MIXPANEL_TOKEN = optionalSetting('MIXPANEL_TOKEN');
-export const POSTHOG_API_KEY = optionalSetting('POSTHOG_API_KEY');
-export const POSTHOG_HOST = optionalSetting('POSTHOG_HOST');
+export {
+  FACEBOOK_APP_ID,
+  GOOGLE_WEB_CLIENT_ID,
+  MIXPANEL_TOKEN,
+  POSTHOG_API_KEY,
+  POSTHOG_HOST,
+  SENTRY_DSN,
+} from './services';
 
 // Firebase Authentication. Locally the SDK talks to the Auth emulator of a demo project.
 export const FIREBASE_PROJECT_ID = setting('FIREBASE_PROJECT_ID', 'demo-orvena');

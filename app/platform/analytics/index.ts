@@ -6,4 +6,4 @@
 export type { FirebaseAnalytics, MixpanelClient, PosthogClient } from './types';
 export { firebaseAnalytics } from './firebaseAnalytics';
 export { createMixpanelClient } from './mixpanel';
-export { createPosthogClient, type PostHog } from './posthog';
+export { createPosthogClient, getPosthogProvider, type PostHog } from './posthog';

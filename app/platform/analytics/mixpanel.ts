@@ -19,9 +19,9 @@ const offClient: MixpanelClient = {
  */
 export async function createMixpanelClient(token: string = MIXPANEL_TOKEN): Promise<MixpanelClient> {
   if (!token) return offClient;
-  // Loaded only when Mixpanel is on: without a token the library is never evaluated.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Mixpanel } = require('mixpanel-react-native') as { Mixpanel: typeof MixpanelType };
+  // Loaded only when Mixpanel is on: without a token the library is never fetched (a chunk of its
+  // own in the browser) nor evaluated.
+  const { Mixpanel } = (await import('mixpanel-react-native')) as { Mixpanel: typeof MixpanelType };
   const mixpanel = Platform.OS === 'web' ? new Mixpanel(token, true, false) : new Mixpanel(token, true, true);
   await mixpanel.init();
   return mixpanel;

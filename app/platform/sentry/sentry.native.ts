@@ -1,0 +1,21 @@
+import * as Sentry from '@sentry/react-native';
+import type { ComponentType } from 'react';
+
+import { SENTRY_DSN } from '@/config';
+
+let started = false;
+
+export function initSentry(dsn: string = SENTRY_DSN): void {
+  if (!dsn || started) return;
+  Sentry.init({ dsn, tracesSampleRate: 1, environment: 'production' });
+  started = true;
+}
+
+export function wrapWithSentry<P extends object>(C: ComponentType<P>): ComponentType<P> {
+  // The wrapper is only worth its weight when something reports.
+  if (!SENTRY_DSN) return C;
+  return Sentry.wrap(C as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+}
+
+/** The library is part of the phone's bundle: nothing to load. */
+export async function loadSentry(): Promise<void> {}

@@ -1,6 +1,7 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { Gallery } from '@/components/Gallery';
 import { Donate } from '@/screens/Donate';
 import { theme } from '@/theme';
 
@@ -21,6 +22,8 @@ export function RootNavigator() {
     <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Drawer" component={DrawerNavigator} />
       <Stack.Screen name="Donate" component={Donate} />
+      {/* A page of every icon, control and notice, for developers; no control leads to it. */}
+      <Stack.Screen name="Gallery" component={Gallery} />
       <Stack.Group
         screenOptions={{
           presentation: 'modal',

@@ -45,6 +45,7 @@ export const linkingConfig: Config = {
       },
     },
     Donate: 'donate',
+    Gallery: 'gallery',
     Modal: {
       screens: {
         Chat: 'chat',

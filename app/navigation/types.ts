@@ -54,6 +54,7 @@ export type ModalStackParamList = {
 export type RootStackParamList = {
   Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
   Donate: { url?: string } | undefined;
+  Gallery: undefined;
   Modal: NavigatorScreenParams<ModalStackParamList> | undefined;
 };
 

@@ -53,11 +53,49 @@ async function drawerTitlePosition(page: Page, title: string) {
   return last;
 }
 
+/**
+ * Home is drawn where the page lays it out: the header's tabs lie inside the window, and a
+ * screenshot shows the Play/Stop button in its own colour. Layout boxes alone can read right
+ * while the browser paints an empty strip over the screen.
+ */
+async function expectHomeDrawn(page: Page, tabs: string[]) {
+  for (const name of tabs) await expect(page.getByRole('tab', { name })).toBeInViewport();
+  const button = page.getByRole('button', { name: /^(Play|Stop)$/ });
+  await expect(button).toBeInViewport();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the Play button has no box');
+  const colour = await button.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
+  // Inside the button, clear of its label and its rounded ends.
+  const point = { x: Math.round(box.x + 12), y: Math.round(box.y + box.height / 2) };
+  const painted = await page.evaluate(
+    async ({ shot, x, y }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${shot}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d canvas');
+      context.drawImage(image, 0, 0);
+      const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    },
+    { shot, ...point },
+  );
+  expect(painted).toBe(colour);
+  // The closed drawer waits outside the window; it must not make the page scroll sideways.
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  expect(overflow).toBe(0);
+}
+
 test.describe('the drawer', () => {
   test('comes in from the right in English and from the left in Arabic', async ({ page }) => {
     const errors = watchErrors(page);
     await page.goto('/');
     await expect(page.getByTestId('player-state')).toBeVisible();
+    await expectHomeDrawn(page, ['Radio', 'Library']);
     await page.getByTestId('menu-button').click();
     expect(await drawerTitlePosition(page, 'Menu')).toBeGreaterThan(0.2);
 
@@ -68,6 +106,7 @@ test.describe('the drawer', () => {
     await reloaded;
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByRole('tab', { name: 'راديو' })).toBeVisible();
+    await expectHomeDrawn(page, ['راديو', 'المكتبة']);
 
     await page.getByTestId('menu-button').click();
     expect(await drawerTitlePosition(page, 'القائمة')).toBeLessThan(0.2);

@@ -1,4 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
 
 import { HeaderForNavigator } from '@/components';
 import { CustomDrawerContent } from '@/components/CustomDrawerContent';
@@ -19,29 +20,35 @@ export function DrawerNavigator() {
   // Re-renders when the language changes.
   useTranslation();
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={(props) => <CustomDrawerContent {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: drawerPositionFor(getLanguage()),
-        drawerType: 'front',
-        drawerStyle: {
-          width: '80%',
-          // The corners that face the screen, whichever side the drawer comes from.
-          borderTopStartRadius: theme.borderRadii.xxl,
-          borderBottomStartRadius: theme.borderRadii.xxl,
-          overflow: 'hidden',
-        },
-      }}
-    >
-      <Drawer.Screen name="Home" component={Home} />
-      <Drawer.Screen name="Library" component={Library} />
-      <Drawer.Screen
-        name="Auth"
-        component={AuthNavigator}
-        options={{ headerShown: true, header: () => <HeaderForNavigator /> }}
-      />
-    </Drawer.Navigator>
+    // The closed drawer waits just outside the screen. Unclipped, it widens the page, and in
+    // right-to-left the browser then shows that empty strip in place of the screen.
+    <View style={styles.clip}>
+      <Drawer.Navigator
+        initialRouteName="Home"
+        drawerContent={(props) => <CustomDrawerContent {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: drawerPositionFor(getLanguage()),
+          drawerType: 'front',
+          drawerStyle: {
+            width: '80%',
+            // The corners that face the screen, whichever side the drawer comes from.
+            borderTopStartRadius: theme.borderRadii.xxl,
+            borderBottomStartRadius: theme.borderRadii.xxl,
+            overflow: 'hidden',
+          },
+        }}
+      >
+        <Drawer.Screen name="Home" component={Home} />
+        <Drawer.Screen name="Library" component={Library} />
+        <Drawer.Screen
+          name="Auth"
+          component={AuthNavigator}
+          options={{ headerShown: true, header: () => <HeaderForNavigator /> }}
+        />
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden' } });

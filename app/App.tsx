@@ -8,9 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost, showPushNotification } from '@/components';
 import { POSTHOG_API_KEY } from '@/config';
-import { layoutDirection } from '@/i18n';
+import { initI18n, layoutDirection } from '@/i18n';
 import { linking, NAVIGATE_ACROSS_BRANCHES, navigationTheme, RootNavigator, useScreenViewLogging } from '@/navigation';
 import { getPosthogProvider } from '@/platform/analytics';
+import { useFontsLoaded } from '@/platform/fonts';
 import { messaging } from '@/platform/messaging';
 import { getPosthogClient, MixpanelProvider, posthogAsync } from '@/services/analytics';
 import { runStartupTasks } from '@/services/startup';
@@ -52,6 +53,19 @@ function PosthogRoot({ children }: { children: ReactNode }) {
 export default function App() {
   const navigationRef = useNavigationContainerRef();
   const screenViews = useScreenViewLogging(navigationRef);
+  // Screens are drawn once the faces are there and the language is chosen, so nobody sees a
+  // fallback font or, for a moment, English instead of Arabic.
+  const fontsLoaded = useFontsLoaded();
+  const [languageReady, setLanguageReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    initI18n()
+      .catch(() => undefined)
+      .finally(() => mounted && setLanguageReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   useEffect(() => {
     let mounted = true;
@@ -66,6 +80,7 @@ export default function App() {
     };
   }, []);
 
+  if (!fontsLoaded || !languageReady) return null;
   const direction = layoutDirection();
   return (
     <SafeAreaProvider>

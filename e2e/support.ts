@@ -58,3 +58,49 @@ export async function recordStates(page: Page) {
     seen: () => page.evaluate(() => (window as unknown as { __states: string[] }).__states),
   };
 }
+
+type DdpFrame = Record<string, unknown> & { msg?: string; id?: string };
+
+/**
+ * Records the DDP frames the page exchanges with the backend, both ways. Attach before the
+ * page loads: the app opens its connection at start.
+ */
+export function watchDdp(page: Page) {
+  const sent: DdpFrame[] = [];
+  const received: DdpFrame[] = [];
+  const parse = (payload: string | Buffer, into: DdpFrame[]) => {
+    try {
+      const frame: unknown = JSON.parse(payload.toString());
+      if (frame && typeof frame === 'object') into.push(frame as DdpFrame);
+    } catch {
+      // not a DDP frame
+    }
+  };
+  page.on('websocket', (ws) => {
+    if (!ws.url().endsWith('/websocket')) return;
+    ws.on('framesent', (f) => parse(f.payload, sent));
+    ws.on('framereceived', (f) => parse(f.payload, received));
+  });
+  /** The answer to the page's call of `method`, once the backend has sent it. */
+  const resultOf = (method: string) => {
+    const ids = sent.filter((f) => f.msg === 'method' && f.method === method).map((f) => f.id);
+    return received.find((f) => f.msg === 'result' && ids.includes(f.id));
+  };
+  /** True once the backend has said the page's subscription to `name` is ready. */
+  const isReady = (name: string) => {
+    const ids = sent.filter((f) => f.msg === 'sub' && f.name === name).map((f) => f.id);
+    return received.some((f) => f.msg === 'ready' && Array.isArray(f.subs) && f.subs.some((s) => ids.includes(s)));
+  };
+  return { sent, received, resultOf, isReady };
+}
+
+export const STUDIO_KEY = 'orvena-studio-dev';
+
+/** Sends a foreground push the way the studio's command-line tool does. */
+export async function studioPush(page: Page, push: { title: string; body: string; userId?: string }) {
+  const res = await page.request.post('/studio/push', {
+    headers: { Authorization: `Bearer ${STUDIO_KEY}` },
+    data: push,
+  });
+  expect(res.status(), await res.text()).toBe(200);
+}

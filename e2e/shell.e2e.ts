@@ -8,10 +8,12 @@ import { studioPush, watchDdp } from './support';
 
 const notice = (page: Page) => page.getByRole('alert');
 
-/** Opens the app and waits until the backend will deliver pushes to it. */
+/** Opens the app, waits until it is drawn and the backend will deliver pushes to it. */
 async function openSubscribed(page: Page) {
   const ddp = watchDdp(page);
   await page.goto('/');
+  // Pushes are shown, not queued: one sent while the app is still loading its fonts is lost.
+  await expect(page.getByRole('button', { name: /^(Play|Stop)$/ })).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => ddp.isReady('pushMessages'), { timeout: 20_000 }).toBe(true);
   return ddp;
 }

@@ -8,9 +8,17 @@ import type { NoticeRequest, NoticeText } from './types';
 // The mounted hosts, newest last: requests go to the newest, so a host mounted inside
 // another (a development screen) takes over until it leaves.
 const hosts: NoticeController[] = [];
+// A request made while no host is on screen yet (a push arriving while the app starts) waits for
+// the first host; as on screen, only the newest one counts.
+let waiting: NoticeRequest | undefined;
 
 export function registerNoticeHost(host: NoticeController): () => void {
   hosts.push(host);
+  if (waiting) {
+    const notice = waiting;
+    waiting = undefined;
+    host.show(notice);
+  }
   return () => {
     const at = hosts.lastIndexOf(host);
     if (at >= 0) hosts.splice(at, 1);
@@ -18,7 +26,9 @@ export function registerNoticeHost(host: NoticeController): () => void {
 }
 
 function request(notice: NoticeRequest) {
-  hosts[hosts.length - 1]?.show(notice);
+  const host = hosts[hosts.length - 1];
+  if (host) host.show(notice);
+  else waiting = notice;
 }
 
 export const SUCCESS_COLOR = '#00B104';

@@ -268,6 +268,21 @@ describe('what each notice shows', () => {
     expect(screen.getByRole('alert', { name: 'Live now' })).toBeOnTheScreen();
   });
 
+  it('keeps a push that arrives before any host is on screen, the newest only, for the first host', () => {
+    act(() => showPushNotification({ title: 'Too early' }));
+    act(() => showPushNotification({ title: 'Evening prayer', description: 'Starts now' }));
+    renderHost();
+    layOut();
+    const card = within(screen.getByTestId('notice-card'));
+    expect(card.getByText('Evening prayer')).toBeOnTheScreen();
+    expect(card.queryByText('Too early')).toBeNull();
+    // Shown once: a later host doesn't get it again.
+    advance(4000);
+    screen.unmount();
+    renderHost();
+    expect(banner()).toBeNull();
+  });
+
   it('shows a push without a notification part as an empty card', () => {
     renderHost();
     show(() => showPushNotification({}));

@@ -29,8 +29,8 @@ export function createWebApp(dir: string) {
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
-      return true;
+      // A mangled link is still the app's to answer: it opens and shows a working screen.
+      pathname = '/';
     }
     const file = path.resolve(root, '.' + pathname);
     // Never outside the build folder.

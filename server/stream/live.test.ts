@@ -118,9 +118,10 @@ describe('live stream', { concurrency: true, timeout: 15_000 }, () => {
     const h = await startHost({ dataDir, loopSeconds: 2 });
     t.after(() => h.stop());
     const l = await listen(`${h.base}/${STATION}`);
-    await sleep(2300);
+    // A second and a half of loop: the burst (the whole 2 s loop) and the paced part after it.
+    // Waited for rather than slept on, so a busy machine only makes it slower.
+    await until(() => l.bytes() > 1.5 * 2 * BYTES_PER_SECOND, 'going round the loop', 8000);
     l.stop();
-    assert.ok(l.bytes() > 1.5 * 2 * BYTES_PER_SECOND, 'should have gone round the loop');
     placeInLoop(l.data(), 2);
   });
 

@@ -159,17 +159,7 @@ export function podcastRecords(ctx: BackendContext, rows: PodcastRow[], userId: 
       .all(idsJson) as { podcast_id: string; topic_id: string }[],
     (t) => t.podcast_id,
   );
-  const follows = userId
-    ? groupBy(
-        ctx
-          .sql(
-            `SELECT id, podcast_id, created_on FROM follows
-             WHERE user_id = ? AND podcast_id IN (SELECT value FROM json_each(?))`,
-          )
-          .all(userId, idsJson) as { id: string; podcast_id: string; created_on: number }[],
-        (f) => f.podcast_id,
-      )
-    : new Map<string, { id: string; podcast_id: string; created_on: number }[]>();
+  const follows = followsByPodcast(ctx, userId, idsJson) ?? new Map<string, FollowRow[]>();
 
   return rows.map((row) =>
     compact({
@@ -194,6 +184,20 @@ export function podcastRecords(ctx: BackendContext, rows: PodcastRow[], userId: 
 
 export type PodcastRecord = ReturnType<typeof podcastRecords>[number];
 
+type FollowRow = { id: string; podcast_id: string; created_on: number };
+
+/** The listener's follow entries for these podcasts, by podcast; undefined without a listener. */
+function followsByPodcast(ctx: BackendContext, userId: string | null, idsJson: string): Map<string, FollowRow[]> | undefined {
+  if (!userId) return undefined;
+  const rows = ctx
+    .sql(
+      `SELECT id, podcast_id, created_on FROM follows
+       WHERE user_id = ? AND podcast_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(userId, idsJson) as FollowRow[];
+  return groupBy(rows, (f) => f.podcast_id);
+}
+
 /**
  * Whole podcast records as EJSON text, by id. Podcasts are read far more than they change, so the
  * part that is the same for everyone is serialised once (until the catalogue changes) and only
@@ -213,17 +217,7 @@ export function podcastPieces(ctx: BackendContext, ids: string[], userId: string
   if (ids.length === 0) return out;
   const idsJson = JSON.stringify(ids);
   let built: Map<string, PodcastRecord> | undefined;
-  const follows = userId
-    ? groupBy(
-        ctx
-          .sql(
-            `SELECT id, podcast_id, created_on FROM follows
-             WHERE user_id = ? AND podcast_id IN (SELECT value FROM json_each(?))`,
-          )
-          .all(userId, idsJson) as { id: string; podcast_id: string; created_on: number }[],
-        (f) => f.podcast_id,
-      )
-    : undefined;
+  const follows = followsByPodcast(ctx, userId, idsJson);
   for (const id of ids) {
     const shared = ctx.cached(`podcast:${id}`, () => {
       built ??= sharedPodcastRecords(ctx, idsJson);

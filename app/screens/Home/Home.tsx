@@ -19,6 +19,9 @@ import { FadeImage, FadeText } from './Fades';
 import { LiveActions } from './LiveActions';
 import { useNowPlayingPoll } from './useNowPlayingPoll';
 
+// Header, action row, title and artist, the play button and the collapsed schedule sheet.
+const ROOM_BELOW_ARTWORK = 420;
+
 /** The live radio: what is on air, play with like and dislike, sharing, and the schedule below. */
 export function Home() {
   useNowPlayingPoll();
@@ -31,10 +34,11 @@ export function Home() {
   const live = !!track?.isLiveStream;
   const title = live ? track.title : t('RadioOrvena');
   const artist = live ? (track.artist ?? '') : label('ClickToPlayRadio');
-  const side = width * (height < 700 ? 0.8 : 0.95);
+  // On a phone the width decides; in a wide browser window the height must leave room for the rest.
+  const side = Math.max(120, Math.min(width * (height < 700 ? 0.8 : 0.95), height - ROOM_BELOW_ARTWORK));
 
   return (
-    <Box flex={1} bg="lightestRed">
+    <Box flex={1} bg="lightestRed" testID="home">
       <Header />
       <LiveActions storyBusy={modalVisible} onStory={() => setModalVisible(true)} />
       <Box alignItems="center">

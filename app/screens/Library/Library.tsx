@@ -2,7 +2,7 @@ import { Header } from '@/components';
 import { LibraryNavigator } from '@/navigation/LibraryNavigator';
 import { Box } from '@/theme';
 
-import { LibraryMiniplayer } from './LibraryMiniplayer';
+import { MiniplayerSlot } from './MiniplayerSlot';
 
 /** The frame of every podcast and playlist screen: header on top, sections, mini player below. */
 export function Library() {
@@ -11,8 +11,8 @@ export function Library() {
       <Header />
       <Box flex={1}>
         <LibraryNavigator />
+        <MiniplayerSlot />
       </Box>
-      <LibraryMiniplayer />
     </Box>
   );
 }

@@ -20,24 +20,6 @@ export {
   showSuccessNotification,
 } from './Notices';
 
-// The live radio's players, sheets and sharing.
-export {
-  fmtMSS,
-  Miniplayer,
-  MINIPLAYER_THUMB_INIT_SIZE,
-  MoreIconBottomSheet,
-  type OptionSheetHandle,
-  PlayerSleepBottomSheet,
-  PlayerSpeedBottomSheet,
-  PlayPauseButton,
-  PlayPauseButtonMini,
-  PlayPauseButtonPlayerMusic,
-  PlayPauseButtonPlayerPodcast,
-  renderQueueItem,
-  startAlignedText,
-  textDirectionOf,
-  usePlayerLabels,
-} from './Player';
-export { BOTTOM_HANDLE_HEIGHT, BottomPrograms, BottomProgramsNavigatorSlot, useBottomProgramsOpen } from './BottomPrograms';
-export { shareEpisode, shareLive, sharePodcast } from './Share/share';
-export { InstagramShareModal, type InstagramShareModalProps } from './StoryImage/InstagramShareModal';
+// The players, the schedule sheet, sharing and the story image report usage, which loads the
+// analytics clients: import them from their folders (`@/components/Player`, `@/components/Share`,
+// `@/components/StoryImage`, `@/components/BottomPrograms`) so that the controls above stay light.

@@ -19,11 +19,11 @@ describe('the busy debounce', () => {
     ['the spinner goes only after playing has held 250 ms', [[true, 300], [false, 100], [true, 100]], [true, true, true]],
     ['a short dip ends nothing, a long one does', [[true, 300], [false, 249], [false, 1]], [true, true, false]],
   ] as const)('%s', (_name, steps, seen) => {
-    const { result, rerender } = renderHook(({ value }) => useSettled(value, BUSY_DEBOUNCE_MS), {
-      initialProps: { value: false as boolean },
+    const { result, rerender } = renderHook(({ value }: { value: boolean }) => useSettled(value, BUSY_DEBOUNCE_MS), {
+      initialProps: { value: false },
     });
     const shown: boolean[] = [];
-    for (const [value, ms] of steps) {
+    for (const [value, ms] of steps as readonly (readonly [boolean, number])[]) {
       rerender({ value });
       act(() => jest.advanceTimersByTime(ms));
       shown.push(result.current);

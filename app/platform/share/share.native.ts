@@ -1,7 +1,11 @@
 import { Share as NativeShare } from 'react-native';
-import RNShare, { type ShareSingleOptions, Social } from 'react-native-share';
+import type { ShareSingleOptions } from 'react-native-share';
 
 import type { Share, ShareOutcome, StoryOutcome } from './types';
+
+// The story library's native module is loaded on the first story share, not with the app.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const storyShare = () => (require('react-native-share') as typeof import('react-native-share')).default;
 
 export const share: Share = {
   async share({ message, url, title }): Promise<ShareOutcome> {
@@ -9,7 +13,8 @@ export const share: Share = {
     return 'shared';
   },
   async shareStory(request): Promise<StoryOutcome> {
-    const options = { ...request, social: Social.InstagramStories } as ShareSingleOptions;
+    const RNShare = storyShare();
+    const options = { ...request, social: RNShare.Social.INSTAGRAM_STORIES } as ShareSingleOptions;
     await RNShare.shareSingle(options);
     return 'shared';
   },

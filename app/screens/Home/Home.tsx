@@ -1,15 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import {
-  BottomPrograms,
-  BottomProgramsNavigatorSlot,
-  Header,
-  InstagramShareModal,
-  PlayPauseButton,
-  textDirectionOf,
-  usePlayerLabels,
-} from '@/components';
+import { Header } from '@/components';
+import { BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
+import { PlayPauseButton, textDirectionOf, usePlayerLabels } from '@/components/Player';
+import { InstagramShareModal } from '@/components/StoryImage';
 import { DEFAULT_IMAGE_WBG } from '@/config';
 import { useTranslation } from '@/i18n';
 import { useTrackStore } from '@/store';

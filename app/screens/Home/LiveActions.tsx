@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAddTrackSubscription, useGetTrackSubscriptions, useRemoveTrackSubscription } from '@/api/queries';
-import { shareLive, usePlayerLabels } from '@/components';
+import { usePlayerLabels } from '@/components/Player';
+import { shareLive } from '@/components/Share';
 import { BellIcon, BellIconFilled, InstagramIcon, ShareIcon } from '@/icons';
 import { trackAddSubHome, trackRemoveSubHome, trackShareInstagram, trackShareLiveHome, useMixpanel } from '@/services/analytics';
 import { useTrackStore } from '@/store';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Miniplayer } from '@/components';
+import { Miniplayer } from '@/components/Player';
 import { HEADER_HEIGHT } from '@/config';
 
 /**

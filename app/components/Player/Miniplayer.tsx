@@ -171,7 +171,7 @@ export function Miniplayer() {
                 <MoreIcon />
               </Pressable>
             </View>
-            <Text variant="playerArtist" numberOfLines={1} style={startAlignedText(track?.artist)}>
+            <Text variant="playerArtist" numberOfLines={1} style={[styles.artist, startAlignedText(track?.artist)]}>
               {track?.artist ?? ''}
             </Text>
             {live ? <View style={styles.seekGap} /> : <SeekBar position={position} duration={duration || track?.duration || 0} />}
@@ -240,6 +240,8 @@ const styles = StyleSheet.create({
   titleText: { flex: 1, marginEnd: theme.spacing.s },
   panel: { height: PLAYER_PANEL_HEIGHT, paddingHorizontal: theme.spacing.m, backgroundColor: theme.colors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // Room for Arabic letters' tails under a one-line clip.
+  artist: { lineHeight: 28 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   seekGap: { height: 60 },
   transport: { alignItems: 'center', marginTop: theme.spacing.s },

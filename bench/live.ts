@@ -94,9 +94,11 @@ async function main() {
     const t = totals[kind];
     const sorted = [...t.longest].sort((a, b) => a - b);
     const share = t.frames ? (100 * t.slow) / t.frames : 0;
+    // The observer reports only tasks of 50 ms or more: none seen means every task was shorter.
+    const longest = Math.max(...sorted);
+    const tasks = longest > 0 ? `longest task ${longest.toFixed(0)} ms (median round ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms)` : 'no task of 50 ms or more';
     console.log(
-      `full player ${kind}: longest task ${Math.max(...sorted).toFixed(0)} ms (median of rounds ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms), ` +
-        `frames over 50 ms ${share.toFixed(1)}% of ${t.frames}, ${rounds} rounds`,
+      `full player ${kind}: ${tasks}, frames over 50 ms ${share.toFixed(1)}% of ${t.frames}, ${rounds} rounds (target: no task over 50 ms)`,
     );
   }
 }

@@ -60,5 +60,6 @@ export function Marquee({ text, testID }: { text: string; testID?: string }) {
 const styles = StyleSheet.create({
   room: { flex: 1, overflow: 'hidden' },
   strip: { flexDirection: 'row', minWidth: '100%' },
-  text: { flexShrink: 0 },
+  // A line tall enough that the clipping room keeps descenders.
+  text: { flexShrink: 0, lineHeight: 32 },
 });

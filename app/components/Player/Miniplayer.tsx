@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGetQueue } from '@/api/queries';
 import { CONTENT_TYPES, DEFAULT_IMAGE, MINI_PLAYER_HEIGHT } from '@/config';
 import { MoreIcon, QueueIcon } from '@/icons';
-import { useTranslation } from '@/i18n';
+import { isRTL, useTranslation } from '@/i18n';
 import { type Track, useProgress } from '@/platform/audio';
 import { playTrackFromQueue } from '@/services/playerCommands';
 import { useTrackStore } from '@/store';
@@ -83,15 +83,23 @@ export function Miniplayer() {
   const collapse = useCallback(() => sheet.current?.snapToIndex(0), []);
 
   // Every look below follows the sheet's position on the UI thread: p = 0 collapsed, 1 open.
+  // Single sides only: the browser has no shorthand such as marginHorizontal to animate.
+  const rtl = isRTL();
   const barStyle = useAnimatedStyle(() => {
     const p = index.value;
     const radius = interpolate(p, [0, 1], [theme.borderRadii.xxl, 0], clamp);
+    const margin = interpolate(p, [0, 1], [theme.spacing.m, 0], clamp);
+    const vertical = interpolate(p, [0, 1], [theme.spacing.s, theme.spacing.m_l], clamp);
+    const horizontal = interpolate(p, [0, 1], [theme.spacing.m, 24], clamp);
     return {
       borderBottomLeftRadius: radius,
       borderBottomRightRadius: radius,
-      marginHorizontal: interpolate(p, [0, 1], [theme.spacing.m, 0], clamp),
-      paddingVertical: interpolate(p, [0, 1], [theme.spacing.s, theme.spacing.m_l], clamp),
-      paddingHorizontal: interpolate(p, [0, 1], [theme.spacing.m, 24], clamp),
+      marginLeft: margin,
+      marginRight: margin,
+      paddingTop: vertical,
+      paddingBottom: vertical,
+      paddingLeft: horizontal,
+      paddingRight: horizontal,
     };
   });
   const grabStyle = useAnimatedStyle(() => ({ height: interpolate(index.value, [0, 1], [0, 6], clamp) }));
@@ -103,11 +111,14 @@ export function Miniplayer() {
       borderRadius: interpolate(index.value, [0, 1], [MINIPLAYER_THUMB_INIT_SIZE, ART_RADIUS_OPEN], clamp),
     };
   });
-  const titleStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(index.value, [0, 1 / 9], [1, 0], clamp),
-    width: interpolate(index.value, [0, 1], [titleWidth, 0], clamp),
-    marginStart: interpolate(index.value, [0, 1], [theme.spacing.s, 0], clamp),
-  }));
+  const titleStyle = useAnimatedStyle(() => {
+    const start = interpolate(index.value, [0, 1], [theme.spacing.s, 0], clamp);
+    return {
+      opacity: interpolate(index.value, [0, 1 / 9], [1, 0], clamp),
+      width: interpolate(index.value, [0, 1], [titleWidth, 0], clamp),
+      ...(rtl ? { marginRight: start } : { marginLeft: start }),
+    };
+  });
   const panelStyle = useAnimatedStyle(() => ({ opacity: interpolate(index.value, [0, 1], [0, 1], clamp) }));
   const background = useFadingBackground(index, [0, 0.1], [0, 1], styles.background);
 

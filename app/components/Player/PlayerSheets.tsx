@@ -88,7 +88,7 @@ export const MoreIconBottomSheet = forwardRef<OptionSheetHandle>(function MoreIc
   const track = useTrackStore((s) => s.track);
   const mixpanel = useMixpanel();
   const client = useQueryClient();
-  const { likeSong, unlikeSong } = useBackendMethods();
+  const { likeSong, unlikeSong, countTrackShared } = useBackendMethods();
   const isSong = track?.contentType === CONTENT_TYPES.SONG;
   const { data: likedSongs } = useGetLikedSongs();
   const liked = isSong && !!likedSongs?.some((song) => song._id === track?.id);
@@ -103,7 +103,7 @@ export const MoreIconBottomSheet = forwardRef<OptionSheetHandle>(function MoreIc
       await trackShareTrackPlayer(mixpanel, posthogAsync);
       await shareLive();
     } else if (track.contentType === CONTENT_TYPES.PODCAST) {
-      await shareEpisode(track);
+      await shareEpisode(track, countTrackShared);
     }
   };
 

@@ -108,8 +108,9 @@ export async function studioPush(page: Page, push: { title: string; body: string
 /** The home screen's big play button; its accessible name says what a press does (Play, Stop) or Loading. */
 export const PLAY_BUTTON = '[data-testid="home"] [data-testid="play-pause-button"]';
 
+/** The one on screen: a route left behind may keep a hidden copy of the home screen in the page. */
 export function playButton(page: Page) {
-  return page.locator(PLAY_BUTTON).first();
+  return page.locator(PLAY_BUTTON).filter({ visible: true }).first();
 }
 
 /** Starts recording every name the play button takes, so brief ones aren't missed. */

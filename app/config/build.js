@@ -1,55 +1,30 @@
 // Build settings: read in Node when the native projects are made (app.config.ts) and by the web
-// host for its .well-known files. Nothing here is bundled into the app, and nothing may import a
-// UI or React Native library: app.config.ts and the server load this file directly.
+// host for its .well-known files. Nothing here is bundled into the app. Plain CommonJS with no
+// imports, because app.config.ts loads it without a compiler. Types in build.d.ts.
 
-type Env = Record<string, string | undefined>;
+const BUNDLE_ID = 'org.orvena.radio';
+const ANDROID_PACKAGE = 'org.orvena.radio';
 
-export const BUNDLE_ID = 'org.orvena.radio';
-export const ANDROID_PACKAGE = 'org.orvena.radio';
+// The demo Firebase project's services files: prebuild works on a fresh checkout without secrets.
+const DEMO_GOOGLE_SERVICES_JSON = './app/config/firebase/google-services.json';
+const DEMO_GOOGLE_SERVICE_INFO_PLIST = './app/config/firebase/GoogleService-Info.plist';
 
-/** The demo Firebase project's services files: prebuild works on a fresh checkout without secrets. */
-export const DEMO_GOOGLE_SERVICES_JSON = './app/config/firebase/google-services.json';
-export const DEMO_GOOGLE_SERVICE_INFO_PLIST = './app/config/firebase/GoogleService-Info.plist';
+const DEFAULT_URL_RADIO_WEB = 'https://radio.orvena.org';
 
-export const DEFAULT_URL_RADIO_WEB = 'https://radio.orvena.org';
+// Paths of the app that shared links point at; the phones open these in the app.
+const APP_LINK_PATHS = Object.freeze(['/podcasts', '/donate']);
 
-/** Paths of the app that shared links point at; the phones open these in the app. */
-export const APP_LINK_PATHS = ['/podcasts', '/donate'] as const;
+const read = (env, name) => (env[name] ?? '').trim();
 
-export type Variant = 'development' | 'preview' | 'production';
+const variantOf = (value) => (value === 'preview' || value === 'production' ? value : 'development');
 
-export interface BuildSettings {
-  variant: Variant;
-  /** Origin of the station's web host, whose links open the app. */
-  webOrigin: string;
-  webHost: string;
-  appleTeamId: string;
-  /** SHA-256 fingerprints of the Android signing certificates, upper-case hex with colons. */
-  androidCertFingerprints: string[];
-  googleServicesJson: string;
-  googleServiceInfoPlist: string;
-  googleIosClientId: string;
-  facebookAppId: string;
-  updatesUrl: string;
-  runtimeVersion: string;
-  easProjectId: string;
-  sentryOrg: string;
-  sentryProject: string;
-  sentryUrl: string;
-}
-
-const read = (env: Env, name: string): string => (env[name] ?? '').trim();
-
-const variantOf = (value: string): Variant =>
-  value === 'preview' || value === 'production' ? value : 'development';
-
-/** "aa:bb…" or "AABB…" written either way; the platforms compare the colon form in upper case. */
-export function normaliseFingerprint(value: string): string {
+// "aa:bb…" or "AABB…" written either way; the platforms compare the colon form in upper case.
+function normaliseFingerprint(value) {
   const hex = value.replace(/[^0-9a-f]/gi, '').toUpperCase();
   return hex.match(/.{2}/g)?.join(':') ?? '';
 }
 
-export function buildSettings(env: Env = process.env): BuildSettings {
+function buildSettings(env = process.env) {
   const webOrigin = read(env, 'EXPO_PUBLIC_URL_RADIO_WEB') || DEFAULT_URL_RADIO_WEB;
   let webHost = '';
   try {
@@ -79,41 +54,37 @@ export function buildSettings(env: Env = process.env): BuildSettings {
   };
 }
 
-/**
- * Google's iOS client id "<n>-<id>.apps.googleusercontent.com" comes back to the app on the
- * reversed scheme "com.googleusercontent.apps.<n>-<id>".
- */
-export function googleIosUrlScheme(iosClientId: string): string {
+// Google's iOS client id "<n>-<id>.apps.googleusercontent.com" comes back to the app on the
+// reversed scheme "com.googleusercontent.apps.<n>-<id>".
+function googleIosUrlScheme(iosClientId) {
   const match = /^(.+)\.apps\.googleusercontent\.com$/.exec(iosClientId);
   return match ? `com.googleusercontent.apps.${match[1]}` : '';
 }
 
-/** The scheme Facebook's login returns to on the phone ("fb<app id>://authorize"). */
-export function facebookScheme(appId: string): string {
+// The scheme Facebook's login returns to on the phone ("fb<app id>://authorize").
+function facebookScheme(appId) {
   return /^\d+$/.test(appId) ? `fb${appId}` : '';
 }
 
-const isSecure = (value: string, scheme: 'https:' | 'wss:') => {
+function isSecure(value, scheme) {
   try {
     const url = new URL(value);
-    return url.protocol === scheme && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+    return url.protocol === scheme && !['127.0.0.1', 'localhost', '[::1]', '0.0.0.0'].includes(url.hostname);
   } catch {
     return false;
   }
-};
+}
 
-/**
- * Why a release build (preview, production) can't be made with these settings; empty when it
- * can. Without them the app would talk to the phone itself over cleartext and sign in against the
- * Auth emulator of a demo project.
- */
-export function releaseProblems(env: Env = process.env): string[] {
+// Why a release build (preview, production) can't be made with these settings; empty when it
+// can. Without them the app would talk to the phone itself over cleartext and sign in against the
+// Auth emulator of a demo project.
+function releaseProblems(env = process.env) {
   const s = buildSettings(env);
-  const problems: string[] = [];
-  const need = (name: string) => {
+  const problems = [];
+  const need = (name) => {
     if (!read(env, name)) problems.push(`${name} is not set`);
   };
-  const secure = (name: string, scheme: 'https:' | 'wss:') => {
+  const secure = (name, scheme) => {
     const value = read(env, name);
     if (!value) problems.push(`${name} is not set`);
     else if (!isSecure(value, scheme)) problems.push(`${name} must be a ${scheme.slice(0, -1)}:// address of a public host`);
@@ -140,3 +111,17 @@ export function releaseProblems(env: Env = process.env): string[] {
   if (!isSecure(s.updatesUrl, 'https:')) problems.push('EXPO_UPDATES_URL must be an https:// address');
   return problems;
 }
+
+module.exports = {
+  BUNDLE_ID,
+  ANDROID_PACKAGE,
+  DEMO_GOOGLE_SERVICES_JSON,
+  DEMO_GOOGLE_SERVICE_INFO_PLIST,
+  DEFAULT_URL_RADIO_WEB,
+  APP_LINK_PATHS,
+  normaliseFingerprint,
+  buildSettings,
+  googleIosUrlScheme,
+  facebookScheme,
+  releaseProblems,
+};

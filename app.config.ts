@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidColors, withDangerousMod, withStringsXml } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidColors, withDangerousMod, withStringsXml, XML } from 'expo/config-plugins';
 
 import {
   ANDROID_PACKAGE,
@@ -50,7 +50,7 @@ const withNotificationResources: ConfigPlugin = (config) => {
         { resources: {} },
       );
       mkdirSync(path.join(res, 'values-ar'), { recursive: true });
-      await AndroidConfig.XML.writeXMLAsync({ path: path.join(res, 'values-ar', 'strings.xml'), xml: strings });
+      await XML.writeXMLAsync({ path: path.join(res, 'values-ar', 'strings.xml'), xml: strings });
       return c;
     },
   ]);
@@ -98,7 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ]
     : [];
 
-  return {
+  return withNotificationResources({
     ...config,
     name: 'Orvena Radio',
     slug: 'orvena-radio',
@@ -162,7 +162,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       ['@react-native-firebase/messaging', { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } }],
-      withNotificationResources,
       ...(googleScheme ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleScheme }] as [string, object]] : []),
       'expo-apple-authentication',
       'expo-web-browser',
@@ -180,5 +179,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(s.easProjectId ? { eas: { projectId: s.easProjectId } } : null),
     },
     experiments: { tsconfigPaths: true },
-  };
+  });
 };

@@ -37,12 +37,12 @@ const EXAMPLE = {
 };
 
 /** The environment of a build: ours without any of the app's settings, plus `settings`. */
-function buildEnv(settings: Record<string, string>) {
+function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const name of [...Object.keys(env)]) {
     if (name.startsWith('EXPO_PUBLIC_') || name in EXAMPLE) delete env[name];
   }
-  return { ...env, ...settings };
+  return { ...env, ...settings } as NodeJS.ProcessEnv;
 }
 
 interface Introspected {

@@ -152,6 +152,27 @@ describe('the native configuration', () => {
   });
 });
 
+describe('the native modules linked into the phone builds', () => {
+  it.each(['android', 'ios'])('on %s all declare New Architecture support', async (platform) => {
+    const { stdout } = await run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'], {
+      cwd: root,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    const linked = Object.keys((JSON.parse(stdout) as { dependencies: Record<string, unknown> }).dependencies);
+    expect(linked).toEqual(expect.arrayContaining(['react-native-share', 'react-native-view-shot', 'react-native-pager-view', '@react-native-community/slider']));
+    // Mixpanel runs in its JavaScript mode: its old-architecture module and its random-number
+    // helper (served by expo-crypto instead) are kept out of the build.
+    expect(linked).not.toContain('mixpanel-react-native');
+    expect(linked).not.toContain('react-native-get-random-values');
+    const undeclared = linked.filter((name) => {
+      const dir = path.dirname(require.resolve(`${name}/package.json`, { paths: [root] }));
+      const pkg = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { codegenConfig?: unknown };
+      return !pkg.codegenConfig && !existsSync(path.join(dir, 'expo-module.config.json'));
+    });
+    expect(undeclared).toEqual([]);
+  });
+});
+
 describe('prebuild of a fresh copy', () => {
   let dir: string;
   beforeAll(async () => {

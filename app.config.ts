@@ -122,7 +122,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: s.googleServiceInfoPlist,
       usesAppleSignIn: true,
       associatedDomains: s.webHost ? [`applinks:${s.webHost}`] : [],
-      entitlements: { 'aps-environment': s.variant === 'production' ? 'production' : 'development' },
+      // Release builds (store and ad hoc alike) are signed for APNs' production environment.
+      entitlements: { 'aps-environment': release ? 'production' : 'development' },
       infoPlist: {
         UIBackgroundModes: ['audio', 'remote-notification'],
         ITSAppUsesNonExemptEncryption: false,

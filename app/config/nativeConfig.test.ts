@@ -117,6 +117,9 @@ describe('the native configuration', () => {
         'android.permission.RECORD_AUDIO',
       ]),
     );
+    // Facebook's login comes back on its own scheme.
+    const schemes = manifest.application[0].activity[0]['intent-filter'].flatMap((f) => f.data ?? []).map((d) => d.$['android:scheme']);
+    expect(schemes).toEqual(expect.arrayContaining(['orvenaradio', 'fb1000000000000001']));
     expect(kept(manifest)).toEqual(expect.arrayContaining(['android.permission.POST_NOTIFICATIONS', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK']));
     expect(metaData(manifest)).toMatchObject({
       'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',

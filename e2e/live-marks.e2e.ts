@@ -1,12 +1,15 @@
 import { expect, test } from './fixtures';
 import { expectShowing, steadyItem } from './liveSupport';
-import { expectSoundAdvancing } from './support';
+import { expectSoundAdvancing, watchDdp } from './support';
 
 test.describe('the listener’s marks', () => {
   test('a like comes back from the backend after a reload; a dislike replaces it', async ({ page }) => {
+    const ddp = watchDdp(page);
     await page.goto('/');
     await expectSoundAdvancing(page);
     const item = await steadyItem(page, 25);
+    // Marks belong to a listener: wait until the app has logged in to the backend.
+    await expect.poll(() => !!ddp.resultOf('login')).toBe(true);
     await expectShowing(page, item);
     const home = page.getByTestId('home');
     await home.getByTestId('like-button').click();
@@ -29,8 +32,10 @@ test.describe('the listener’s marks', () => {
   });
 
   test('the bell subscribes to the song on air, and the subscription survives a reload', async ({ page }) => {
+    const ddp = watchDdp(page);
     await page.goto('/');
     const item = await steadyItem(page, 20);
+    await expect.poll(() => !!ddp.resultOf('login')).toBe(true);
     await expectShowing(page, item);
     const bell = page.getByTestId('subscribe-bell');
     await expect(bell).toHaveAccessibleName('Notify me about this');

@@ -12,7 +12,7 @@ import { Box, Text, theme } from '@/theme';
 
 import { GRID_COLUMNS, gridCellSpacing } from './gridSpacing';
 import { PressableItem } from './PressableItem';
-import { episodeCountLabel, imageOf, keyOf, textOf } from './recordFields';
+import { episodeCountLabel, imageOf, keyOf, listOf, textOf } from './recordFields';
 import { useBottomClearance } from './useBottomClearance';
 
 type Props<T> = {
@@ -34,7 +34,7 @@ export function PodcastCategory<T = Podcast>({ title, podcasts, customRenderItem
   return (
     <FlashList
       testID="podcast-grid"
-      data={Array.isArray(podcasts) ? podcasts : []}
+      data={listOf(podcasts)}
       numColumns={GRID_COLUMNS}
       keyExtractor={(item, index) => keyOf(item as { _id?: unknown }, index)}
       contentContainerStyle={{ paddingHorizontal: theme.spacing.m, paddingBottom: clearance }}

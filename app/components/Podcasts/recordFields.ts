@@ -35,9 +35,9 @@ export function coverOf(url: unknown): string | undefined {
   return typeof url === 'string' && url.trim() !== '' ? url : undefined;
 }
 
-/** A list field, or an empty list when it is missing or not a list. */
+/** A list field without its empty entries, or an empty list when it is missing or not a list. */
 export function listOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value as T[]).filter((item) => item !== null && item !== undefined) : [];
 }
 
 /** An episode's own description in the active language, else its podcast's. */

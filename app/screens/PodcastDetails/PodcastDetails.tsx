@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { podcastKeys, useBackendMethods, useGetPodcastById, useQueryCache } from '@/api/queries';
@@ -33,8 +33,12 @@ export function PodcastDetails() {
   const id = podcastIdOf(params);
   const episodeId = params?.episodeId;
   const { data } = useGetPodcastById({ _id: id });
-  const podcast = data && typeof data === 'object' ? data : undefined;
-  const episodes = listOf<Episode>(podcast?.episodes);
+  // Rows and the player work on the same cleaned list, so a row's position is its place in the queue.
+  const podcast = useMemo(
+    () => (data && typeof data === 'object' ? { ...data, episodes: listOf<Episode>(data.episodes) } : undefined),
+    [data],
+  );
+  const episodes = podcast?.episodes ?? [];
   const clearance = useBottomClearance();
   const methods = useBackendMethods();
   const cache = useQueryCache();

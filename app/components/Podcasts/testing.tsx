@@ -1,0 +1,39 @@
+// Test support for the library's screens: one screen in a stack with the cache, the theme and a
+// stand-in backend around it, and the details route beside it to be navigated to.
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { cacheWrapper, createFakeBackend, createTestQueryClient } from '@/api/queries/testing';
+import { Text, ThemeProvider } from '@/theme';
+
+const Stack = createStackNavigator();
+
+function DetailsProbe() {
+  const route = useRoute();
+  return <Text testID="details-probe">{JSON.stringify(route.params)}</Text>;
+}
+
+export function renderLibraryScreen(
+  name: string,
+  Screen: ComponentType,
+  { params, handlers = {} }: { params?: object; handlers?: Record<string, (arg: unknown) => unknown> } = {},
+) {
+  const backend = createFakeBackend(handlers);
+  const client = createTestQueryClient();
+  const Cache = cacheWrapper(client, backend);
+  const view = render(
+    <ThemeProvider>
+      <Cache>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={name} component={Screen} initialParams={params} />
+            {name !== 'PodcastDetails' && <Stack.Screen name="PodcastDetails" component={DetailsProbe} />}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Cache>
+    </ThemeProvider>,
+  );
+  return { ...view, backend, client };
+}

@@ -6,6 +6,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { cacheWrapper, createFakeBackend, createTestQueryClient } from '@/api/queries/testing';
+import { initI18n } from '@/i18n';
+import { TrackPlayer } from '@/platform/audio';
+import { settle } from '@/services/testing/webPlayer';
 import { Text, ThemeProvider } from '@/theme';
 
 const Stack = createStackNavigator();
@@ -36,4 +39,19 @@ export function renderLibraryScreen(
     </ThemeProvider>,
   );
   return { ...view, backend, client };
+}
+
+/**
+ * The texts in English and an empty player before each test. The test file itself mocks the
+ * player module and the device language (jest hoists mocks only there).
+ */
+export function prepareLibraryTests() {
+  beforeAll(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await initI18n();
+  });
+  beforeEach(async () => {
+    await TrackPlayer.reset();
+    await settle();
+  });
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderLibraryScreen } from '@/components/Podcasts/testing';
-import { initI18n } from '@/i18n';
+import { prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
 import { TrackPlayer } from '@/platform/audio';
 import { settle } from '@/services/testing/webPlayer';
 
@@ -21,15 +20,7 @@ const podcast = (id: string, episodes?: unknown[]) => ({
 });
 const episode = { _id: 'e1', title: { en: 'Latest', ar: 'الأحدث' }, permUrl: 'https://audio.test/e1.mp3', duration: 60 };
 
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await initI18n();
-});
-
-beforeEach(async () => {
-  await TrackPlayer.reset();
-  await settle();
-});
+prepareLibraryTests();
 
 describe('following list', () => {
   it('a tile plays its first episode, marks the podcast and refetches both following lists', async () => {

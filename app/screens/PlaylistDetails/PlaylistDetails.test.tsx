@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Song } from '@/api/records';
-import { renderLibraryScreen } from '@/components/Podcasts/testing';
+import { prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
 import { DEFAULT_IMAGE } from '@/config';
-import { initI18n } from '@/i18n';
 import { TrackPlayer } from '@/platform/audio';
 import { settle } from '@/services/testing/webPlayer';
 
@@ -25,15 +24,7 @@ const queueIds = async () => (await TrackPlayer.getQueue()).map((t) => t.id);
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await initI18n();
-});
-
-beforeEach(async () => {
-  await TrackPlayer.reset();
-  await settle();
-});
+prepareLibraryTests();
 
 describe('playing a playlist', () => {
   it('from its fourth song queues songs 4 to 10, then 1 to 3, with the playlist picture', async () => {

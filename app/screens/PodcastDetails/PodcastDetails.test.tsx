@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Podcast } from '@/api/records';
-import { renderLibraryScreen } from '@/components/Podcasts/testing';
-import { initI18n } from '@/i18n';
+import { prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
 import { TrackPlayer } from '@/platform/audio';
 import { settle } from '@/services/testing/webPlayer';
 
@@ -27,15 +26,7 @@ const record = (following: boolean): Podcast => ({
   userFollowPodcast: following ? [{ _id: 'f1' }] : [],
 });
 
-beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await initI18n();
-});
-
-beforeEach(async () => {
-  await TrackPlayer.reset();
-  await settle();
-});
+prepareLibraryTests();
 
 const active = async () => (await TrackPlayer.getActiveTrack())?.id;
 

@@ -101,3 +101,19 @@ test.describe('podcast details', () => {
     await lastItemClearsMiniplayer(page, 'podcast-details', onTop(page, 'carousel-related'));
   });
 });
+
+test.describe('related podcasts', () => {
+  test('a related card replaces the shown podcast, and Back leaves the details', async ({ page }) => {
+    await page.goto('/podcasts');
+    await onTop(page, 'carousel-featured').getByRole('button', { name: 'Daily Bread' }).click();
+    await expect(onTop(page, 'cover-title')).toHaveText('Daily Bread');
+    const related = onTop(page, 'carousel-related').getByTestId('related-card').first();
+    const name = (await related.getAttribute('aria-label')) ?? '';
+    expect(name).not.toBe('');
+    await related.click();
+    await expect(onTop(page, 'cover-title')).toHaveText(name);
+    await expect(page.getByTestId('podcast-details')).toHaveCount(1);
+    await onTop(page, 'cover-back').click();
+    await expect(onTop(page, 'podcasts-home')).toBeVisible();
+  });
+});

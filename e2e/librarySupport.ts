@@ -39,15 +39,18 @@ export async function publishEpisode(page: Page, podcast: string, titleEn: strin
 /** Scrolls the screen's list to its end and says whether `last` then lies wholly above the mini player. */
 export async function lastItemClearsMiniplayer(page: Page, scroller: string, last: ReturnType<Page['locator']>) {
   const list = onTop(page, scroller);
-  await list.evaluate((el) => {
-    // The scrolling element is the list itself or its first scrollable descendant.
-    const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
-    for (const node of all) if (node.scrollHeight > node.clientHeight + 1) node.scrollTop = node.scrollHeight;
-  });
-  await expect(last).toBeVisible();
   const slot = await page.getByTestId('miniplayer-slot').boundingBox();
-  await expect.poll(async () => {
-    const box = await last.boundingBox();
-    return box !== null && slot !== null && box.y + box.height <= slot.y + 0.5 && box.height > 0;
-  }).toBe(true);
+  expect(slot).not.toBeNull();
+  // Scrolled again on every look: content arriving late (a footer's query) makes the list longer.
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => {
+        // The scrolling element is the list itself or one of its descendants.
+        const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+        for (const node of all) if (node.scrollHeight > node.clientHeight + 1) node.scrollTop = node.scrollHeight;
+      });
+      const box = await last.boundingBox();
+      return box !== null && box.height > 0 && box.y + box.height <= slot!.y + 0.5;
+    })
+    .toBe(true);
 }

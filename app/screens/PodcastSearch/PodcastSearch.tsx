@@ -133,6 +133,8 @@ const styles = StyleSheet.create({
     borderTopStartRadius: 20,
     borderBottomStartRadius: 20,
     color: theme.colors.black,
+    // Field and cancel control read as one pill; the browser's focus ring would cut it in two.
+    outlineWidth: 0,
   },
   cancel: {
     height: 40,

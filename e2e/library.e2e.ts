@@ -33,6 +33,28 @@ test.describe('podcasts home', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a carousel flung sideways comes to rest with a card edge at the start inset', async ({ page }) => {
+    await page.goto('/podcasts');
+    const carousel = onTop(page, 'carousel-featured');
+    const cards = carousel.getByTestId('podcast-card');
+    await expect(cards.nth(1)).toBeVisible();
+    const box = (await carousel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Over half a card: without snapping it would stop between two cards; with it the second card comes in.
+    await page.mouse.wheel(170, 0);
+    await expect
+      .poll(async () => {
+        const lefts = await cards.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
+        return lefts.includes(16);
+      })
+      .toBe(true);
+    const scrolled = await carousel.evaluate((el) => {
+      const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+      return Math.max(...all.map((n) => n.scrollLeft));
+    });
+    expect(scrolled).toBeGreaterThan(0);
+  });
+
   test('a topic opens its list, whose back control returns home', async ({ page }) => {
     await page.goto('/podcasts');
     await onTop(page, 'podcasts-home').getByRole('button', { name: 'Prayer' }).click();

@@ -55,3 +55,11 @@ export function prepareLibraryTests() {
     await settle();
   });
 }
+
+/** A podcast record as the backend might send it, with or without an episode list. */
+export const podcastFixture = (id: string, episodes?: unknown[]) => ({
+  _id: id,
+  title: { en: `Podcast ${id}`, ar: `بودكاست ${id}` },
+  imageUrlThumb: '',
+  ...(episodes ? { episodes } : {}),
+});

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
+import { podcastFixture as podcast, prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
 import { TrackPlayer } from '@/platform/audio';
 import { settle } from '@/services/testing/webPlayer';
-
-import { PodcastsHome } from '../PodcastsHome/PodcastsHome';
 
 import { FollowingList } from './FollowingList';
 
@@ -12,12 +10,6 @@ import { FollowingList } from './FollowingList';
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 
-const podcast = (id: string, episodes?: unknown[]) => ({
-  _id: id,
-  title: { en: `Podcast ${id}`, ar: `بودكاست ${id}` },
-  imageUrlThumb: '',
-  ...(episodes ? { episodes } : {}),
-});
 const episode = { _id: 'e1', title: { en: 'Latest', ar: 'الأحدث' }, permUrl: 'https://audio.test/e1.mp3', duration: 60 };
 
 prepareLibraryTests();
@@ -56,23 +48,5 @@ describe('following list', () => {
     });
     expect(screen.getByTestId('details-probe')).toHaveTextContent(/"_id":"b"/);
     expect(await TrackPlayer.getQueue()).toEqual([]);
-  });
-});
-
-describe('podcasts home with records from outside', () => {
-  it('draws what it can of items with missing or wrongly typed fields', async () => {
-    renderLibraryScreen('PodcastsHome', PodcastsHome, {
-      handlers: {
-        getPodcasts: () => [podcast('ok', []), { _id: 'plain', title: 'Plain title' }, { _id: 'none' }, null],
-        getFollowingPodcasts: () => [{ _id: 'f', hasNewEpisodes: true, podcast: { _id: 'x' } }, { _id: 'g' }],
-        getTopics: () => [{ _id: 't', title: 'Prayer' }, { _id: 'u', color: 7 }],
-        getRecommendedEpisodes: () => [{ _id: 'r', title: { en: 'Rec' }, podcast: 'not a record', publishOn: undefined }],
-      },
-    });
-    expect((await screen.findAllByText('Plain title')).length).toBeGreaterThan(0);
-    expect(screen.getAllByText('Podcast ok').length).toBeGreaterThan(0);
-    expect(screen.getByText('Prayer')).toBeOnTheScreen();
-    expect(screen.getByText('Rec')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('following-card')).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
+import { i18n } from '@/i18n';
 
 import { PodcastSearch } from './PodcastSearch';
 
@@ -66,5 +67,22 @@ describe('search submissions', () => {
     fireEvent.press(screen.getByText('A episode'));
     await wait(500);
     expect(screen.getByTestId('details-probe')).toHaveTextContent('{"podcastId":"p9","episodeId":"episode-1"}');
+  });
+
+  it('in Arabic reads "Loading" and "No Results" as in English, "Start Typing" translated', async () => {
+    await i18n.changeLanguage('ar');
+    try {
+      const { backend } = renderLibraryScreen('PodcastSearch', PodcastSearch, { handlers: { search: () => [] } });
+      expect(screen.getByTestId('search-state')).toHaveTextContent(i18n.t('StartTyping'));
+      expect(i18n.t('StartTyping')).not.toBe('Start Typing');
+      const held = backend.hold('search');
+      await typeInto('كلمة');
+      await wait(500);
+      expect(screen.getByTestId('search-state')).toHaveTextContent('Loading');
+      await act(async () => held.release());
+      expect(await screen.findByText('No Results')).toBeOnTheScreen();
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 });

@@ -4,6 +4,7 @@ import { createTokenVerifier, type AuthOptions } from '../auth';
 import { pruneExpiredTokens } from '../auth/loginTokens';
 import { openDatabase, statements, type Db } from '../db';
 import { registerAccounts } from '../methods/accounts';
+import { watchAccounts } from '../methods/accountWatch';
 import { registerCatalogueMethods } from '../methods/catalogue';
 import { registerChat } from '../methods/chat';
 import { answerCache, type BackendContext } from '../methods/context';
@@ -24,10 +25,15 @@ export interface BackendOptions {
   /** Secret for the studio endpoint; defaults to the STUDIO_KEY environment variable. */
   studioKey?: string;
   heartbeat?: { intervalMs: number; timeoutMs: number };
+  /** How often open connections' Firebase accounts are checked for deletion and revocation. */
+  accountCheckMs?: number;
+  limits?: { maxConnections?: number; maxConnectionsPerAddress?: number };
 }
 
 export interface Backend extends StudioActions {
   readonly db: Db;
+  /** Checks the Firebase accounts behind open connections and resume tokens now. */
+  checkAccounts(): Promise<void>;
   readonly ddp: DdpServer;
   /** Serves /studio/… requests (returns false for any other path). Route it from the HTTP server. */
   handleStudioRequest(req: http.IncomingMessage, res: http.ServerResponse): boolean;
@@ -59,6 +65,7 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
     log,
     heartbeatIntervalMs: opts.heartbeat?.intervalMs,
     heartbeatTimeoutMs: opts.heartbeat?.timeoutMs,
+    ...opts.limits,
   });
   const ctx: BackendContext = {
     db,
@@ -70,7 +77,8 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
     ...answerCache(),
   };
 
-  registerAccounts(ctx, verifier);
+  const watch = watchAccounts(ctx, verifier, opts.accountCheckMs ?? 15_000);
+  registerAccounts(ctx, verifier, watch);
   registerCatalogueMethods(ctx);
   registerListenerMethods(ctx);
   const chat = registerChat(ctx);
@@ -93,12 +101,14 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
   return {
     db,
     ddp,
+    checkAccounts: () => watch.sweep(),
     ...studio,
     handleStudioRequest,
     async close() {
       if (closed) return;
       closed = true;
       httpServer.off('upgrade', onUpgrade);
+      watch.close();
       await ddp.close();
       db.close();
       await verifier.close();

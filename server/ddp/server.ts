@@ -12,6 +12,10 @@ export interface DdpServerOptions {
   /** ...and is dropped if it hasn't answered this long after. */
   heartbeatTimeoutMs?: number;
   maxPayloadBytes?: number;
+  /** Open connections in all; past it newcomers get 503 (descriptors stay for the stream host). */
+  maxConnections?: number;
+  /** Open connections from one address. */
+  maxConnectionsPerAddress?: number;
 }
 
 export const DDP_PATH = '/websocket';
@@ -22,6 +26,9 @@ export class DdpServer implements SessionHost {
   readonly publications = new Map<string, PublicationHandler>();
   readonly sessions = new Set<Session>();
   private readonly byUser = new Map<string, Set<Session>>();
+  private readonly byAddress = new Map<string, number>();
+  private readonly maxConnections: number;
+  private readonly maxPerAddress: number;
   private readonly wss: WebSocketServer;
   private readonly heartbeat: NodeJS.Timeout;
   private readonly interval: number;
@@ -32,6 +39,8 @@ export class DdpServer implements SessionHost {
     this.logLine = opts.log ?? (() => {});
     this.interval = opts.heartbeatIntervalMs ?? 15_000;
     this.timeout = opts.heartbeatTimeoutMs ?? 15_000;
+    this.maxConnections = opts.maxConnections ?? 10_000;
+    this.maxPerAddress = opts.maxConnectionsPerAddress ?? 500;
     this.wss = new WebSocketServer({
       noServer: true,
       clientTracking: false,
@@ -59,14 +68,27 @@ export class DdpServer implements SessionHost {
     const path = (req.url ?? '').split('?')[0];
     if (path !== DDP_PATH) return false;
     socket.on('error', () => socket.destroy());
+    const address = req.socket.remoteAddress ?? '';
+    const fromAddress = this.byAddress.get(address) ?? 0;
+    if (this.sessions.size >= this.maxConnections || fromAddress >= this.maxPerAddress) {
+      this.log(`refusing a connection from ${address}: ${fromAddress} open from there, ${this.sessions.size} in all`);
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return true;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      this.sessions.add(new Session(this, ws, req));
+      const session = new Session(this, ws, req);
+      if (session.closed) return;
+      this.sessions.add(session);
+      this.byAddress.set(session.remoteAddress, (this.byAddress.get(session.remoteAddress) ?? 0) + 1);
     });
     return true;
   }
 
   sessionClosed(session: Session): void {
-    this.sessions.delete(session);
+    if (!this.sessions.delete(session)) return;
+    const left = (this.byAddress.get(session.remoteAddress) ?? 1) - 1;
+    if (left > 0) this.byAddress.set(session.remoteAddress, left);
+    else this.byAddress.delete(session.remoteAddress);
     if (session.userId) {
       const set = this.byUser.get(session.userId);
       set?.delete(session);
@@ -124,6 +146,7 @@ export class DdpServer implements SessionHost {
     for (const session of sessions) session.terminate();
     this.sessions.clear();
     this.byUser.clear();
+    this.byAddress.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 }

@@ -32,6 +32,8 @@ export interface TestBackendOptions {
   /** Reuse a data folder; by default a temporary one, removed by stop(). */
   dataDir?: string;
   heartbeat?: BackendOptions['heartbeat'];
+  accountCheckMs?: number;
+  limits?: BackendOptions['limits'];
   studioKey?: string;
   log?: (line: string) => void;
   /** Other HTTP routes to serve on the same port (the stream host, for instance). */
@@ -81,6 +83,8 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
         publicUrl: httpUrl,
         auth: { projectId, dev, emulatorHost: opts.authEmulator?.host },
         heartbeat: opts.heartbeat,
+        accountCheckMs: opts.accountCheckMs,
+        limits: opts.limits,
         studioKey: opts.studioKey,
         log: opts.log,
       });

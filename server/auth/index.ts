@@ -112,7 +112,9 @@ export function createTokenVerifier(opts: AuthOptions): TokenVerifier {
       }
       let identity: VerifiedIdentity;
       try {
-        const decoded = await auth.verifyIdToken(idToken);
+        // firebase-admin checks revocation itself when it talks to the emulator, and would take
+        // the restore for one; emulator tokens are unsigned, so the claims are all there is.
+        const decoded = usesEmulator ? emulatorClaims(idToken, opts.projectId) : await auth.verifyIdToken(idToken);
         const nowS = Date.now() / 1000;
         if (decoded.iat > nowS + CLOCK_SKEW_S || decoded.auth_time > nowS + CLOCK_SKEW_S) {
           throw new MeteorError(403, 'Firebase ID token was issued in the future');
@@ -148,6 +150,42 @@ export function createTokenVerifier(opts: AuthOptions): TokenVerifier {
       }
     },
   };
+}
+
+interface Claims {
+  uid: string;
+  iat: number;
+  auth_time: number;
+  name?: unknown;
+  email?: unknown;
+}
+
+/** The checks firebase-admin makes of an emulator token, short of asking the emulator. */
+function emulatorClaims(idToken: string, projectId: string): Claims {
+  const invalid = () => new MeteorError(403, 'Invalid Firebase ID token');
+  const parts = idToken.split('.');
+  if (parts.length !== 3) throw invalid();
+  let claims: Record<string, unknown>;
+  try {
+    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+  } catch {
+    throw invalid();
+  }
+  const nowS = Date.now() / 1000;
+  const { sub, exp, iat, auth_time: authTime } = claims;
+  if (
+    claims.aud !== projectId ||
+    claims.iss !== `https://securetoken.google.com/${projectId}` ||
+    typeof sub !== 'string' ||
+    sub.length === 0 ||
+    sub.length > 128 ||
+    typeof iat !== 'number' ||
+    typeof authTime !== 'number'
+  ) {
+    throw invalid();
+  }
+  if (typeof exp !== 'number' || exp <= nowS) throw new MeteorError(403, REASONS['auth/id-token-expired']);
+  return { ...claims, uid: sub, iat, auth_time: authTime };
 }
 
 const REASONS: Record<string, string> = {

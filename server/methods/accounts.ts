@@ -7,7 +7,10 @@ import { MeteorError, badRequest } from '../ddp/errors';
 import { randomId } from '../ddp/random';
 import type { Fields } from '../ddp/session';
 import { defineMethod, type BackendContext } from './context';
+import { WriteLimit } from './rateLimit';
 import { isPlainObject, nullable, obj, oneArg, optional, str } from './validate';
+
+const PROFILE_WRITES = { windowMs: 60_000, perUser: 20, perAddress: 60 };
 
 interface UserRow {
   id: string;
@@ -59,6 +62,8 @@ export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier, w
     }
     return { profile };
   };
+
+  const profileWrites = new WriteLimit(PROFILE_WRITES, 'Too many profile changes, please wait a moment');
 
   const profileChanged = (userId: string) => {
     const fields = userFields(userId);
@@ -160,12 +165,14 @@ export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier, w
 
   defineMethod(ctx, 'updateName', obj({ name: str({ min: 1, max: 100, trim: true }) }), ({ name }, call) => {
     const userId = call.requireUser();
+    profileWrites.check(call, userId);
     ctx.sql('UPDATE users SET name = ? WHERE id = ?').run(name, userId);
     profileChanged(userId);
   });
 
   defineMethod(ctx, 'updateProfile', profileUpdate, (update, call) => {
     const userId = call.requireUser();
+    profileWrites.check(call, userId);
     const sets = ['name = @name'];
     const values: Record<string, string | null> = { id: userId, name: update.name };
     for (const key of ['email', 'phone', 'country'] as const) {

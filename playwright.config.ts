@@ -1,13 +1,18 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
-// The journeys share one station backend and its fault switches, so they run one at a time.
+// Each worker has its own station (backend, stream host, Auth emulator), so its fault switches and
+// data are its own: the files run in parallel, the tests of one file one after another.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2)));
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },

@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test, type Station } from './fixtures';
 import { studioPush, watchDdp } from './support';
 
 // The app around its screens: pushes from the studio, the donation hand-off, the sign-in that
@@ -106,9 +106,9 @@ interface EmulatorAccount {
   providerUserInfo?: unknown[];
 }
 
-async function emulatorAccounts(request: APIRequestContext): Promise<EmulatorAccount[]> {
-  const host = process.env.E2E_AUTH_EMULATOR_HOST;
-  const project = process.env.E2E_AUTH_PROJECT_ID;
+async function emulatorAccounts(request: APIRequestContext, station: Station): Promise<EmulatorAccount[]> {
+  const host = station.authHost;
+  const project = station.projectId;
   // The emulator lists every account of the project to its "owner".
   const res = await request.get(
     `http://${host}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:batchGet?maxResults=1000`,
@@ -138,15 +138,15 @@ async function freshStart(context: BrowserContext) {
 }
 
 test.describe('a fresh start', () => {
-  test('signs in anonymously, and the backend knows that listener by name', async ({ browser, request }) => {
-    const before = new Set((await emulatorAccounts(request)).map((a) => a.localId));
-    const first = await browser.newContext({ baseURL: process.env.E2E_BASE_URL });
-    const second = await browser.newContext({ baseURL: process.env.E2E_BASE_URL });
+  test('signs in anonymously, and the backend knows that listener by name', async ({ browser, request, station }) => {
+    const before = new Set((await emulatorAccounts(request, station)).map((a) => a.localId));
+    const first = await browser.newContext({ baseURL: station.origin });
+    const second = await browser.newContext({ baseURL: station.origin });
     try {
       const a = await freshStart(first);
       // One new account in the emulator, with no e-mail and no provider: an anonymous one.
-      await expect.poll(async () => (await emulatorAccounts(request)).filter((x) => !before.has(x.localId)).length).toBe(1);
-      const added = (await emulatorAccounts(request)).filter((x) => !before.has(x.localId));
+      await expect.poll(async () => (await emulatorAccounts(request, station)).filter((x) => !before.has(x.localId)).length).toBe(1);
+      const added = (await emulatorAccounts(request, station)).filter((x) => !before.has(x.localId));
       expect(added[0].localId).toBe(a.uid);
       expect(added[0].email).toBeUndefined();
       expect(added[0].providerUserInfo ?? []).toEqual([]);

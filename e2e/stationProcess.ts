@@ -4,36 +4,63 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
-/** Resolves once the server prints its address; `stop()` ends it. */
-export async function startStationProcess(env: Record<string, string>) {
+export interface StationProcess {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** Resolves once the server prints its address; `stop()` ends it. A taken port is retried. */
+export async function startStationProcess(
+  env: Record<string, string>,
+  opts: { retries?: number } = {},
+): Promise<StationProcess> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await startOnce(env);
+    } catch (error) {
+      const taken = error instanceof Error && /EADDRINUSE/.test(error.message);
+      if (!taken || attempt >= (opts.retries ?? 0)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+function startOnce(env: Record<string, string>): Promise<StationProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const origin = await new Promise<string>((resolve, reject) => {
+  return new Promise<StationProcess>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`The station backend did not start:\n${out}`)), 60_000);
-    child.stdout.on('data', (chunk: Buffer) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The station backend did not start:\n${out}`));
+    }, 60_000);
+    const onData = (chunk: Buffer) => {
       out += chunk.toString();
       const match = out.match(/listening on (http:\/\/[^\s]+)/);
       if (match) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve({
+          origin: match[1],
+          stop: () =>
+            new Promise<void>((done) => {
+              if (child.exitCode !== null || child.signalCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
       }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      process.stderr.write(chunk);
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`The station backend exited (${code}):\n${out}`));
     });
   });
-  return {
-    origin,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
 }

@@ -53,6 +53,7 @@ export async function startStation(opts: StationOptions): Promise<Station> {
   });
   const port = (server.address() as AddressInfo).port;
   const origin = opts.publicUrl ?? `http://127.0.0.1:${port}`;
+  let knowsMedia: ((pathname: string) => boolean) | undefined;
   const stream = createStreamHost({
     stationId: opts.stationId ?? DEFAULT_STATION_ID,
     dataDir: opts.dataDir,
@@ -60,6 +61,7 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     faultRoutes: opts.dev === true,
     // Chromium holds back sound until about 130 KB have arrived, so a new listener gets ~10 s at once.
     burstSeconds: 10,
+    mediaKnown: (pathname) => knowsMedia?.(pathname) ?? false,
   });
   const dev = opts.dev === true;
   const backend = await attachBackend(server, {
@@ -73,6 +75,7 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     },
     log: opts.log,
   });
+  knowsMedia = backend.knowsMedia;
   const authProxy = dev && opts.authEmulatorHost ? createAuthEmulatorProxy(opts.authEmulatorHost) : undefined;
   const web = opts.webDir ? createWebApp(opts.webDir) : undefined;
 

@@ -9,7 +9,7 @@ import { registerCatalogueMethods } from '../methods/catalogue';
 import { registerChat } from '../methods/chat';
 import { answerCache, type BackendContext } from '../methods/context';
 import { registerListenerMethods } from '../methods/listener';
-import { seed } from '../seed';
+import { DEFAULT_IMAGE_PATH, seed } from '../seed';
 import { createStudio, studioHttpHandler, type StudioActions } from '../studio';
 import { DdpServer, DDP_PATH } from './server';
 
@@ -32,6 +32,8 @@ export interface BackendOptions {
 
 export interface Backend extends StudioActions {
   readonly db: Db;
+  /** Whether a /media/… path is one the catalogue uses (the stream host makes only those). */
+  knowsMedia(pathname: string): boolean;
   /** Checks the Firebase accounts behind open connections and resume tokens now. */
   checkAccounts(): Promise<void>;
   readonly ddp: DdpServer;
@@ -102,6 +104,7 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
     db,
     ddp,
     checkAccounts: () => watch.sweep(),
+    knowsMedia: (pathname) => ctx.memo('mediaPaths', () => catalogueMedia(ctx)).has(pathname),
     ...studio,
     handleStudioRequest,
     async close() {
@@ -117,3 +120,18 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
 }
 
 export { DDP_PATH };
+
+/** Every media path the catalogue names, without query strings. */
+function catalogueMedia(ctx: BackendContext): Set<string> {
+  const rows = ctx
+    .sql(
+      `SELECT image AS p FROM hosts UNION SELECT image FROM podcasts UNION SELECT image_thumb FROM podcasts
+       UNION SELECT audio FROM episodes UNION SELECT image FROM programs UNION SELECT image_thumb FROM programs
+       UNION SELECT audio FROM songs UNION SELECT image FROM playlists UNION SELECT image_thumb FROM playlists
+       UNION SELECT image_thumb FROM notifications`,
+    )
+    .all() as { p: string | null }[];
+  const paths = new Set([DEFAULT_IMAGE_PATH]);
+  for (const { p } of rows) if (p?.startsWith('/media/')) paths.add(p.split('?')[0]);
+  return paths;
+}

@@ -80,6 +80,8 @@ export class MediaCache {
   /** Size and last use of each cached file, read from the folder on first use. */
   private usage: Map<string, { size: number; used: number }> | null = null;
   private total = 0;
+  /** Last-use stamps: the clock, but never the same twice, so the order of uses is kept. */
+  private lastStamp = 0;
 
   constructor(
     private readonly dir: string,
@@ -126,12 +128,13 @@ export class MediaCache {
 
   private async remember(file: string, size: number): Promise<void> {
     const usage = await this.loadUsage();
+    const used = (this.lastStamp = Math.max(this.lastStamp + 1, Date.now()));
     const known = usage.get(file);
     if (known) {
-      known.used = Date.now();
+      known.used = used;
       return;
     }
-    usage.set(file, { size, used: Date.now() });
+    usage.set(file, { size, used });
     this.total += size;
     while (this.total > this.maxBytes && usage.size > 1) {
       let oldest: string | null = null;

@@ -19,6 +19,8 @@ export interface DdpServerOptions {
 }
 
 export const DDP_PATH = '/websocket';
+// Work run between two looks at the network.
+const SLICE_MS = 5;
 
 /** DDP over a raw WebSocket (no SockJS framing), as native and web clients speak it. */
 export class DdpServer implements SessionHost {
@@ -29,6 +31,10 @@ export class DdpServer implements SessionHost {
   private readonly byAddress = new Map<string, number>();
   private readonly maxConnections: number;
   private readonly maxPerAddress: number;
+  private readonly runnable = new Set<Session>();
+  private pumping = false;
+  /** The usage of the session run last: a connection that was idle starts from here, not from 0. */
+  private virtualTime = 0;
   private readonly wss: WebSocketServer;
   private readonly heartbeat: NodeJS.Timeout;
   private readonly interval: number;
@@ -84,7 +90,45 @@ export class DdpServer implements SessionHost {
     return true;
   }
 
+  /**
+   * Fair turns between connections: the waiting connection that has used the least server time
+   * goes next, a bounded slice of work per turn of the event loop, then I/O (newcomers'
+   * handshakes, the stream host) is served. One connection flooding calls only queues behind
+   * itself; a newcomer's first call goes ahead of the crowd.
+   */
+  schedule(session: Session): void {
+    session.usage = Math.max(session.usage, this.virtualTime);
+    this.runnable.add(session);
+    if (!this.pumping) {
+      this.pumping = true;
+      setImmediate(() => this.pump());
+    }
+  }
+
+  private run(session: Session): void {
+    this.virtualTime = session.usage;
+    const started = performance.now();
+    try {
+      session.runNext();
+    } finally {
+      session.usage += performance.now() - started + 0.01;
+    }
+  }
+
+  private pump(): void {
+    const sliceEnds = performance.now() + SLICE_MS;
+    while (this.runnable.size > 0 && performance.now() < sliceEnds) {
+      let pick: Session | undefined;
+      for (const session of this.runnable) if (!pick || session.usage < pick.usage) pick = session;
+      this.runnable.delete(pick!);
+      this.run(pick!);
+    }
+    if (this.runnable.size > 0) setImmediate(() => this.pump());
+    else this.pumping = false;
+  }
+
   sessionClosed(session: Session): void {
+    this.runnable.delete(session);
     if (!this.sessions.delete(session)) return;
     const left = (this.byAddress.get(session.remoteAddress) ?? 1) - 1;
     if (left > 0) this.byAddress.set(session.remoteAddress, left);

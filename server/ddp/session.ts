@@ -56,6 +56,8 @@ export interface SessionHost {
   readonly methods: ReadonlyMap<string, MethodHandler>;
   readonly publications: ReadonlyMap<string, PublicationHandler>;
   log(line: string): void;
+  /** The session has a message waiting: the host runs it (see Session.runNext) when its turn comes. */
+  schedule(session: Session): void;
   sessionClosed(session: Session): void;
   userChanged(session: Session, previous: string | null): void;
 }
@@ -90,7 +92,10 @@ export class Session {
   readonly socketClosed: Promise<void>;
 
   private readonly queue: Record<string, unknown>[] = [];
-  private draining = false;
+  /** A message of this session is running (or waiting for its turn): the next one waits. */
+  private busy = false;
+  /** Server time this session's messages have taken, in the scheduler's reckoning. */
+  usage = 0;
   private readonly subs = new Map<string, Subscription>();
   /** Which documents the client holds, and which subscriptions (or the login) put them there. */
   private readonly view = new Map<string, Map<string, Set<DocSource>>>();
@@ -307,7 +312,7 @@ export class Session {
     }
     this.queue.push(message);
     if (this.queue.length >= PAUSE_AT && !this.ws.isPaused) this.ws.pause();
-    if (!this.draining) void this.drain();
+    this.next();
   }
 
   private onConnect(message: Record<string, unknown>): void {
@@ -329,22 +334,41 @@ export class Session {
     this.send({ msg: 'connected', session: this.id });
   }
 
-  private async drain(): Promise<void> {
-    this.draining = true;
+  /** Asks for a turn when a message waits and none is running. */
+  private next(): void {
+    if (this.busy || this.closed || this.queue.length === 0) return;
+    this.busy = true;
+    this.host.schedule(this);
+  }
+
+  /**
+   * Runs the oldest waiting message; called by the host's scheduler. One message at a time per
+   * connection, in the order they came: the next is scheduled once this one has finished.
+   */
+  runNext(): void {
+    const message = this.queue.shift();
+    if (!message || this.closed) {
+      this.busy = false;
+      return;
+    }
+    if (this.ws.isPaused && this.queue.length < PAUSE_AT / 2) this.ws.resume();
+    let pending: Promise<void> | void;
     try {
-      while (this.queue.length > 0 && !this.closed) {
-        const message = this.queue.shift()!;
-        const pending = this.process(message);
-        if (pending) await pending;
-        if (this.ws.isPaused && this.queue.length < PAUSE_AT / 2 && !this.closed) this.ws.resume();
-        // One message per turn: other connections' messages and new connections go in between.
-        if (this.queue.length > 0) await new Promise<void>((resolve) => setImmediate(resolve));
-      }
+      pending = this.process(message);
     } catch (error) {
       this.fault(error);
-    } finally {
-      this.draining = false;
+      return;
     }
+    const done = () => {
+      this.busy = false;
+      this.next();
+    };
+    if (pending) {
+      pending.then(done, (error) => {
+        this.fault(error);
+        done();
+      });
+    } else done();
   }
 
   private process(message: Record<string, unknown>): Promise<void> | void {

@@ -18,7 +18,8 @@ async function serve(): Promise<void> {
   process.stdout.write(`${JSON.stringify({ url: tb.url })}\n`);
   readline.createInterface({ input: process.stdin }).on('line', () => {
     (globalThis as { gc?: () => void }).gc?.();
-    process.stdout.write(`${JSON.stringify({ rss: process.memoryUsage().rss, sessions: tb.backend.ddp.sessions.size })}\n`);
+    const { rss, heapUsed } = process.memoryUsage();
+    process.stdout.write(`${JSON.stringify({ rss, heapUsed, sessions: tb.backend.ddp.sessions.size })}\n`);
   });
   process.stdin.on('end', () => void tb.stop().then(() => process.exit(0)));
 }
@@ -97,8 +98,20 @@ async function main(): Promise<void> {
   const { url } = JSON.parse((await server.lines.next()).value as string) as { url: string };
   const stats = async () => {
     server.proc.stdin!.write('\n');
-    return JSON.parse((await server.lines.next()).value as string) as { rss: number; sessions: number };
+    return JSON.parse((await server.lines.next()).value as string) as { rss: number; heapUsed: number; sessions: number };
   };
+
+  // Memory first, before the load phases leave a grown heap behind.
+  const before = await stats();
+  const idlers = child(['idle', url, '1000']);
+  await idlers.lines.next();
+  const withIdle = await stats();
+  console.log(
+    `backend RSS: ${(before.rss / 2 ** 20).toFixed(1)} MB with ${before.sessions} connections, ` +
+      `${(withIdle.rss / 2 ** 20).toFixed(1)} MB with ${withIdle.sessions} idle ones ` +
+      `(${((withIdle.rss - before.rss) / 1000 / 1024).toFixed(1)} KB each; JS heap ${((withIdle.heapUsed - before.heapUsed) / 1000 / 1024).toFixed(1)} KB each)`,
+  );
+  await ended(idlers.proc);
 
   console.log(`newcomer connect-and-call (${NEWCOMERS} in turn), quiet server: ${await newcomers(url)}`);
 
@@ -115,16 +128,6 @@ async function main(): Promise<void> {
   console.log(`... while 300 clients call getRecommendedEpisodes back to back: ${await newcomers(url)}`);
   await Promise.all(crowd.map((c) => ended(c.proc)));
 
-  const before = await stats();
-  const idlers = child(['idle', url, '1000']);
-  await idlers.lines.next();
-  const withIdle = await stats();
-  console.log(
-    `backend RSS: ${(before.rss / 2 ** 20).toFixed(1)} MB with ${before.sessions} connections, ` +
-      `${(withIdle.rss / 2 ** 20).toFixed(1)} MB with ${withIdle.sessions} idle ones ` +
-      `(${((withIdle.rss - before.rss) / 1000 / 1024).toFixed(1)} KB each)`,
-  );
-  await ended(idlers.proc);
   await ended(server.proc);
 }
 

@@ -130,8 +130,17 @@ describe('the start-up of npm start', () => {
     await stop(station);
   });
 
-  test("the emulator's admin side is not reachable through the station", async () => {
+  test("listens on loopback only unless HOST says otherwise, and the emulator's admin side is not reachable through it", async (t) => {
     const station = await start(tempDir());
+    const other = Object.values(os.networkInterfaces())
+      .flat()
+      .find((a) => a && !a.internal && a.family === 'IPv4');
+    if (other) {
+      const port = new URL(station.origin).port;
+      await assert.rejects(fetch(`http://${other.address}:${port}/api/stations/orvlive2026fm/now_playing`));
+    } else {
+      t.diagnostic('no address other than loopback to try');
+    }
     const admin = { 'Content-Type': 'application/json', Authorization: 'Bearer owner' };
     for (const [method, p] of [
       ['POST', '/identitytoolkit.googleapis.com/v1/projects/demo-orvena/accounts:query'],

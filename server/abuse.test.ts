@@ -2,6 +2,8 @@
 // accounts, stored text that displays as something else. Through the whole station, as served.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -132,6 +134,44 @@ describe('chat', () => {
     // Arabic with its direction marks, and emoji made of joined characters, are ordinary text.
     await c.call('updateName', { name: '\u200fسمير 👨\u200d👩\u200d👧' });
   });
+});
+
+test('one address holding connections is cut off at its limit; other addresses are still served', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvena-held-'));
+  const small = await startStation({
+    dataDir: dir,
+    dev: true,
+    authEmulatorHost: emulator.host,
+    projectId: emulator.projectId,
+    maxConnectionsPerAddress: 20,
+  });
+  const held: net.Socket[] = [];
+  try {
+    const port = small.port;
+    const connect = (localAddress: string) =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+        socket.once('error', reject);
+      });
+    for (let i = 0; i < 20; i += 1) held.push(await connect('127.0.0.1'));
+    // The next one from the same address is closed at once.
+    const extra = await connect('127.0.0.1');
+    await new Promise((resolve) => extra.once('close', resolve));
+    // 127.0.0.2 is loopback too, but another address to the server.
+    const answer = await new Promise<number>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, localAddress: '127.0.0.2', path: '/api/stations/orvlive2026fm/now_playing' }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+        .once('error', reject);
+    });
+    assert.equal(answer, 200);
+  } finally {
+    for (const socket of held) socket.destroy();
+    await small.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('rate-limit entries of senders that went quiet are swept', () => {

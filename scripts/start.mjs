@@ -6,7 +6,8 @@ import { startLocalStation } from './localStation.mjs';
 import { buildWeb, ensurePackages, root } from './setup.mjs';
 
 ensurePackages();
-buildWeb();
+// START_SKIP_BUILD=1 serves the dist/ already built (tests of the start-up).
+if (!process.env.START_SKIP_BUILD) buildWeb();
 
 const port = Number(process.env.PORT ?? 4100);
 let local = null;

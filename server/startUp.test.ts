@@ -2,6 +2,7 @@
 // trusting it), in a temporary data folder: the ports it comes up on, and listeners who stay
 // signed in whatever way it was stopped.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -66,6 +67,15 @@ async function loginAs(origin: string, idToken: string) {
   }
 }
 
+function groupAlive(pgid: number) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function tempDir() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvena-start-'));
   dirs.push(dir);
@@ -125,6 +135,36 @@ describe('the start-up of npm start', () => {
     await station.stopped;
     running.delete(station);
 
+    station = await start(dataDir);
+    assert.equal((await loginAs(station.origin, await refresh(station.origin, listener.refreshToken))).id, userId);
+    await stop(station);
+  });
+
+  test('Ctrl-C at any moment of start-up keeps the saved users and leaves no process behind', async () => {
+    const dataDir = tempDir();
+    let station = await start(dataDir);
+    const listener = await signUp(station.origin);
+    const userId = (await loginAs(station.origin, listener.idToken)).id;
+    await stop(station);
+    for (const delayMs of [300, 1500, 3000]) {
+      // The whole process group gets the signal, as from a terminal.
+      const child = spawn(process.execPath, ['scripts/start.mjs'], {
+        cwd: path.resolve(__dirname, '..'),
+        env: { ...process.env, PORT: '0', DATA_DIR: dataDir, START_SKIP_BUILD: '1' },
+        stdio: 'ignore',
+        detached: true,
+      });
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      process.kill(-child.pid!, 'SIGINT');
+      await exited;
+      // Nothing of that group is left running.
+      const deadline = Date.now() + 10_000;
+      while (groupAlive(child.pid!)) {
+        assert.ok(Date.now() < deadline, `processes left after Ctrl-C at ${delayMs} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
     station = await start(dataDir);
     assert.equal((await loginAs(station.origin, await refresh(station.origin, listener.refreshToken))).id, userId);
     await stop(station);

@@ -102,21 +102,32 @@ test.describe('the full player over an episode', () => {
     station,
   }) => {
     test.setTimeout(120_000);
+    // The worker's station is shared with other journeys that play this episode: count the change.
+    const counts = () => {
+      const db = new Database(path.join(station.dataDir, DB_FILE), { readonly: true, fileMustExist: true });
+      try {
+        const row = db.prepare('SELECT plays, minutes FROM track_counts WHERE track_id = ?').get(EPISODE) as
+          | { plays: number; minutes: number }
+          | undefined;
+        return row ?? { plays: 0, minutes: 0 };
+      } finally {
+        db.close();
+      }
+    };
     await openEpisodeInPlayer(page);
     // Twice as fast, so two minutes of the episode pass in one.
     await page.getByTestId('speed-button').click();
     await page.getByRole('button', { name: 'Play at 2x' }).click();
+    await page.getByTestId('back-15-button').click();
+    const before = counts();
+    // Back at the start with nothing counted yet for this listening (the play counts at 10 s).
+    await expect.poll(async () => (await audio(page))!.time).toBeLessThan(5);
     await expect.poll(async () => (await audio(page))!.time, { timeout: 90_000, intervals: [1000] }).toBeGreaterThan(
       125,
     );
     await page.waitForTimeout(1500);
-    const db = new Database(path.join(station.dataDir, DB_FILE), { readonly: true, fileMustExist: true });
-    try {
-      const counts = db.prepare('SELECT plays, minutes FROM track_counts WHERE track_id = ?').get(EPISODE);
-      expect(counts).toEqual({ plays: 1, minutes: 3 });
-    } finally {
-      db.close();
-    }
+    const after = counts();
+    expect({ plays: after.plays - before.plays, minutes: after.minutes - before.minutes }).toEqual({ plays: 1, minutes: 3 });
   });
 
   test('in Arabic the slider fills from the right, and a tap towards the left seeks forward', async ({ page }) => {

@@ -1,10 +1,11 @@
 // `npm start`: installs what is missing, builds the web app and runs it with the local station
 // backend on one origin. Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startAuthEmulator } from './authEmulator.mjs';
-import { buildWeb, ensurePackages, root } from './setup.mjs';
+import { buildWeb, ensurePackages, localDir, root } from './setup.mjs';
 
 ensurePackages();
 buildWeb();
@@ -35,6 +36,7 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
+  rmSync(stationNote, { force: true });
   // SIGINT lets the emulator save its users.
   for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
   setTimeout(() => process.exit(code), 8000).unref();
@@ -44,6 +46,9 @@ function stop(code = 0) {
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+
+// The studio tools (`npm run studio`) read the port from here, so PORT needn't be repeated.
+const stationNote = path.join(localDir(), 'station.json');
 
 const dataDir = process.env.DATA_DIR ?? path.join(root, 'server', 'data');
 
@@ -62,6 +67,7 @@ const station = start('station', process.execPath, ['--import', 'tsx', 'server/m
 });
 station.stdout.on('data', (chunk) => {
   if (String(chunk).includes('listening on')) {
+    writeFileSync(stationNote, JSON.stringify({ port: Number(port) }) + '\n');
     console.log(`\nOrvena Radio is running. Open http://localhost:${port} in your browser.\n`);
   }
 });

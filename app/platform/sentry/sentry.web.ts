@@ -5,14 +5,14 @@ import { SENTRY_DSN } from '@/config/services';
 // In the browser Sentry is its browser SDK with only what the app uses (errors, tracing), a chunk
 // of its own fetched only when Sentry has a DSN: without one (the local default) nobody downloads
 // it. The phone keeps the React Native SDK.
-type SentryBrowser = typeof import('@sentry/browser');
+type SentryBrowser = typeof import('./browserSdk');
 let sentry: SentryBrowser | undefined;
 let started = false;
 
 /** Fetches the library when Sentry is on; call it before `initSentry` and `wrapWithSentry`. */
 export async function loadSentry(dsn: string = SENTRY_DSN): Promise<void> {
   if (!dsn || sentry) return;
-  sentry = await import('@sentry/browser');
+  sentry = await import('./browserSdk');
 }
 
 export function initSentry(dsn: string = SENTRY_DSN): void {

@@ -29,8 +29,38 @@ function earlyScript() {
     '    var p = a.play();',
     '    if (p) p.catch(function () {});',
     '  } catch (e) {}',
+    // Then, once sound has started (a font would hold the stream's first burst back on a thin
+    // link), the faces of the script the page starts in; the app keeps its direction in
+    // localStorage. They arrive beside the app's code rather than after it.
+    '  var fontsAsked = false;',
+    '  function fonts() {',
+    '    if (fontsAsked) return;',
+    '    fontsAsked = true;',
+    '    try {',
+    `      var files = localStorage.getItem('layout-rtl') === 'true' ? ${JSON.stringify(fontFiles('tajawal'))} : ${JSON.stringify(fontFiles('nunito'))};`,
+    '      files.forEach(function (href) {',
+    "        var l = document.createElement('link');",
+    "        l.rel = 'preload'; l.as = 'font'; l.type = 'font/ttf'; l.crossOrigin = 'anonymous'; l.href = href;",
+    '        document.head.appendChild(l);',
+    '      });',
+    '    } catch (e) {}',
+    '  }',
+    "  if (window.__earlyStream) {",
+    "    window.__earlyStream.addEventListener('playing', fonts, { once: true });",
+    "    window.__earlyStream.addEventListener('error', fonts, { once: true });",
+    '  }',
+    '  setTimeout(fonts, 1500);',
     '})();',
   ].join('\n');
+}
+
+// The web paths of one font family's files in the build.
+function fontFiles(family) {
+  const base = path.join(dir, 'assets', 'node_modules', '@expo-google-fonts', family);
+  return readdirSync(base, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.ttf'))
+    .map((f) => '/' + path.relative(dir, path.join(base, f)).split(path.sep).join('/'));
 }
 
 function injectEarlyScript() {
@@ -73,7 +103,7 @@ function policySources() {
   }
   if (value('SENTRY_DSN')) add(connect, value('SENTRY_DSN'));
   if (value('POSTHOG_API_KEY')) add(connect, value('POSTHOG_HOST') ?? 'https://us.i.posthog.com');
-  if (value('MIXPANEL_TOKEN')) connect.add('https://api-js.mixpanel.com');
+  if (value('MIXPANEL_TOKEN')) connect.add('https://api.mixpanel.com');
   return { 'connect-src': [...connect], 'media-src': [...media], 'frame-src': [...frame] };
 }
 

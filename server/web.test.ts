@@ -163,8 +163,9 @@ describe('a release build', { timeout: 10 * 60_000 }, () => {
   const out = mkdtempSync(path.join(os.tmpdir(), 'orvena-build-'));
   after(() => rmSync(out, { recursive: true, force: true }));
 
-  const build = (dir: string, website: string) => {
-    const script = `import('./scripts/setup.mjs').then((m) => m.buildWeb({ EXPO_PUBLIC_URL_WEBSITE: ${JSON.stringify(website)} }, ${JSON.stringify(dir)}))`;
+  const build = (dir: string, website: string, extra: Record<string, string> = {}) => {
+    const settings = JSON.stringify({ EXPO_PUBLIC_URL_WEBSITE: website, ...extra });
+    const script = `import('./scripts/setup.mjs').then((m) => m.buildWeb(${settings}, ${JSON.stringify(dir)}))`;
     const r = spawnSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' });
     assert.equal(r.status, 0, r.stderr);
     return readdirSync(path.join(dir, '_expo', 'static', 'js', 'web'))
@@ -175,9 +176,15 @@ describe('a release build', { timeout: 10 * 60_000 }, () => {
 
   it('carries the settings it was built with, even after a build with others', () => {
     const first = build(path.join(out, 'one'), 'https://first.example.org');
-    const second = build(path.join(out, 'two'), 'https://second.example.org');
+    const second = build(path.join(out, 'two'), 'https://second.example.org', {
+      EXPO_PUBLIC_SENTRY_DSN: 'https://key@errors.example.org/7',
+    });
     assert.ok(first.includes('https://first.example.org'));
     assert.ok(second.includes('https://second.example.org'));
     assert.ok(!second.includes('https://first.example.org'));
+    // The web host's policy lets each build reach the services it was built for, and only those.
+    const policy = (dir: string) => JSON.parse(readFileSync(path.join(out, dir, 'policy.json'), 'utf8'));
+    assert.deepEqual(policy('one')['connect-src'], []);
+    assert.deepEqual(policy('two')['connect-src'], ['https://errors.example.org']);
   });
 });

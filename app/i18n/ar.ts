@@ -109,7 +109,4 @@ export const ar: Record<TextKey, string> = {
   Playerwillstopat: 'سيتوقف البث ',
   UpdateInstalled: 'تم التحديث',
   UpdateInstalledDescription: 'تم تثبيت التحديث وسيتم تشغيله عند إعادة تشغيل التطبيق',
-  PageNotFound: 'الصفحة غير موجودة',
-  PageNotFoundDetails: 'هذا الرابط لا يؤدي إلى أي مكان في التطبيق. ربما كُتب خطأً أو لم يعد صالحاً.',
-  GoToHome: 'الذهاب إلى الرئيسية',
 };

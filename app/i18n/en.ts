@@ -107,9 +107,6 @@ export const en = {
   Playerwillstopat: 'Player will stop at',
   UpdateInstalled: 'Update Installed',
   UpdateInstalledDescription: 'Update is installed and will be run on the next app restart',
-  PageNotFound: 'Page not found',
-  PageNotFoundDetails: 'This link leads nowhere in the app. It may be mistyped or out of date.',
-  GoToHome: 'Go to Home',
 };
 
 export type TextKey = keyof typeof en;

@@ -50,3 +50,8 @@ export function wrapWithSentry<P extends object>(C: ComponentType<P>): Component
   }
   return Reported;
 }
+
+export async function flushSentry(timeoutMs = 2000): Promise<void> {
+  if (!started || !sentry) return;
+  await Promise.race([sentry.flush(), new Promise((resolve) => setTimeout(resolve, timeoutMs))]).catch(() => undefined);
+}

@@ -3,4 +3,4 @@
 // as one chunk by sentry.web.ts only when Sentry has a DSN.
 export { init } from '@sentry/browser/build/npm/esm/prod/sdk.js';
 export { browserTracingIntegration } from '@sentry/browser/build/npm/esm/prod/tracing/browserTracingIntegration.js';
-export { captureException } from '@sentry/core';
+export { captureException, flush } from '@sentry/core';

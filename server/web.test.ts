@@ -127,6 +127,16 @@ describe('serving the web app', () => {
     }
   });
 
+  it('answers the app-link files as JSON of their own, not with the app', async () => {
+    for (const url of ['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association']) {
+      const res = await get(base, url);
+      assert.equal(res.status, 200, url);
+      assert.match(String(res.headers['content-type']), /application\/json/);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.doesNotThrow(() => JSON.parse(res.body.toString()), url);
+    }
+  });
+
   for (const [name, url] of [
     ['a deep link', '/podcasts/abc?episodeId=def'],
     ['a mangled link', '/podcasts/%E0%A4%A'],

@@ -3,6 +3,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 
+import { wellKnownResponse } from './wellKnown';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -123,8 +125,20 @@ export function createWebApp(dir: string) {
       // A mangled link is still the app's to answer: it opens and shows a working screen.
       pathname = '/';
     }
-    // Hook: the .well-known files (server/wellKnown.ts, `wellKnownResponse(pathname)`) are answered
-    // here, ahead of the build's files, once that module is on main.
+    // The files that let the phones open the station's links in the app, ahead of the build's.
+    const known = wellKnownResponse(pathname);
+    if (known) {
+      const body = Buffer.from(known.body);
+      res.writeHead(known.status, {
+        'Content-Type': known.type,
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+        'Referrer-Policy': REFERRER_POLICY,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return true;
+    }
     const file = path.resolve(root, '.' + pathname.replace(/\0/g, ''));
     // Never outside the build folder, and the compressed copies only through Accept-Encoding.
     const inside = file === root || file.startsWith(root + path.sep);

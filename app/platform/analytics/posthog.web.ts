@@ -1,11 +1,13 @@
-import type { PosthogClient } from './types';
-
 import { POSTHOG_API_KEY, POSTHOG_HOST } from '@/config/services';
 
-// In the browser PostHog is its shared core (the part every PostHog SDK builds on) with the
-// page's localStorage and fetch, a chunk of its own fetched only when PostHog has a key. The
-// React Native client would bring its native bridges, session replay and surveys along. The phone
-// keeps that client (posthog.ts).
+import { postJson, randomId, storedId } from './browserIds';
+import type { PosthogClient } from './types';
+
+// In the browser PostHog is its capture API with the distinct id kept in localStorage: the calls
+// the app makes (identify, reset, capture), for about a kilobyte instead of a whole SDK. The phone
+// keeps the React Native client (posthog.ts) with its provider.
+const DEFAULT_HOST = 'https://us.i.posthog.com';
+
 export type PostHog = PosthogClient & { ready(): Promise<void> };
 
 /** No provider in the browser: the app calls the client directly. */
@@ -17,8 +19,28 @@ export function getPosthogProvider(): undefined {
 export async function createPosthogClient(
   apiKey: string = POSTHOG_API_KEY,
   host: string = POSTHOG_HOST,
+  send: typeof fetch = (...args) => fetch(...args),
 ): Promise<PostHog | undefined> {
   if (!apiKey) return undefined;
-  const { createWebPosthog } = await import('./posthogWebClient');
-  return createWebPosthog(apiKey, host);
+  const endpoint = `${(host || DEFAULT_HOST).replace(/\/+$/, '')}/i/v0/e/`;
+  const id = storedId('orvena.posthog.distinct_id');
+  const capture = (event: string, properties: Record<string, unknown> = {}) =>
+    postJson(send, endpoint, {
+      api_key: apiKey,
+      event,
+      distinct_id: id.get(),
+      timestamp: new Date().toISOString(),
+      uuid: randomId(),
+      properties: { $lib: 'orvena-web', ...properties },
+    });
+  return {
+    capture,
+    identify(user, properties = {}) {
+      const anonymous = id.get();
+      id.set(user);
+      capture('$identify', { $anon_distinct_id: anonymous, $set: properties });
+    },
+    reset: () => id.renew(),
+    ready: async () => undefined,
+  };
 }

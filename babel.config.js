@@ -1,4 +1,20 @@
+// Under jest, `import()` becomes a deferred require: jest can't run dynamic imports of CommonJS
+// modules, and the screens are loaded that way (Metro turns them into chunks in the browser).
+function deferredRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        const later = t.arrowFunctionExpression([], required);
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [later]));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return { presets: ['babel-preset-expo'], plugins: test ? [deferredRequire] : [] };
 };

@@ -7,26 +7,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { FIRST_PLAYING } from './page.lib';
 
 const base = process.env.BENCH_BASE_URL;
 if (!base) throw new Error('BENCH_BASE_URL is not set (run through `npm run bench`)');
 const streamUrl = `${base}/orvlive2026fm`;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
-
-// The first `playing` of any media element: a capturing listener on the document sees those in
-// the page (media events don't bubble), and play() is watched for elements not (yet) in it.
-// Given as text, so that the page gets it exactly as written.
-const FIRST_PLAYING = `
-  (() => {
-    const mark = () => { window.__firstPlaying ??= performance.now(); };
-    document.addEventListener('playing', mark, true);
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      this.addEventListener('playing', mark);
-      return play.call(this);
-    };
-  })();
-`;
 
 const BARE = `<!doctype html><html><body><audio src="${streamUrl}" autoplay></audio></body></html>`;
 

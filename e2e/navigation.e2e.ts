@@ -118,7 +118,18 @@ test.describe('the drawer', () => {
     await expectHomeDrawn(page, ['راديو', 'المكتبة']);
 
     await page.getByTestId('menu-button').click();
-    expect(await drawerTitlePosition(page, 'القائمة')).toBeLessThan(0.2);
+    // The drawer takes the left 80 %; its heading sits at the reading start (right), in line with
+    // the items under it.
+    expect(await drawerTitlePosition(page, 'القائمة')).toBeLessThan(0.8);
+    const edge = async (box: Promise<{ x: number; width: number } | null>) => {
+      const b = await box;
+      return b ? b.x + b.width : Number.NaN;
+    };
+    const headingEnd = await edge(page.getByRole('heading', { name: 'القائمة' }).boundingBox());
+    const settingsEnd = await edge(page.getByText('إعدادات', { exact: true }).boundingBox());
+    const itemEnd = await edge(page.getByRole('button', { name: 'محادثة' }).boundingBox());
+    expect(Math.abs(headingEnd - itemEnd)).toBeLessThan(2);
+    expect(Math.abs(settingsEnd - itemEnd)).toBeLessThan(2);
     // The drawer still leads somewhere: the chat opens as a modal card.
     await page.getByRole('button', { name: 'محادثة' }).click();
     await expect(routeName(page)).toHaveText('Chat');
@@ -148,9 +159,9 @@ test.describe('the drawer', () => {
 
 test.describe('malformed links', () => {
   // Each leaves a screen a person can carry on from: it shows, and its controls work.
-  const cases: { path: string; shows: RegExp | 'home' | 'PodcastsHome' | 'PodcastDetails' }[] = [
-    { path: '/nowhere/at/all', shows: 'home' },
-    { path: '/podcasts/abc/episodes/def', shows: 'home' },
+  const cases: { path: string; shows: RegExp | 'home' | 'not found' | 'PodcastsHome' | 'PodcastDetails' }[] = [
+    { path: '/nowhere/at/all', shows: 'not found' },
+    { path: '/podcasts/abc/episodes/def', shows: 'not found' },
     { path: '/podcasts/%20', shows: 'PodcastsHome' },
     { path: '/podcasts/abc?episodeId=&episodeId=x&podcast=%7B%7D&screen=Donate', shows: 'PodcastDetails' },
     { path: '/program?program=not-json', shows: /^Program$/ },
@@ -162,7 +173,12 @@ test.describe('malformed links', () => {
     test(`${path} leaves a working screen`, async ({ page }) => {
       const errors = watchErrors(page);
       await page.goto(path);
-      if (shows === 'home') {
+      if (shows === 'not found') {
+        // Said plainly, with the way home; the radio plays meanwhile.
+        await expect(page.getByText('Page not found')).toBeVisible();
+        await page.getByRole('button', { name: 'Go to Home' }).click();
+      }
+      if (shows === 'home' || shows === 'not found') {
         await expect(playButton(page)).toBeVisible();
         await page.getByRole('tab', { name: 'Library' }).click();
         await expect(libraryScreen(page, 'PodcastsHome')).toBeVisible();

@@ -87,14 +87,16 @@ export function run(cmd, args, env = {}) {
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
-/** Exports the web app into dist/. */
-export function buildWeb(env = {}) {
+/**
+ * Exports the web app into dist/ (or `outDir`) with the EXPO_PUBLIC_* settings of the environment
+ * and `env`, then finishes it for the web host (see finishWebBuild.mjs). Metro's cache is keyed by
+ * those settings (metro.config.js), so each build carries the values it was made with.
+ */
+export function buildWeb(env = {}, outDir = 'dist') {
   console.log('Building the web app…');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    ...env,
-  });
+  const vars = { CI: '1', EXPO_OFFLINE: '1', ...env };
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], vars);
+  run(process.execPath, ['--import', 'tsx', 'scripts/finishWebBuild.mjs', outDir], vars);
 }
 
 export function localDir(...parts) {

@@ -1,9 +1,10 @@
 // `npm start`: installs what is missing, builds the web app and runs it with the local station
 // backend on one origin. Ctrl-C stops everything.
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startLocalStation } from './localStation.mjs';
-import { buildWeb, ensurePackages, root } from './setup.mjs';
+import { buildWeb, ensurePackages, localDir, root } from './setup.mjs';
 
 ensurePackages();
 // START_SKIP_BUILD=1 serves the dist/ already built (tests of the start-up).
@@ -13,8 +14,12 @@ const port = Number(process.env.PORT ?? 4100);
 let local = null;
 let interrupted = false;
 
+// The studio tools (`npm run studio`) read the port from here, so PORT needn't be repeated.
+const stationNote = path.join(localDir(), 'station.json');
+
 async function shutdown(code) {
   interrupted = true;
+  rmSync(stationNote, { force: true });
   await local?.stop();
   process.exit(code);
 }
@@ -35,6 +40,7 @@ try {
   process.exit(1);
 }
 if (interrupted) await local.stop();
+writeFileSync(stationNote, JSON.stringify({ port: Number(new URL(local.origin).port) }) + '\n');
 console.log(`\nOrvena Radio is running. Open ${local.origin.replace('127.0.0.1', 'localhost')} in your browser.\n`);
 await local.stopped;
 process.exit(1);

@@ -1,15 +1,18 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AuthHome } from '@/screens/AuthHome/AuthHome';
-import { EditProfile } from '@/screens/EditProfile/EditProfile';
-import { ForgotPassword } from '@/screens/ForgotPassword/ForgotPassword';
-import { Login } from '@/screens/Login/Login';
-import { Profile } from '@/screens/Profile/Profile';
-import { Register } from '@/screens/Register/Register';
 import { isSignedIn } from '@/components/CustomDrawerContent/isSignedIn';
 import { useUserStore } from '@/store';
 
+import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './types';
+
+// Loaded when first shown (a chunk of its own in the browser).
+const AuthHome = lazyScreen(() => import('@/screens/AuthHome/AuthHome'), 'AuthHome');
+const EditProfile = lazyScreen(() => import('@/screens/EditProfile/EditProfile'), 'EditProfile');
+const ForgotPassword = lazyScreen(() => import('@/screens/ForgotPassword/ForgotPassword'), 'ForgotPassword');
+const Login = lazyScreen(() => import('@/screens/Login/Login'), 'Login');
+const Profile = lazyScreen(() => import('@/screens/Profile/Profile'), 'Profile');
+const Register = lazyScreen(() => import('@/screens/Register/Register'), 'Register');
 
 const Stack = createStackNavigator<AuthStackParamList>();
 

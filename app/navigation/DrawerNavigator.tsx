@@ -5,11 +5,14 @@ import { HeaderForNavigator } from '@/components';
 import { CustomDrawerContent } from '@/components/CustomDrawerContent';
 import { getLanguage, useTranslation } from '@/i18n';
 import { Home } from '@/screens/Home/Home';
-import { Library } from '@/screens/Library/Library';
 import { theme } from '@/theme';
 
 import { AuthNavigator } from './AuthNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './types';
+
+// Loaded when first shown (a chunk of its own in the browser).
+const Library = lazyScreen(() => import('@/screens/Library/Library'), 'Library');
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,14 +1,17 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ModalHeader } from '@/components';
-import { Chat } from '@/screens/Chat/Chat';
-import { Feedback } from '@/screens/Feedback/Feedback';
-import { FeedbackSuccess } from '@/screens/FeedbackSuccess/FeedbackSuccess';
-import { Notifications } from '@/screens/Notifications/Notifications';
-import { Program } from '@/screens/Program/Program';
-import { Social } from '@/screens/Social/Social';
 
+import { lazyScreen } from './lazyScreen';
 import type { ModalStackParamList } from './types';
+
+// Loaded when first shown (a chunk of its own in the browser).
+const Chat = lazyScreen(() => import('@/screens/Chat/Chat'), 'Chat');
+const Feedback = lazyScreen(() => import('@/screens/Feedback/Feedback'), 'Feedback');
+const FeedbackSuccess = lazyScreen(() => import('@/screens/FeedbackSuccess/FeedbackSuccess'), 'FeedbackSuccess');
+const Notifications = lazyScreen(() => import('@/screens/Notifications/Notifications'), 'Notifications');
+const Program = lazyScreen(() => import('@/screens/Program/Program'), 'Program');
+const Social = lazyScreen(() => import('@/screens/Social/Social'), 'Social');
 
 const Stack = createStackNavigator<ModalStackParamList>();
 

@@ -1,11 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { LikedPlaylist } from '@/screens/LikedPlaylist/LikedPlaylist';
-import { PlaylistDetails } from '@/screens/PlaylistDetails/PlaylistDetails';
-import { PlaylistsHome } from '@/screens/PlaylistsHome/PlaylistsHome';
 
 import { HeaderStack } from './HeaderStack';
+import { lazyScreen } from './lazyScreen';
 import type { PlaylistsStackParamList } from './types';
+
+// Loaded when first shown (a chunk of its own in the browser).
+const LikedPlaylist = lazyScreen(() => import('@/screens/LikedPlaylist/LikedPlaylist'), 'LikedPlaylist');
+const PlaylistDetails = lazyScreen(() => import('@/screens/PlaylistDetails/PlaylistDetails'), 'PlaylistDetails');
+const PlaylistsHome = lazyScreen(() => import('@/screens/PlaylistsHome/PlaylistsHome'), 'PlaylistsHome');
 
 const Stack = createStackNavigator<PlaylistsStackParamList>();
 

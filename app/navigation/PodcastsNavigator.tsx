@@ -1,15 +1,18 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { FollowingList } from '@/screens/FollowingList/FollowingList';
-import { PodcastDetails } from '@/screens/PodcastDetails/PodcastDetails';
-import { PodcastSearch } from '@/screens/PodcastSearch/PodcastSearch';
-import { PodcastsHome } from '@/screens/PodcastsHome/PodcastsHome';
-import { PodcastsList } from '@/screens/PodcastsList/PodcastsList';
-import { ProgramsList } from '@/screens/ProgramsList/ProgramsList';
-import { TopicList } from '@/screens/TopicList/TopicList';
 
 import { HeaderStack } from './HeaderStack';
+import { lazyScreen } from './lazyScreen';
 import type { PodcastsStackParamList } from './types';
+
+// Loaded when first shown (a chunk of its own in the browser).
+const FollowingList = lazyScreen(() => import('@/screens/FollowingList/FollowingList'), 'FollowingList');
+const PodcastDetails = lazyScreen(() => import('@/screens/PodcastDetails/PodcastDetails'), 'PodcastDetails');
+const PodcastSearch = lazyScreen(() => import('@/screens/PodcastSearch/PodcastSearch'), 'PodcastSearch');
+const PodcastsHome = lazyScreen(() => import('@/screens/PodcastsHome/PodcastsHome'), 'PodcastsHome');
+const PodcastsList = lazyScreen(() => import('@/screens/PodcastsList/PodcastsList'), 'PodcastsList');
+const ProgramsList = lazyScreen(() => import('@/screens/ProgramsList/ProgramsList'), 'ProgramsList');
+const TopicList = lazyScreen(() => import('@/screens/TopicList/TopicList'), 'TopicList');
 
 const Stack = createStackNavigator<PodcastsStackParamList>();
 

@@ -1,13 +1,17 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
-import { Gallery } from '@/components/Gallery';
-import { Donate } from '@/screens/Donate';
 import { theme } from '@/theme';
 
 import { DrawerNavigator } from './DrawerNavigator';
 import { ModalNavigator } from './ModalNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
+
+// Loaded when first shown (a chunk of its own in the browser).
+const Gallery = lazyScreen(() => import('@/components/Gallery'), 'Gallery');
+const Donate = lazyScreen(() => import('@/screens/Donate/Donate'), 'Donate');
+const NotFound = lazyScreen(() => import('./NotFound'), 'NotFound');
 
 /** The platform's default look with the app's background behind every screen. */
 export const navigationTheme: NavigationTheme = {
@@ -24,6 +28,7 @@ export function RootNavigator() {
       <Stack.Screen name="Donate" component={Donate} />
       {/* A page of every icon, control and notice, for developers; no control leads to it. */}
       <Stack.Screen name="Gallery" component={Gallery} />
+      <Stack.Screen name="NotFound" component={NotFound} />
       <Stack.Group
         screenOptions={{
           presentation: 'modal',

@@ -104,11 +104,26 @@ function cleanState(state: LinkState): LinkState {
   return { ...state, routes: deduped, ...(index === undefined ? {} : { index }) } as LinkState;
 }
 
+function decodes(text: string): boolean {
+  try {
+    decodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** An address that names no screen: a mistyped or outdated link, shown as such over Home. */
+const NOT_FOUND = { index: 1, routes: [{ name: 'Drawer' }, { name: 'NotFound' }] } as LinkState;
+
 /** The navigation state a link's path opens, or undefined (the app stays or starts at Home). */
 export function getStateFromPath(path: string, options?: Parameters<typeof defaultGetStateFromPath>[1]) {
   try {
     const state = defaultGetStateFromPath(path, options ?? linkingConfig);
-    return state ? cleanState(state) : undefined;
+    if (state) return cleanState(state);
+    const named = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+    // Broken percent-encoding is a damaged link rather than a wrong one: the app stays where it is.
+    return named === '' || !decodes(named) ? undefined : NOT_FOUND;
   } catch (error) {
     console.log('Error [getStateFromPath]', error);
     return undefined;

@@ -334,13 +334,34 @@ describe('links', () => {
     expect(result.params).toEqual(params);
   });
 
-  it.each(['unknown', 'podcasts/abc/episodes/def', 'Drawer/Library', 'podcasts/%E0%A4%A', '%', '?episodeId=def&screen=Donate'])(
-    'other path %j opens nothing, so the app stays at (or starts on) Home',
+  it.each(['unknown', '/podcasts/abc/episodes/def', 'Drawer/Library', 'nowhere/?screen=Donate'])(
+    'address %j that names no screen opens the not-found view over Home',
+    (path) => {
+      const result = getStateFromPath(path);
+      expect(result?.routes.map((r) => r.name)).toEqual(['Drawer', 'NotFound']);
+      expect(focusedChain(result as never)).toEqual(['NotFound']);
+    },
+  );
+
+  it.each(['podcasts/%E0%A4%A', '%', '?episodeId=def&screen=Donate', '/'])(
+    'mangled or empty path %j opens nothing, so the app stays at (or starts on) Home',
     (path) => {
       const result = getStateFromPath(path);
       expect(result === undefined || focusedChain(result as never).join('>') === 'Drawer>Home').toBe(true);
     },
   );
+
+  it('leads from the not-found view back to Home', async () => {
+    const { ref } = renderRoot({
+      linking: { ...linking, getInitialURL: async () => 'orvenaradio://no/such/page', subscribe: () => () => undefined },
+    });
+    await settle();
+    await settle();
+    expect(chainOf(ref)).toEqual(['NotFound']);
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    await settle();
+    expect(chainOf(ref)).toEqual(['Drawer', 'Home']);
+  });
 
   it('reads a program that is not JSON as an empty record', () => {
     expect(parseProgram('not json')).toEqual({});
@@ -362,7 +383,7 @@ describe('links', () => {
     expect(screen.getByTestId('miniplayer-slot')).toBeOnTheScreen();
   });
 
-  it('a link that arrives while the app is open moves to it; a malformed one leaves the screen as it was', async () => {
+  it('a link that arrives while the app is open moves to it, one to nowhere says so, a mangled one leaves the screen as it was', async () => {
     let deliver: (url: string) => void = () => undefined;
     const { ref } = renderRoot({
       linking: {
@@ -375,9 +396,12 @@ describe('links', () => {
       },
     });
     await settle();
-    act(() => deliver('orvenaradio://nowhere/at/all?x=1'));
+    act(() => deliver('orvenaradio://podcasts/%E0%A4%A'));
     await settle();
     expect(chainOf(ref)).toEqual(['Drawer', 'Home']);
+    act(() => deliver('orvenaradio://nowhere/at/all?x=1'));
+    await settle();
+    expect(chainOf(ref)).toEqual(['NotFound']);
     act(() => deliver('orvenaradio://podcasts/xyz'));
     await settle();
     expect(chainOf(ref)).toEqual(DETAILS);

@@ -55,6 +55,8 @@ export type RootStackParamList = {
   Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
   Donate: { url?: string } | undefined;
   Gallery: undefined;
+  /** An address that matches no screen. */
+  NotFound: undefined;
   Modal: NavigatorScreenParams<ModalStackParamList> | undefined;
 };
 

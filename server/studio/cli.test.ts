@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
-import { buildRequest } from './cli';
+import { buildRequest, defaultBackendUrl } from './cli';
 
 test('command lines become studio requests', () => {
   const cases: [string, string[], { action: string; body: Record<string, unknown> }][] = [
@@ -25,5 +28,20 @@ test('wrong command lines are refused before anything is sent', () => {
     ['launch', []],
   ] as [string, string[]][]) {
     assert.throws(() => buildRequest(command, args), `${command} ${args.join(' ')}`);
+  }
+});
+
+test('the backend is found on the port `npm start` noted, unless PORT says otherwise', () => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'orvena-cli-'));
+  try {
+    assert.equal(defaultBackendUrl({}, root), 'http://127.0.0.1:4100');
+    mkdirSync(path.join(root, '.local'));
+    writeFileSync(path.join(root, '.local', 'station.json'), JSON.stringify({ port: 4321 }));
+    assert.equal(defaultBackendUrl({}, root), 'http://127.0.0.1:4321');
+    assert.equal(defaultBackendUrl({ PORT: '5000' }, root), 'http://127.0.0.1:5000');
+    writeFileSync(path.join(root, '.local', 'station.json'), 'not json');
+    assert.equal(defaultBackendUrl({}, root), 'http://127.0.0.1:4100');
+  } finally {
+    rmSync(root, { recursive: true, force: true });
   }
 });

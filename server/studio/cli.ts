@@ -8,9 +8,25 @@
 //   npm run studio -- chat-edit <message id> "<text>"
 //   npm run studio -- chat-remove <message id>
 //
-// STUDIO_URL (default http://127.0.0.1:$PORT, PORT defaulting to 4100) says where the backend is;
+// STUDIO_URL says where the backend is; without it, the port of a running `npm start` on this
+// checkout (it notes its port in .local/station.json), else $PORT, else 4100.
 // STUDIO_KEY is its secret (in development the default key works from this machine).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { DEV_STUDIO_KEY } from './index';
+
+/** The backend's address when STUDIO_URL doesn't give it. */
+export function defaultBackendUrl(env: NodeJS.ProcessEnv = process.env, root = path.resolve(__dirname, '../..')): string {
+  if (env.PORT) return `http://127.0.0.1:${env.PORT}`;
+  try {
+    const noted = JSON.parse(readFileSync(path.join(root, '.local', 'station.json'), 'utf8')) as { port?: unknown };
+    if (typeof noted.port === 'number' || typeof noted.port === 'string') return `http://127.0.0.1:${noted.port}`;
+  } catch {
+    // No `npm start` running here.
+  }
+  return 'http://127.0.0.1:4100';
+}
 
 const USAGE = `Usage: npm run studio -- <command> [arguments]
   chat "<text>"                          post in the chat as the studio
@@ -110,7 +126,7 @@ async function main(argv: string[]): Promise<number> {
     console.error((error as Error).message);
     return 1;
   }
-  const base = (process.env.STUDIO_URL ?? `http://127.0.0.1:${process.env.PORT ?? 4100}`).replace(/\/+$/, '');
+  const base = (process.env.STUDIO_URL || defaultBackendUrl()).replace(/\/+$/, '');
   const key = process.env.STUDIO_KEY || DEV_STUDIO_KEY;
   let response: Response;
   try {

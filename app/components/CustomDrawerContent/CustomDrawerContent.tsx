@@ -160,7 +160,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   return (
     <SafeAreaView style={styles.safe}>
       <Box flex={1} px="l">
-        <Box flexDirection="row" justifyContent="flex-end">
+        <Box flexDirection="row" justifyContent="flex-end" mt="m">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Menu')}
@@ -170,16 +170,17 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
             <MenuIcon />
           </Pressable>
         </Box>
-        <Box mt="m" mb="l">
-          <Text variant="h1" accessibilityRole="header" style={styles.leading}>
+        {/* Headings sit at the reading start, like the items under them, in either direction. */}
+        <Box mt="m" mb="l" alignItems="flex-start">
+          <Text variant="h1" accessibilityRole="header">
             {t('Menu')}
           </Text>
         </Box>
         <Item label="Home" icon={<HomeIcon />} onPress={() => navigate('Home')} />
         <Item label="Chat" icon={<ChatIcon />} onPress={() => openModal('Chat')} />
         <Box height={1} bg="lightGrey" />
-        <Box mt="l" mb="m">
-          <Text variant="h4" style={styles.leading}>
+        <Box mt="l" mb="m" alignItems="flex-start">
+          <Text variant="h4">
             {t('Settings')}
           </Text>
         </Box>
@@ -197,7 +198,6 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
 const styles = StyleSheet.create({
   safe: { flex: 1 },
   menu: { padding: theme.spacing.s_m },
-  leading: { textAlign: 'left' },
   item: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.m, paddingVertical: theme.spacing.m, marginStart: 0 },
   itemLabel: { color: theme.colors.black, fontSize: 16, textAlign: 'left' },
   clip: { overflow: 'hidden' },

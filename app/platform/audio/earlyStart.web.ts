@@ -18,9 +18,14 @@ export function startEarly(run: () => void): void {
     run();
     return;
   }
-  const el = new Audio();
-  el.preload = 'auto';
-  el.src = STREAM_URL;
+  // The page's inline first script may have connected the stream already, before any of the
+  // app's scripts arrived (see scripts/finishWebBuild.mjs); a page without it starts here.
+  const inline = (window as { __earlyStream?: HTMLAudioElement }).__earlyStream;
+  const el = inline ?? new Audio();
+  if (!inline) {
+    el.preload = 'auto';
+    el.src = STREAM_URL;
+  }
   early = el;
   release = setTimeout(() => takeEarlyElement()?.removeAttribute('src'), UNCLAIMED_FOR_MS);
 
@@ -37,6 +42,10 @@ export function startEarly(run: () => void): void {
   const timer = setTimeout(go, WAIT_FOR_SOUND_MS);
   el.addEventListener('playing', go);
   el.addEventListener('error', go);
+  if (el.dataset.playing || el.error) {
+    go();
+    return;
+  }
   // Refused without a gesture: the app loads at once and the player waits for the first tap.
   el.play()?.catch(go);
 }

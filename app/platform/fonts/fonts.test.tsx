@@ -103,6 +103,29 @@ describe('in the browser', () => {
   });
 
   it.each([
+    ['ltr', 'Latin'],
+    ['rtl', 'Arabic'],
+  ])('in a %s page waits for the %s faces only, leaving the others to load on demand', async (dir, script) => {
+    const loaded: Face[] = [];
+    loadResult = () => Promise.resolve();
+    (globalThis as Record<string, unknown>).FontFace = class {
+      constructor(family: string, source: string, descriptors: FontFaceDescriptors) {
+        const face: Face = { family, source, descriptors, load: () => (loaded.push(face), Promise.resolve()) };
+        faces.push(face);
+        return face;
+      }
+    };
+    (globalThis as Record<string, unknown>).document = {
+      documentElement: { dir },
+      fonts: { add: (face: Face) => added.push(face) },
+    };
+    await webLoader().loadFonts();
+    expect(added).toHaveLength(faces.length);
+    expect(loaded).toHaveLength(faces.length / 2);
+    for (const face of loaded) expect(Boolean(face.descriptors.unicodeRange)).toBe(script === 'Arabic');
+  });
+
+  it.each([
     ['Gotham Rounded', '100', 'latinLight', 'arabicLight'],
     ['Gotham Rounded', '200', 'latinLight', 'arabicLight'],
     ['Gotham Rounded', 'normal', 'latinMedium', 'arabicMedium'],

@@ -29,13 +29,20 @@ const url = (file: FontFile) => `url(${JSON.stringify(Asset.fromModule(FONT_FILE
 export const fontLoader: FontLoader = {
   async loadFonts() {
     if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-    const faces = WEB_FACES.flatMap(({ family, weight, latin, arabic }) => [
-      new FontFace(family, url(latin), { weight, display: 'swap' }),
-      new FontFace(family, url(arabic), { weight, display: 'swap', unicodeRange: ARABIC_RANGE }),
-    ]);
+    // Only the script the page starts in is waited for (the direction is set before anything is
+    // drawn); the other script's faces are fetched by the browser if its letters ever show.
+    const arabicFirst = document.documentElement?.dir === 'rtl';
+    const awaited: FontFace[] = [];
     // FontFaceSet is set-like; the DOM typings here leave out its add().
     const set = document.fonts as unknown as { add(face: FontFace): void };
-    faces.forEach((face) => set.add(face));
+    for (const { family, weight, latin, arabic } of WEB_FACES) {
+      const latinFace = new FontFace(family, url(latin), { weight, display: 'swap' });
+      const arabicFace = new FontFace(family, url(arabic), { weight, display: 'swap', unicodeRange: ARABIC_RANGE });
+      set.add(latinFace);
+      set.add(arabicFace);
+      awaited.push(arabicFirst ? arabicFace : latinFace);
+    }
+    const faces = awaited;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, LOAD_TIMEOUT_MS);

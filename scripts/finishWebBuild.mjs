@@ -1,0 +1,156 @@
+// After `expo export`: the page's first script that starts the live stream, the list of the
+// origins the build talks to (the web host's security policy), a check that every public setting
+// made it into the build, and the files compressed once for the web host.
+// Run with tsx (`node --import tsx scripts/finishWebBuild.mjs DIR`), so the app's own defaults are read.
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { STATION_ID } from '../app/config/stream.ts';
+
+const dir = path.resolve(process.argv[2] ?? 'dist');
+const env = process.env;
+const value = (name) => (env[`EXPO_PUBLIC_${name}`] ? env[`EXPO_PUBLIC_${name}`] : undefined);
+
+// The same address app/config/stream.ts gives in a browser; inline, so sound starts before any of
+// the app's scripts has arrived.
+function earlyScript() {
+  const url = value('STREAM_URL')
+    ? JSON.stringify(value('STREAM_URL'))
+    : `location.origin + ${JSON.stringify('/' + STATION_ID)}`;
+  return [
+    '(function () {',
+    '  try {',
+    '    var a = new Audio();',
+    "    a.preload = 'auto';",
+    `    a.src = ${url};`,
+    '    window.__earlyStream = a;',
+    "    a.addEventListener('playing', function () { a.dataset.playing = '1'; }, { once: true });",
+    '    var p = a.play();',
+    '    if (p) p.catch(function () {});',
+    '  } catch (e) {}',
+    // Then, once sound has started (a font would hold the stream's first burst back on a thin
+    // link), the faces of the script the page starts in; the app keeps its direction in
+    // localStorage. They arrive beside the app's code rather than after it.
+    '  var fontsAsked = false;',
+    '  function fonts() {',
+    '    if (fontsAsked) return;',
+    '    fontsAsked = true;',
+    '    try {',
+    `      var files = localStorage.getItem('layout-rtl') === 'true' ? ${JSON.stringify(fontFiles('tajawal'))} : ${JSON.stringify(fontFiles('nunito'))};`,
+    '      files.forEach(function (href) {',
+    "        var l = document.createElement('link');",
+    "        l.rel = 'preload'; l.as = 'font'; l.type = 'font/ttf'; l.crossOrigin = 'anonymous'; l.href = href;",
+    '        document.head.appendChild(l);',
+    '      });',
+    '    } catch (e) {}',
+    '  }',
+    "  if (window.__earlyStream) {",
+    "    window.__earlyStream.addEventListener('playing', fonts, { once: true });",
+    "    window.__earlyStream.addEventListener('error', fonts, { once: true });",
+    '  }',
+    '  setTimeout(fonts, 1500);',
+    '})();',
+  ].join('\n');
+}
+
+// The web paths of one font family's files in the build.
+function fontFiles(family) {
+  const base = path.join(dir, 'assets', 'node_modules', '@expo-google-fonts', family);
+  return readdirSync(base, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.ttf'))
+    .map((f) => '/' + path.relative(dir, path.join(base, f)).split(path.sep).join('/'));
+}
+
+function injectEarlyScript() {
+  const file = path.join(dir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (html.includes('__earlyStream')) return;
+  // First thing in <head> after the charset, ahead of every other request the page makes.
+  html = html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    <script>${earlyScript()}</script>`);
+  if (!html.includes('__earlyStream')) throw new Error('index.html has no charset line to put the stream start after');
+  writeFileSync(file, html);
+}
+
+const origin = (url) => {
+  try {
+    const u = new URL(url);
+    return u.origin === 'null' ? undefined : u.origin;
+  } catch {
+    return undefined;
+  }
+};
+
+// What the app loads besides its own origin, from the same settings the build was made with.
+function policySources() {
+  const connect = new Set();
+  const media = new Set();
+  const frame = new Set();
+  const add = (set, url) => {
+    const o = url && origin(url);
+    if (o) set.add(o);
+  };
+  add(connect, value('BACKEND_URL'));
+  add(connect, value('METADATA_URL'));
+  add(media, value('STREAM_URL'));
+  add(connect, value('FIREBASE_AUTH_EMULATOR'));
+  const project = value('FIREBASE_PROJECT_ID');
+  if (project && !project.startsWith('demo-')) {
+    connect.add('https://identitytoolkit.googleapis.com');
+    connect.add('https://securetoken.googleapis.com');
+    frame.add(`https://${project}.firebaseapp.com`);
+  }
+  if (value('SENTRY_DSN')) add(connect, value('SENTRY_DSN'));
+  if (value('POSTHOG_API_KEY')) add(connect, value('POSTHOG_HOST') ?? 'https://us.i.posthog.com');
+  if (value('MIXPANEL_TOKEN')) connect.add('https://api.mixpanel.com');
+  return { 'connect-src': [...connect], 'media-src': [...media], 'frame-src': [...frame] };
+}
+
+// A setting that is set but appears nowhere in the build means a stale transform cache shipped
+// old values: better no build than a release pointing at the wrong station.
+function checkSettings(files) {
+  const names = [...readFileSync(path.resolve('app/config/env.ts'), 'utf8').matchAll(/process\.env\.EXPO_PUBLIC_(\w+)/g)].map(
+    (m) => m[1],
+  );
+  const js = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
+  const missing = names.filter((name) => {
+    const v = value(name);
+    if (v === undefined) return false;
+    const escaped = JSON.stringify(v).slice(1, -1);
+    return !js.some((text) => text.includes(v) || text.includes(escaped));
+  });
+  if (missing.length > 0) {
+    throw new Error(
+      `The web build does not contain the value of ${missing.map((n) => `EXPO_PUBLIC_${n}`).join(', ')}: ` +
+        'rebuild with `npx expo export --clear`.',
+    );
+  }
+}
+
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.map', '.ttf', '.ico', '.txt']);
+
+function compress(files) {
+  for (const file of files) {
+    if (!COMPRESSIBLE.has(path.extname(file))) continue;
+    const buf = readFileSync(file);
+    const br = brotliCompressSync(buf, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: buf.length },
+    });
+    const gz = gzipSync(buf, { level: 9 });
+    // Only where it saves something; the host sends the plain file otherwise.
+    for (const [ext, packed] of [['.br', br], ['.gz', gz]]) {
+      if (packed.length < buf.length) writeFileSync(file + ext, packed);
+      else rmSync(file + ext, { force: true });
+    }
+  }
+}
+
+const files = readdirSync(dir, { recursive: true })
+  .map((f) => path.join(dir, String(f)))
+  .filter((f) => !f.endsWith('.br') && !f.endsWith('.gz') && statSync(f).isFile());
+
+checkSettings(files);
+injectEarlyScript();
+writeFileSync(path.join(dir, 'policy.json'), JSON.stringify(policySources(), null, 2) + '\n');
+compress([...files, path.join(dir, 'policy.json')].filter((f, i, all) => all.indexOf(f) === i));

@@ -19,3 +19,17 @@ export {
   showPushNotification,
   showSuccessNotification,
 } from './Notices';
+export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll/KeyboardAwareScroll';
+export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle/ScreenTitle';
+export { Sheet, type SheetProps, type SheetRef } from './Sheet/Sheet';
+export { AuthForm, type AuthFormProps, FieldGap } from './AuthForm/AuthForm';
+export {
+  EMPTY_LOGIN,
+  EMPTY_REGISTER,
+  EMPTY_RESET,
+  loginSchema,
+  registerSchema,
+  resetSchema,
+} from './AuthForm/authSchemas';
+export { EMAIL_FIELD, NAME_PLACEHOLDER, PASSWORD_FIELD } from './AuthForm/fieldProps';
+export { EmailField, PasswordField, SubmitButton } from './AuthForm/fields';

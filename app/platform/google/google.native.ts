@@ -1,8 +1,20 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { GoogleAuthProvider } from 'firebase/auth';
 
 import { GOOGLE_WEB_CLIENT_ID } from '@/config';
+import { credentialAttempt, type SocialAttempt } from '@/platform/auth';
 
 export function configureGoogleSignIn(webClientId: string = GOOGLE_WEB_CLIENT_ID): void {
   if (!webClientId) return;
   GoogleSignin.configure({ webClientId });
+}
+
+/** Google's own dialog; its ID token becomes the Firebase credential. */
+export async function startGoogleSignIn(): Promise<SocialAttempt> {
+  await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+  const response = await GoogleSignin.signIn();
+  if (response.type !== 'success') throw new Error('User cancelled the login process');
+  const { idToken } = response.data;
+  if (!idToken) throw new Error('Google Sign-In returned no ID token');
+  return credentialAttempt(GoogleAuthProvider.credential(idToken));
 }

@@ -1,4 +1,6 @@
 // Google Sign-In.
 // - `configureGoogleSignIn()`: configures the phone's Google Sign-In with GOOGLE_WEB_CLIENT_ID
 //   (nothing when it is empty, and nothing in the browser).
-export { configureGoogleSignIn } from './google';
+// - `startGoogleSignIn()`: the person's Google account as a `SocialAttempt` (Google's dialog on
+//   the phone, the Firebase SDK's popup in the browser).
+export { configureGoogleSignIn, startGoogleSignIn } from './google';

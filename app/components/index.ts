@@ -33,3 +33,5 @@ export {
 } from './AuthForm/authSchemas';
 export { EMAIL_FIELD, NAME_PLACEHOLDER, PASSWORD_FIELD } from './AuthForm/fieldProps';
 export { EmailField, PasswordField, SubmitButton } from './AuthForm/fields';
+export { CountrySheet, type CountrySheetProps } from './CountrySheet/CountrySheet';
+export { ChatList, type ChatEntry, NO_CHAT_USER, useChatEntries } from './Chat';

@@ -18,3 +18,6 @@ export { copyUser, errorCode, linkOrSwitch, SOCIAL_SWITCH, type LinkOrSwitchDeps
 export { onAppleButtonPress, onFacebookButtonPress, onGoogleButtonPress } from './socialSignIn';
 // - `logInWithEmail`, `registerWithEmail`, `sendPasswordReset`: the e-mail forms' submissions.
 export { logInWithEmail, registerWithEmail, sendPasswordReset } from './emailAccount';
+// - `useBackendUser()`: the backend user document, live. `logout`, `deleteAccount`: the profile's.
+export { deleteAccount, logout } from './logout';
+export { useBackendUser } from './useBackendUser';

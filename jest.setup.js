@@ -12,3 +12,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The phone's player runs over a fake of expo-audio (and of expo-network's connection events).
+jest.mock('expo-audio', () => require('./app/platform/audio/testing/fakeExpoAudio'));
+jest.mock('expo-network', () => require('./app/platform/audio/testing/fakeExpoAudio'));

@@ -1,6 +1,6 @@
 // `npm run bench`: builds the web app, starts a station backend, and runs every benchmark in bench/.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,8 +16,13 @@ const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvena-bench-'));
 const station = await startStationProcess({ DATA_DIR: dataDir, WEB_DIR: path.join(root, 'dist') });
 let failed = false;
 try {
-  for (const bench of ['launch.ts', 'backend.ts']) {
-    if (!existsSync(path.join(root, 'bench', bench))) continue;
+  // Every benchmark file in bench/ (helpers shared between them end in .lib.ts and aren't run).
+  const only = process.argv.slice(2);
+  const benches = readdirSync(path.join(root, 'bench'))
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.lib.ts') && !f.endsWith('.d.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.startsWith(o)))
+    .sort();
+  for (const bench of benches) {
     console.log(`\n=== ${bench} ===`);
     const r = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', bench)], {
       cwd: root,

@@ -2,46 +2,8 @@ import { Platform, PermissionsAndroid } from 'react-native';
 
 import { RADIO_TRACK } from '@/config';
 
-// The phone's player and messaging are native modules: they are replaced by small fakes that
-// record what the app asked of them. Everything above them is the app's real code.
-const mockPlayer = {
-  setupResults: [] as (Error | undefined)[],
-  setupCalls: 0,
-  queue: [] as object[],
-  options: undefined as unknown,
-  playWhenReady: false,
-};
-
-jest.mock('react-native-track-player', () => ({
-  __esModule: true,
-  default: {
-    setupPlayer: jest.fn(async () => {
-      mockPlayer.setupCalls += 1;
-      const result = mockPlayer.setupResults.shift();
-      if (result) throw result;
-    }),
-    updateOptions: jest.fn(async (o: unknown) => {
-      mockPlayer.options = o;
-    }),
-    setPlayWhenReady: jest.fn(async (v: boolean) => {
-      mockPlayer.playWhenReady = v;
-      return v;
-    }),
-    getQueue: jest.fn(async () => mockPlayer.queue.map((t) => ({ ...t }))),
-    add: jest.fn(async (tracks: object[]) => {
-      mockPlayer.queue.push(...tracks);
-    }),
-    addEventListener: jest.fn(() => ({ remove: jest.fn() })),
-  },
-  Capability: { Play: 0, Pause: 1, Stop: 2, SkipToNext: 3, SkipToPrevious: 4, JumpForward: 5, JumpBackward: 6, SeekTo: 7 },
-  AppKilledPlaybackBehavior: {
-    ContinuePlayback: 'continue-playback',
-    PausePlayback: 'pause-playback',
-    StopPlaybackAndRemoveNotification: 'stop-playback-and-remove-notification',
-  },
-  Event: new Proxy({}, { get: (_t, name) => String(name) }),
-}));
-
+// The phone's player runs over the fake of expo-audio (see jest.setup.js) and messaging over a
+// small fake that records what the app asked of it. Everything above them is the app's real code.
 const mockMessagingCalls: string[] = [];
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -61,35 +23,43 @@ jest.mock('expo-screen-orientation', () => ({
 
 // eslint-disable-next-line import/first
 import { requestUserPermission } from './requestUserPermission';
-// eslint-disable-next-line import/first
-import { SetupService } from './SetupService';
-// eslint-disable-next-line import/first
-import { runStartupTasks } from './startup';
 
 const codeError = (code: string) => Object.assign(new Error(code), { code });
 
+// Each test gets a player that was never set up, as after a cold start.
+let SetupService: typeof import('./SetupService').SetupService;
+let runStartupTasks: typeof import('./startup').runStartupTasks;
+let TrackPlayer: typeof import('@/platform/audio').TrackPlayer;
+let fakeAudio: typeof import('@/platform/audio/testing/fakeExpoAudio').fakeAudio;
+
 beforeEach(() => {
-  mockPlayer.setupResults = [];
-  mockPlayer.setupCalls = 0;
-  mockPlayer.queue = [];
-  mockPlayer.options = undefined;
-  mockPlayer.playWhenReady = false;
+  jest.isolateModules(() => {
+    ({ SetupService } = require('./SetupService'));
+    ({ runStartupTasks } = require('./startup'));
+    ({ TrackPlayer } = require('@/platform/audio'));
+    ({ fakeAudio } = require('expo-audio'));
+  });
+  fakeAudio.reset();
   mockMessagingCalls.length = 0;
 });
+
+const queueUrls = async () => (await TrackPlayer.getQueue()).map((t) => t.url);
 
 describe('player set-up', () => {
   it('retries while the platform refuses set-up in the background, then goes on', async () => {
     const bg = 'android_cannot_setup_player_in_background';
-    mockPlayer.setupResults = [codeError(bg), codeError(bg), codeError(bg)];
+    fakeAudio.audioModeFailures.push(codeError(bg), codeError(bg), codeError(bg));
+    const options = jest.spyOn(TrackPlayer, 'updateOptions');
     await SetupService();
-    expect(mockPlayer.setupCalls).toBe(4);
-    expect(mockPlayer.options).toEqual({
+    expect(fakeAudio.audioModes).toHaveLength(4);
+    expect(fakeAudio.players).toHaveLength(1);
+    expect(options).toHaveBeenCalledWith({
       android: { appKilledPlaybackBehavior: 'stop-playback-and-remove-notification' },
-      capabilities: [0, 1],
-      compactCapabilities: [0, 1],
+      capabilities: ['play', 'pause'],
+      compactCapabilities: ['play', 'pause'],
       progressUpdateEventInterval: 1,
     });
-    expect(mockPlayer.playWhenReady).toBe(true);
+    expect(await TrackPlayer.getPlayWhenReady()).toBe(true);
   });
 
   it.each([
@@ -97,10 +67,10 @@ describe('player set-up', () => {
     ['an unknown failure', codeError('something_else')],
     ['a failure without a code', new Error('boom')],
   ])('stops retrying on %s and goes on as if set up', async (_name, failure) => {
-    mockPlayer.setupResults = [failure];
+    fakeAudio.audioModeFailures.push(failure);
     await SetupService();
-    expect(mockPlayer.setupCalls).toBe(1);
-    expect(mockPlayer.playWhenReady).toBe(true);
+    expect(fakeAudio.audioModes).toHaveLength(1);
+    expect(await TrackPlayer.getPlayWhenReady()).toBe(true);
   });
 });
 
@@ -108,25 +78,26 @@ describe('start-up queue', () => {
   it('queues the live radio once on a fresh start, with the log line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await runStartupTasks(() => true);
-    expect(mockPlayer.queue).toEqual([RADIO_TRACK]);
+    expect(await TrackPlayer.getQueue()).toEqual([RADIO_TRACK]);
     expect(log).toHaveBeenCalledWith('Start adding initial tracks to the queue');
     log.mockRestore();
   });
 
   it('leaves a queue that already holds tracks untouched when the screen tree is recreated', async () => {
     const episodes = [
-      { url: 'https://x/1.mp3', title: 'One', id: 'e1', contentType: 'podcast' },
-      { url: 'https://x/2.mp3', title: 'Two', id: 'e2', contentType: 'podcast' },
+      { url: 'https://x/1.mp3', title: 'One', id: 'e1', contentType: 'podcast' as const },
+      { url: 'https://x/2.mp3', title: 'Two', id: 'e2', contentType: 'podcast' as const },
     ];
-    mockPlayer.queue = [...episodes];
-    mockPlayer.setupResults = [codeError('player_already_initialized')];
+    // The first screen tree set the player up and queued episodes; a new tree starts again.
+    await TrackPlayer.setupPlayer();
+    await TrackPlayer.add(episodes);
     await runStartupTasks(() => true);
-    expect(mockPlayer.queue).toEqual(episodes);
+    expect(await TrackPlayer.getQueue()).toEqual(episodes);
   });
 
   it('queues nothing when the root was unmounted while the player was being set up', async () => {
     await runStartupTasks(() => false);
-    expect(mockPlayer.queue).toEqual([]);
+    expect(await queueUrls()).toEqual([]);
   });
 });
 

@@ -10,12 +10,8 @@ import WS from 'ws';
 
 import { type BackendForTests, startBackendForTests, until } from '@/platform/ddp/startBackendForTests';
 
-// Native modules, replaced: the player (reached through the stores), Firebase's phone modules
-// (analytics; messaging without a token, as when permission is refused).
-jest.mock('react-native-track-player', () => {
-  const names = new Proxy({}, { get: (_t, name) => String(name) });
-  return { __esModule: true, default: {}, AppKilledPlaybackBehavior: names, Capability: names, Event: names };
-});
+// Native modules, replaced: Firebase's phone modules (analytics; messaging without a token, as
+// when permission is refused). The player runs over the fake of expo-audio of jest.setup.js.
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/analytics', () => ({}));
 jest.mock('@react-native-firebase/messaging', () => ({

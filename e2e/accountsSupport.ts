@@ -1,0 +1,54 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { expect, type Page } from '@playwright/test';
+
+import { TestDdpClient } from '../server/testing';
+
+import type { Station } from './fixtures';
+import { backendLogins, watchDdp } from './support';
+
+/** Reads the station's own database (the backend keeps writing it meanwhile). */
+export function stationRows<T>(station: Station, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(path.join(station.dataDir, 'backend.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Opens the app, waits for its anonymous backend login and returns what it logged in as. */
+export async function openApp(page: Page, pathname = '/') {
+  const ddp = watchDdp(page);
+  await page.goto(pathname);
+  await expect.poll(() => backendLogins(ddp).find((l) => l.userId)?.userId, { timeout: 20_000 }).toBeTruthy();
+  const first = backendLogins(ddp).find((l) => l.userId)!;
+  return { ddp, first, logins: () => backendLogins(ddp).filter((l) => l.userId) };
+}
+
+/** A second connection as the page's backend user, through its resume token, to act beside the page. */
+export async function actAs(station: Station, resumeToken: string) {
+  const client = await TestDdpClient.connect(`${station.origin.replace(/^http/, 'ws')}/websocket`);
+  await client.callWith('login', [{ resume: resumeToken }]);
+  return client;
+}
+
+export async function openAccount(page: Page) {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('account-box').click();
+}
+
+/** Types into the labelled fields and leaves each, as a person tabbing through would. */
+export async function fill(page: Page, fields: Record<string, string>) {
+  for (const [label, value] of Object.entries(fields)) {
+    const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await field.fill(value);
+    await field.blur();
+  }
+}
+
+/** The visible button of that exact name on the screen on top (screens under it stay in the page). */
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+}

@@ -6,7 +6,7 @@ import { expect, type Page } from '@playwright/test';
 import { TestDdpClient } from '../server/testing';
 
 import type { Station } from './fixtures';
-import { backendLogins, watchDdp } from './support';
+import { backendLogins, STUDIO_KEY, watchDdp } from './support';
 
 /** Reads the station's own database (the backend keeps writing it meanwhile). */
 export function stationRows<T>(station: Station, sql: string, ...params: unknown[]): T[] {
@@ -51,4 +51,18 @@ export async function fill(page: Page, fields: Record<string, string>) {
 /** The visible button of that exact name on the screen on top (screens under it stay in the page). */
 export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+}
+
+/** Posts in the chat as the studio, the way its command-line tool does. */
+export async function studioChat(page: Page, text: string) {
+  const res = await page.request.post('/studio/chat', { headers: { Authorization: `Bearer ${STUDIO_KEY}` }, data: { text } });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
+/** Where a bubble stands in the chat list: nearer its left or its right edge. */
+export async function sideOf(page: Page, text: string): Promise<'left' | 'right'> {
+  const bubble = page.getByTestId('chat-list').getByText(text, { exact: true });
+  const [box, list] = await Promise.all([bubble.boundingBox(), page.getByTestId('chat-list').boundingBox()]);
+  if (!box || !list) throw new Error(`"${text}" is not drawn`);
+  return box.x - list.x < list.x + list.width - (box.x + box.width) ? 'left' : 'right';
 }

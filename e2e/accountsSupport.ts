@@ -66,3 +66,15 @@ export async function sideOf(page: Page, text: string): Promise<'left' | 'right'
   if (!box || !list) throw new Error(`"${text}" is not drawn`);
   return box.x - list.x < list.x + list.width - (box.x + box.width) ? 'left' : 'right';
 }
+
+/** Opens the app and registers a new account from its anonymous start; ends on the profile. */
+export async function registerNewAccount(page: Page, name = 'Mariam Haddad') {
+  const app = await openApp(page);
+  const email = `${name.split(' ')[0].toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  await openAccount(page);
+  await button(page, 'Sign up').click();
+  await fill(page, { 'Full Name': name, Email: email, Password: 'secret-1', 'Confirm Password': 'secret-1' });
+  await button(page, 'Sign up').click();
+  await expect(page.getByTestId('profile').getByText(email, { exact: true })).toBeVisible();
+  return { ...app, email };
+}

@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  composer: { flex: 1, color: theme.colors.black, fontSize: 14, paddingVertical: 10, maxHeight: 120 },
+  // The capsule is the field's outline; the browser's focus ring would draw a box inside it.
+  composer: { flex: 1, color: theme.colors.black, fontSize: 14, paddingVertical: 10, maxHeight: 120, outlineWidth: 0 },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

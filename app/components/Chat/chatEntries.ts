@@ -23,7 +23,7 @@ export const toChatEntry = (message: ChatMessage): ChatEntry => ({
 
 export type ChatRow = { kind: 'message'; entry: ChatEntry } | { kind: 'day'; key: string; day: Date };
 
-const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
 /**
  * The list's rows, newest first as the entries come: each day's separator follows its oldest

@@ -31,7 +31,7 @@ const CountryRow = memo(function CountryRow({ country, onPress }: { country: Cou
       ) : (
         <Box width={FLAG_SIZE} height={FLAG_SIZE} />
       )}
-      <Text variant="h3Light" color="black" ml="m" flexShrink={1}>
+      <Text variant="h3Light" color="black" flexShrink={1} style={styles.name}>
         {country.name}
       </Text>
     </Pressable>
@@ -73,4 +73,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.s, paddingHorizontal: theme.spacing.l },
   pressed: { opacity: 0.6 },
   flag: { width: FLAG_SIZE, height: FLAG_SIZE },
+  name: { marginStart: theme.spacing.m },
 });

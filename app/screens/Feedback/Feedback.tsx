@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { addFeedback } from '@/api';
 import { Button, KeyboardAwareScroll, ScreenTitle, showErrorNotification } from '@/components';
 import { isRTL, useTranslation } from '@/i18n';
+import type { ModalStackParamList } from '@/navigation/types';
 import { Box, familyForText, INPUT_FONT_NAME, Text, theme } from '@/theme';
 
 import { Stars } from './Stars';
 
 export function Feedback() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<ModalStackParamList>>();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -22,7 +24,7 @@ export function Feedback() {
     setBusy(true);
     try {
       await addFeedback({ rating, text });
-      navigation.navigate('Modal', { screen: 'FeedbackSuccess' });
+      navigation.navigate('FeedbackSuccess');
     } catch {
       showErrorNotification({ title: 'Error', description: 'Please try again later' });
     } finally {
@@ -77,5 +79,7 @@ const styles = StyleSheet.create({
     color: theme.colors.black,
     padding: theme.spacing.m,
     fontSize: 14,
+    // The rounded box is its frame; the browser's square focus ring would sit over it.
+    outlineWidth: 0,
   },
 });

@@ -19,7 +19,13 @@ export function Stars({ rating, onChange }: { rating: number; onChange(rating: n
           onPress={() => onChange(i)}
           style={styles.star}
         >
-          {i <= rating ? <StarIconFilled testID={`star-${i}-filled`} /> : <StarIcon />}
+          {i <= rating ? (
+            <Box testID={`star-${i}-filled`}>
+              <StarIconFilled />
+            </Box>
+          ) : (
+            <StarIcon />
+          )}
         </Pressable>
       ))}
     </Box>

@@ -9,4 +9,6 @@ export { createFirebaseAuth, getFirebaseAuth } from './firebaseAuth';
 //   deletion, sign-out) on the app's Auth instance.
 // - `SocialAttempt`: what a social provider adapter hands the link-or-switch step.
 export { account, type AccountOperations } from './account';
+// - `emulatorPopupAttempt`, `usesAuthEmulator`: social sign-in through the Auth emulator's page.
+export { emulatorPopupAttempt, usesAuthEmulator } from './emulatorPopup';
 export { CANCELLED_CODES, credentialAttempt, popupAttempt, type SocialAttempt } from './social';

@@ -109,6 +109,4 @@ export const ar: Record<TextKey, string> = {
   Playerwillstopat: 'سيتوقف البث ',
   UpdateInstalled: 'تم التحديث',
   UpdateInstalledDescription: 'تم تثبيت التحديث وسيتم تشغيله عند إعادة تشغيل التطبيق',
-  EditProfile: 'تعديل الملف الشخصي',
-  Send: 'إرسال',
 };

@@ -107,8 +107,6 @@ export const en = {
   Playerwillstopat: 'Player will stop at',
   UpdateInstalled: 'Update Installed',
   UpdateInstalledDescription: 'Update is installed and will be run on the next app restart',
-  EditProfile: 'Edit profile',
-  Send: 'Send',
 };
 
 export type TextKey = keyof typeof en;

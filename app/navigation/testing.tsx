@@ -1,5 +1,6 @@
 // Test support for the navigation: the whole route tree in a container, with what it is drawn in.
 import { type LinkingOptions, NavigationContainer, type NavigationState, useNavigationContainerRef } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -38,9 +39,13 @@ export function renderRoot({
       </NavigationContainer>,
     );
   }
+  // As at the root: the account screens read and empty the query cache.
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   const view = render(
     <ThemeProvider>
-      <Root />
+      <QueryClientProvider client={queryClient}>
+        <Root />
+      </QueryClientProvider>
     </ThemeProvider>,
   );
   return {

@@ -69,7 +69,7 @@ export function ChatList({ entries, userId, onSend }: ChatListProps) {
             },
           ]}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Send')} onPress={send} style={styles.send}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.send}>
           <SendIcon />
         </Pressable>
       </Box>

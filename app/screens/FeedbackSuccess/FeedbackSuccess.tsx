@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ export function FeedbackSuccess() {
           {t('ThankYouSubtitle')}
         </Text>
       </Box>
-      <Button label={t('BackToMain')} onPress={() => navigation.navigate('Drawer', { screen: 'Home' })} />
+      <Button label={t('BackToMain')} onPress={() => navigation.dispatch(StackActions.popTo('Drawer', { screen: 'Home' }))} />
     </Box>
   );
 }

@@ -52,7 +52,7 @@ export function Profile() {
         trailing={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('EditProfile')}
+            accessibilityLabel="Edit profile"
             hitSlop={12}
             onPress={() => navigation.navigate('EditProfile')}
           >

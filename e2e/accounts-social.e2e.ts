@@ -10,6 +10,8 @@ async function signInWithGoogle(page: Page, choice: { newEmail: string } | { exi
   await button(page, 'Google').click();
   const popup = await popupOpened;
   await popup.waitForLoadState();
+  // The app closes the window as soon as the choice is made, maybe before a later wait begins.
+  const closed = popup.waitForEvent('close');
   if ('newEmail' in choice) {
     await popup.locator('.js-new-account').click();
     await popup.locator('#email-input').fill(choice.newEmail);
@@ -18,7 +20,7 @@ async function signInWithGoogle(page: Page, choice: { newEmail: string } | { exi
   } else {
     await popup.locator('.js-reuse-account', { hasText: choice.existing }).click();
   }
-  await popup.waitForEvent('close');
+  await closed;
 }
 
 const googleOf = (user: { providerUserInfo?: { providerId: string }[] } | undefined) =>

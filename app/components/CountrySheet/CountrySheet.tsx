@@ -31,7 +31,8 @@ const CountryRow = memo(function CountryRow({ country, onPress }: { country: Cou
       ) : (
         <Box width={FLAG_SIZE} height={FLAG_SIZE} />
       )}
-      <Text variant="h3Light" color="black" flexShrink={1} style={styles.name}>
+      <Box width={theme.spacing.m} />
+      <Text variant="h3Light" color="black" flexShrink={1}>
         {country.name}
       </Text>
     </Pressable>
@@ -73,5 +74,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.s, paddingHorizontal: theme.spacing.l },
   pressed: { opacity: 0.6 },
   flag: { width: FLAG_SIZE, height: FLAG_SIZE },
-  name: { marginStart: theme.spacing.m },
 });

@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
     padding: theme.spacing.m,
     fontSize: 14,
     // The rounded box is its frame; the browser's square focus ring would sit over it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

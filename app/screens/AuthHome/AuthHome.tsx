@@ -8,7 +8,7 @@ import { Button, ButtonIcon } from '@/components';
 import { useTranslation } from '@/i18n';
 import { FacebookSocialIcon, GoogleIcon } from '@/icons';
 import type { AuthStackParamList } from '@/navigation/types';
-import { onFacebookButtonPress, onGoogleButtonPress } from '@/services/auth';
+import { onFacebookButtonPress, onGoogleButtonPress } from '@/services/auth/socialSignIn';
 import { Box, Text, theme } from '@/theme';
 
 type Provider = 'google' | 'facebook';

@@ -8,8 +8,8 @@ import { useUserStore } from '@/store';
 import { linkOrSwitch, type LinkOrSwitchDeps, SOCIAL_SWITCH } from './linkOrSwitch';
 
 const deps: LinkOrSwitchDeps = {
-  currentUser: account.currentUser,
-  signInWithCredential: account.signInWithCredential,
+  currentUser: () => account.currentUser(),
+  signInWithCredential: (credential) => account.signInWithCredential(credential),
   setUser: (user) => useUserStore.getState().updateUser(user),
   showError: showErrorNotificationGoogle,
 };

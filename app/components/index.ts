@@ -35,3 +35,4 @@ export { EMAIL_FIELD, NAME_PLACEHOLDER, PASSWORD_FIELD } from './AuthForm/fieldP
 export { EmailField, PasswordField, SubmitButton } from './AuthForm/fields';
 export { CountrySheet, type CountrySheetProps } from './CountrySheet/CountrySheet';
 export { ChatList, type ChatEntry, NO_CHAT_USER, useChatEntries } from './Chat';
+export * from './Podcasts';

@@ -1,9 +1,9 @@
 // Test support for the navigation: the whole route tree in a container, with what it is drawn in.
 import { type LinkingOptions, NavigationContainer, type NavigationState, useNavigationContainerRef } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { cacheWrapper, createFakeBackend, createTestQueryClient } from '@/api/queries/testing';
 import { ThemeProvider } from '@/theme';
 
 import { linking as appLinking } from './linking';
@@ -39,13 +39,13 @@ export function renderRoot({
       </NavigationContainer>,
     );
   }
-  // As at the root: the account screens read and empty the query cache.
-  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  // The screens read the query cache; here a backend that answers nothing, so they stay empty.
+  const Cache = cacheWrapper(createTestQueryClient(), createFakeBackend());
   const view = render(
     <ThemeProvider>
-      <QueryClientProvider client={queryClient}>
+      <Cache>
         <Root />
-      </QueryClientProvider>
+      </Cache>
     </ThemeProvider>,
   );
   return {

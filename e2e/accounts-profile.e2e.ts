@@ -90,10 +90,11 @@ test.describe('the profile', () => {
   });
 
   // The backend learns of the deletion from Firebase and drops the listener's personal data.
-  test.fixme('after a deletion the backend holds none of the account personal data', async ({ page, station }) => {
+  test('after a deletion the backend holds none of the account personal data', async ({ page, station }) => {
     const { first } = await registerNewAccount(page);
     await button(page, 'Edit profile').click();
     await button(page, 'Delete Account').click();
+    await expect(page.getByText(/Your account will be deleted permanently/)).toBeVisible();
     await button(page, 'Delete Account').click();
     await expect(button(page, 'Sign up')).toBeVisible();
     const personal = () =>

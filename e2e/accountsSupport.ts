@@ -24,7 +24,12 @@ export async function openApp(page: Page, pathname = '/') {
   await page.goto(pathname);
   await expect.poll(() => backendLogins(ddp).find((l) => l.userId)?.userId, { timeout: 20_000 }).toBeTruthy();
   const first = backendLogins(ddp).find((l) => l.userId)!;
-  return { ddp, first, logins: () => backendLogins(ddp).filter((l) => l.userId) };
+  // A linked credential logs the same user in again; one entry per change of user.
+  const logins = () =>
+    backendLogins(ddp)
+      .filter((l) => l.userId)
+      .filter((l, i, all) => i === 0 || l.uid !== all[i - 1].uid);
+  return { ddp, first, logins };
 }
 
 /** A second connection as the page's backend user, through its resume token, to act beside the page. */

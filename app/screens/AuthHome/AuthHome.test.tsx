@@ -14,6 +14,9 @@ const mockFacebook = jest.fn();
 jest.mock('@/platform/google', () => ({ startGoogleSignIn: () => mockGoogle() }));
 jest.mock('@/platform/facebook', () => ({ startFacebookSignIn: () => mockFacebook() }));
 jest.mock('@/platform/apple', () => ({ startAppleSignIn: jest.fn() }));
+const mockLogin = jest.fn(async () => ({ id: 'b1' }));
+jest.mock('@/platform/ddp', () => ({ ddp: { loginWithFirebase: () => mockLogin() } }));
+jest.mock('@/platform/messaging', () => ({ messaging: { getToken: () => Promise.reject(new Error('no permission')) } }));
 const mockAccount = { currentUser: jest.fn(), signInWithCredential: jest.fn() };
 jest.mock('@/platform/auth', () => ({
   CANCELLED_CODES: ['auth/popup-closed-by-user'],
@@ -38,13 +41,15 @@ beforeEach(() => {
 
 describe('AuthHome', () => {
   it('a linked Google account is stored as signed in and logged', async () => {
-    const linked = { uid: 'anon', isAnonymous: false };
+    const linked = { uid: 'anon', isAnonymous: false, getIdToken: async () => 'linked-token' };
     mockGoogle.mockResolvedValue({ link: async () => linked, credentialAfter: () => null });
     renderScreens({ AuthHome });
     fireEvent.press(screen.getByRole('button', { name: 'Google' }));
     await settle();
     expect(useUserStore.getState().user?.isAnonymous).toBe(false);
     expect(log).toHaveBeenCalledWith('Signed in with Google!');
+    // The backend logs in again with the linked account's token.
+    expect(mockLogin).toHaveBeenCalled();
   });
 
   it('a cancelled Facebook dialog ends quietly and the screen stays usable', async () => {

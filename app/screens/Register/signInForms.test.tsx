@@ -22,11 +22,21 @@ const mockAccount = {
 };
 jest.mock('@/platform/auth', () => ({ get account() { return mockAccount; } }));
 const mockCall = jest.fn(async (_name: string, _arg: unknown) => undefined);
-jest.mock('@/platform/ddp', () => ({ ddp: { call: (name: string, arg: unknown) => mockCall(name, arg) } }));
+const mockLogin = jest.fn(async (_token: string, _fcm: string | null) => ({ id: 'b1' }));
+jest.mock('@/platform/ddp', () => ({
+  ddp: {
+    call: (name: string, arg: unknown) => mockCall(name, arg),
+    loginWithFirebase: (token: string, fcm: string | null) => mockLogin(token, fcm),
+  },
+}));
+jest.mock('@/platform/messaging', () => ({ messaging: { getToken: () => Promise.reject(new Error('no permission')) } }));
 
 const firebaseError = (code: string) => Object.assign(new Error(`Firebase: (${code}).`), { code, name: 'FirebaseError' });
 class FakeUser {
   constructor(public uid: string, public isAnonymous: boolean, public displayName: string | null = null) {}
+  getIdToken() {
+    return Promise.resolve(`token-${this.uid}-${this.isAnonymous ? 'anonymous' : 'linked'}`);
+  }
 }
 
 const Home = () => <Text>Home screen</Text>;
@@ -81,7 +91,10 @@ describe('registration', () => {
     await settle();
     expect(mockAccount.link).toHaveBeenCalledWith(anonymous, expect.objectContaining({ email: 'mariam@example.com' }));
     expect(mockAccount.setDisplayName).toHaveBeenCalledWith(linked, 'Mariam');
+    // The backend hears of the new sign-in before the profile goes.
+    expect(mockLogin).toHaveBeenCalledWith('token-anon-1-linked', null);
     expect(mockCall).toHaveBeenCalledWith('updateProfile', { name: 'Mariam', email: 'mariam@example.com' });
+    expect(mockLogin.mock.invocationCallOrder[0]).toBeLessThan(mockCall.mock.invocationCallOrder[0]);
     const stored = useUserStore.getState().user;
     expect([stored?.uid, stored?.isAnonymous, stored?.displayName]).toEqual(['anon-1', false, 'Mariam']);
   });

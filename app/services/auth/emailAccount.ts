@@ -2,6 +2,7 @@ import { updateProfile } from '@/api';
 import { account } from '@/platform/auth';
 import { useUserStore } from '@/store';
 
+import { loginBackendAgain } from './backendLogin';
 import { copyUser } from './linkOrSwitch';
 
 /** E-mail log-in: replaces the current (anonymous) user; the authentication listener takes over. */
@@ -19,8 +20,12 @@ export async function registerWithEmail(name: string, email: string, password: s
   if (!user) return false;
   const linked = await account.link(user, account.emailCredential(email, password));
   account.setDisplayName(linked, name).catch((error: unknown) => console.log('Error [updateProfile]', error));
-  // Not awaited and not looked at: the profile screen follows the backend user document.
-  updateProfile({ name, email }).catch(() => undefined);
+  // Not awaited and not looked at: the profile screen follows the backend user document. It goes
+  // once the backend knows the new sign-in, which the old one no longer counts as.
+  void loginBackendAgain(linked)
+    .catch((error: unknown) => console.log('Backend login error', error))
+    .then(() => updateProfile({ name, email }))
+    .catch(() => undefined);
   useUserStore.getState().updateUser(copyUser(linked, { displayName: name }));
   return true;
 }

@@ -5,12 +5,16 @@ import { startFacebookSignIn } from '@/platform/facebook';
 import { startGoogleSignIn } from '@/platform/google';
 import { useUserStore } from '@/store';
 
+import { loginBackendAgain } from './backendLogin';
 import { linkOrSwitch, type LinkOrSwitchDeps, SOCIAL_SWITCH } from './linkOrSwitch';
 
 const deps: LinkOrSwitchDeps = {
   currentUser: () => account.currentUser(),
   signInWithCredential: (credential) => account.signInWithCredential(credential),
-  setUser: (user) => useUserStore.getState().updateUser(user),
+  setUser: (user) => {
+    useUserStore.getState().updateUser(user);
+    loginBackendAgain(user).catch((error: unknown) => console.log('Backend login error', error));
+  },
   showError: showErrorNotificationGoogle,
 };
 

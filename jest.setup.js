@@ -15,3 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The phone's player runs over a fake of expo-audio (and of expo-network's connection events).
 jest.mock('expo-audio', () => require('./app/platform/audio/testing/fakeExpoAudio'));
 jest.mock('expo-network', () => require('./app/platform/audio/testing/fakeExpoAudio'));
+// Google Sign-In is a native module; screens reach it only when pressed.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn() },
+}));

@@ -132,7 +132,7 @@ test.describe('the drawer', () => {
     expect(Math.abs(settingsEnd - itemEnd)).toBeLessThan(2);
     // The drawer still leads somewhere: the chat opens as a modal card.
     await page.getByRole('button', { name: 'محادثة' }).click();
-    await expect(routeName(page)).toHaveText('Chat');
+    await expect(page.getByRole('heading', { name: 'محادثة' })).toBeVisible();
     expect(errors).toEqual([]);
   });
 

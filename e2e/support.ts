@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -138,4 +138,65 @@ export async function audioPlaying(page: Page): Promise<boolean> {
     const el = document.querySelector(selector) as HTMLAudioElement | null;
     return !!el && !!el.getAttribute('src') && !el.paused;
   }, AUDIO);
+}
+
+/** An account as the Auth emulator lists it. */
+export interface EmulatorUser {
+  localId: string;
+  email?: string;
+  providerUserInfo?: { providerId: string; rawId?: string }[];
+}
+
+/** The Auth emulator's REST API for a station's project, as its owner. */
+export function authEmulator(request: APIRequestContext, station: { authHost: string; projectId: string }) {
+  const base = `http://${station.authHost}`;
+  const owner = { Authorization: 'Bearer owner' };
+  return {
+    async users(): Promise<EmulatorUser[]> {
+      const res = await request.get(
+        `${base}/identitytoolkit.googleapis.com/v1/projects/${station.projectId}/accounts:batchGet?maxResults=1000`,
+        { headers: owner },
+      );
+      expect(res.ok(), await res.text()).toBe(true);
+      return ((await res.json()) as { users?: EmulatorUser[] }).users ?? [];
+    },
+    async user(uid: string): Promise<EmulatorUser | undefined> {
+      return (await this.users()).find((u) => u.localId === uid);
+    },
+    /** An e-mail account made directly in the emulator; its uid. */
+    async signUp(email: string, password: string): Promise<string> {
+      const res = await request.post(`${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`, {
+        data: { email, password, returnSecureToken: true },
+      });
+      expect(res.ok(), await res.text()).toBe(true);
+      return ((await res.json()) as { localId: string }).localId;
+    },
+    /** The out-of-band codes (reset mails, for one) the emulator would have sent. */
+    async oobCodes(): Promise<{ email: string; requestType: string }[]> {
+      const res = await request.get(`${base}/emulator/v1/projects/${station.projectId}/oobCodes`);
+      expect(res.ok(), await res.text()).toBe(true);
+      return ((await res.json()) as { oobCodes?: { email: string; requestType: string }[] }).oobCodes ?? [];
+    },
+  };
+}
+
+/** The Firebase uid inside an ID token (the emulator's are unsigned but well formed). */
+export function uidOfToken(idToken: string): string {
+  const payload = JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString()) as { user_id?: string };
+  return payload.user_id ?? '';
+}
+
+/** Every backend login the page made, in order: the Firebase uid sent and the backend user answered. */
+export function backendLogins(ddp: ReturnType<typeof watchDdp>) {
+  return ddp.sent
+    .filter((f) => f.msg === 'method' && f.method === 'login')
+    .map((f) => {
+      const params = (f as { params?: { firebaseRadio?: { token: string } }[] }).params ?? [];
+      const token = params[0]?.firebaseRadio?.token;
+      const answer = ddp.received.find((r) => r.msg === 'result' && r.id === f.id) as
+        | { result?: { id: string; token: string } }
+        | undefined;
+      return { uid: token ? uidOfToken(token) : '', userId: answer?.result?.id, resumeToken: answer?.result?.token };
+    })
+    .filter((l) => l.uid !== '');
 }

@@ -20,6 +20,22 @@ export {
   showSuccessNotification,
 } from './Notices';
 
+export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll/KeyboardAwareScroll';
+export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle/ScreenTitle';
+export { Sheet, type SheetProps, type SheetRef } from './Sheet/Sheet';
+export { AuthForm, type AuthFormProps, FieldGap } from './AuthForm/AuthForm';
+export {
+  EMPTY_LOGIN,
+  EMPTY_REGISTER,
+  EMPTY_RESET,
+  loginSchema,
+  registerSchema,
+  resetSchema,
+} from './AuthForm/authSchemas';
+export { EMAIL_FIELD, NAME_PLACEHOLDER, PASSWORD_FIELD } from './AuthForm/fieldProps';
+export { EmailField, PasswordField, SubmitButton } from './AuthForm/fields';
+export { CountrySheet, type CountrySheetProps } from './CountrySheet/CountrySheet';
+export { ChatList, type ChatEntry, NO_CHAT_USER, useChatEntries } from './Chat';
 export * from './Podcasts';
 
 // The players, the schedule sheet, sharing and the story image report usage, which loads the

@@ -1,6 +1,140 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Pressable, type TextInput as RNTextInput, StyleSheet } from 'react-native';
+import { object, string } from 'yup';
 
-// Scaffolding until the real screen lands: shows the route and its parameters.
+import { updateProfile } from '@/api';
+import {
+  Button,
+  CountrySheet,
+  FieldGap,
+  KeyboardAwareScroll,
+  NAME_PLACEHOLDER,
+  ScreenTitle,
+  type SheetRef,
+  TextInput,
+} from '@/components';
+import { useTranslation } from '@/i18n';
+import { CancelIcon, RightArrow } from '@/icons';
+import { account } from '@/platform/auth';
+import { useBackendUser } from '@/services/auth/useBackendUser';
+import { Box, Text, theme } from '@/theme';
+
+import { DeleteAccountSheet } from './DeleteAccountSheet';
+
+const schema = object({
+  name: string().trim().required('Name required'),
+  email: string().default(''),
+  phone: string().default(''),
+  country: string().default(''),
+});
+
 export function EditProfile() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  // The values present when the editor opens; later backend changes don't refill it.
+  const profile = useBackendUser()?.profile;
+  const phone = useRef<RNTextInput>(null);
+  const countrySheet = useRef<SheetRef>(null);
+  const deleteSheet = useRef<SheetRef>(null);
+  const { control, handleSubmit, setValue, formState } = useForm({
+    defaultValues: {
+      name: profile?.name ?? '',
+      email: profile?.email ?? '',
+      phone: profile?.phone ?? '',
+      country: profile?.country ?? '',
+    },
+    resolver: yupResolver(schema),
+    mode: 'onBlur',
+  });
+
+  const save = handleSubmit(async ({ name, country, phone: number }) => {
+    try {
+      await updateProfile({ name, country, phone: number });
+      const user = account.currentUser();
+      if (user) await account.setDisplayName(user, name);
+      navigation.goBack();
+    } catch (error) {
+      // Only logged: the editor stays open with what was typed.
+      console.log('Error [updateProfile]', error);
+    }
+  });
+
+  return (
+    <Box flex={1} bg="white">
+      <KeyboardAwareScroll testID="edit-profile" contentContainerStyle={styles.content}>
+        <ScreenTitle
+          title={t('Profile')}
+          trailing={
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={12} onPress={() => navigation.goBack()}>
+              <CancelIcon />
+            </Pressable>
+          }
+        />
+        <TextInput
+          control={control}
+          name="name"
+          label={t('FullName')}
+          placeholder={NAME_PLACEHOLDER}
+          autoCorrect={false}
+          returnKeyType="next"
+          onSubmitEditing={() => phone.current?.focus()}
+        />
+        <FieldGap />
+        <TextInput control={control} name="email" label={t('Email')} editable={false} />
+        <FieldGap />
+        <TextInput
+          control={control}
+          name="phone"
+          label={t('Phone')}
+          ref={phone}
+          keyboardType="phone-pad"
+          placeholder="+20 100 123 4567"
+        />
+        <FieldGap />
+        <Text variant="textInputLabel" alignSelf="flex-start">
+          {t('Country')}
+        </Text>
+        <Controller
+          control={control}
+          name="country"
+          render={({ field }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Country')}
+              testID="country-row"
+              onPress={() => countrySheet.current?.present()}
+              style={styles.countryRow}
+            >
+              <Text variant="h12" allowFontScaling={false} flex={1}>
+                {field.value ? field.value : 'N/A'}
+              </Text>
+              <RightArrow />
+            </Pressable>
+          )}
+        />
+        <Box mt="xl">
+          <Button label={t('SaveChanges')} loading={formState.isSubmitting} onPress={() => void save()} />
+        </Box>
+        <Box mt="l">
+          <Button label={t('DeleteAccount')} variant="ghost" onPress={() => deleteSheet.current?.present()} />
+        </Box>
+      </KeyboardAwareScroll>
+      <CountrySheet ref={countrySheet} onSelect={(name) => setValue('country', name, { shouldDirty: true })} />
+      <DeleteAccountSheet ref={deleteSheet} />
+    </Box>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.l, paddingTop: theme.spacing.m },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: theme.spacing.s,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.colors.lightestGrey,
+  },
+});

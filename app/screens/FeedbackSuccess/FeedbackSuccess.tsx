@@ -1,21 +1,31 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '@/components';
+import { Button, ScreenTitle } from '@/components';
 import { useTranslation } from '@/i18n';
-import { Box } from '@/theme';
+import { FeedbackSuccessIcon } from '@/icons';
+import { Box, Text, theme } from '@/theme';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
-
-// Scaffolding until the thanks screen lands; its way out is already the real one: asking for
-// `Home` from inside the modal closes the modal card and shows the drawer's Home.
 export function FeedbackSuccess() {
-  const navigation = useNavigation();
   const { t } = useTranslation();
+  const navigation = useNavigation();
+  const { bottom } = useSafeAreaInsets();
   return (
-    <RoutePlaceholder>
-      <Box mt="l" alignSelf="stretch">
-        <Button label={t('BackToMain')} onPress={() => navigation.dispatch(CommonActions.navigate('Home'))} />
+    <Box flex={1} bg="white" px="l" pt="m" testID="feedback-success" style={{ paddingBottom: bottom + theme.spacing.m }}>
+      <ScreenTitle title={t('Feedback')} back={false} />
+      <Box flex={1} alignItems="center" justifyContent="center">
+        <FeedbackSuccessIcon />
+        <Text variant="h2" textAlign="center" mt="l">
+          {t('ThankYou')}
+        </Text>
+        <Text variant="h4Light" color="black" textAlign="center" mt="s" style={styles.subtitle}>
+          {t('ThankYouSubtitle')}
+        </Text>
       </Box>
-    </RoutePlaceholder>
+      <Button label={t('BackToMain')} onPress={() => navigation.dispatch(StackActions.popTo('Drawer', { screen: 'Home' }))} />
+    </Box>
   );
 }
+
+const styles = StyleSheet.create({ subtitle: { maxWidth: 320 } });

@@ -1,6 +1,77 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-// Scaffolding until the real screen lands: shows the route and its parameters.
-export function Profile() {
-  return <RoutePlaceholder />;
+import { Button, ScreenTitle } from '@/components';
+import { useTranslation } from '@/i18n';
+import { EditIcon } from '@/icons';
+import type { AuthStackParamList } from '@/navigation/types';
+import { useMixpanel } from '@/services/analytics';
+import { logout } from '@/services/auth/logout';
+import { useBackendUser } from '@/services/auth/useBackendUser';
+import { Box, Text, theme } from '@/theme';
+
+const orNA = (value: string | undefined) => (value ? value : 'N/A');
+
+function Field({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <Box mb="m" alignItems="flex-start">
+      <Text variant="h4">{label}</Text>
+      <Text variant="h4Light" mt="n">
+        {value ?? ''}
+      </Text>
+    </Box>
+  );
 }
+
+export function Profile() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<StackNavigationProp<AuthStackParamList>>();
+  const queryClient = useQueryClient();
+  const mixpanel = useMixpanel();
+  const profile = useBackendUser()?.profile;
+  const [busy, setBusy] = useState(false);
+
+  const onLogout = async () => {
+    setBusy(true);
+    try {
+      await logout(queryClient, mixpanel);
+      // Stays busy: the account stack swaps to the sign-in screens.
+    } catch (error) {
+      console.log('Error [logout]', error);
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="profile">
+      <ScreenTitle
+        title={t('Profile')}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit profile"
+            hitSlop={12}
+            onPress={() => navigation.navigate('EditProfile')}
+          >
+            <EditIcon />
+          </Pressable>
+        }
+      />
+      <Field label={t('FullName')} value={profile?.name} />
+      <Field label={t('Email')} value={profile?.email} />
+      <Field label={t('Phone')} value={orNA(profile?.phone)} />
+      <Field label={t('Country')} value={orNA(profile?.country)} />
+      <Box mt="xl">
+        <Button label={t('Logout')} loading={busy} onPress={() => void onLogout()} />
+      </Box>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.colors.white },
+  content: { padding: theme.spacing.l, paddingTop: theme.spacing.m },
+});

@@ -11,3 +11,13 @@ export { handleAuthChange, MIXPANEL_IDENTIFY_DELAY_MS, type AuthBridgeDeps, type
 export { useAuthBridge } from './useAuthBridge';
 export { useIsSignedIn } from './useIsSignedIn';
 export { updateMixPanelUser } from '@/services/analytics';
+// - `onGoogleButtonPress()`, `onFacebookButtonPress()`, `onAppleButtonPress()`: social sign-in,
+//   linked to the current user or switched to the account that owns it.
+// - `linkOrSwitch(attempt, rule, deps?)`, `copyUser(user)`: the shared step, for tests and forms.
+export { copyUser, errorCode, linkOrSwitch, SOCIAL_SWITCH, type LinkOrSwitchDeps } from './linkOrSwitch';
+export { onAppleButtonPress, onFacebookButtonPress, onGoogleButtonPress } from './socialSignIn';
+// - `logInWithEmail`, `registerWithEmail`, `sendPasswordReset`: the e-mail forms' submissions.
+export { logInWithEmail, registerWithEmail, sendPasswordReset } from './emailAccount';
+// - `useBackendUser()`: the backend user document, live. `logout`, `deleteAccount`: the profile's.
+export { deleteAccount, logout } from './logout';
+export { useBackendUser } from './useBackendUser';

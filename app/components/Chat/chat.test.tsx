@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { initI18n } from '@/i18n';
+import { flush } from '@/platform/ddp';
+import { LocalCollection } from '@/platform/ddp/LocalCollection';
+import type { SubscriptionHandle } from '@/platform/ddp';
+
+import { renderThemed } from '../testing';
+import { chatRows, NO_CHAT_USER, toChatEntry } from './chatEntries';
+import { ChatList } from './ChatList';
+import { useChatEntries } from './useChatEntries';
+
+jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
+
+function fakeConnection() {
+  const messages = new LocalCollection('radioMessages');
+  const subscriptions: { name: string; stopped: boolean }[] = [];
+  return {
+    messages,
+    subscriptions,
+    subscribe(name: string): SubscriptionHandle {
+      const record = { name, stopped: false };
+      subscriptions.push(record);
+      return { id: String(subscriptions.length), ready: () => true, error: () => undefined, stop: () => void (record.stopped = true) };
+    },
+    collection: () => messages as never,
+  };
+}
+
+function LiveChat({ connection, userId, onSend }: { connection: ReturnType<typeof fakeConnection>; userId: string | number; onSend(text: string): void }) {
+  const entries = useChatEntries(connection);
+  return <ChatList entries={entries} userId={userId} onSend={onSend} />;
+}
+
+const at = (iso: string) => new Date(iso);
+const put = (c: ReturnType<typeof fakeConnection>, id: string, text: string, owner: string, createdOn: Date) =>
+  act(() => {
+    c.messages.put(id, { text, owner, createdOn });
+    flush();
+  });
+const bubbleOf = (text: string) => {
+  let node = screen.getByText(text).parent;
+  while (node && !String(node.props.testID ?? '').startsWith('bubble-')) node = node.parent;
+  return node!;
+};
+
+beforeAll(async () => {
+  await initI18n();
+});
+
+describe('the live chat', () => {
+  it('subscribes while shown, follows the mirror and puts own messages on the right', async () => {
+    const connection = fakeConnection();
+    const view = renderThemed(<LiveChat connection={connection} userId="me" onSend={() => undefined} />);
+    expect(connection.subscriptions).toEqual([{ name: 'chatMessages', stopped: false }]);
+
+    put(connection, 'a', 'From the studio', 'studio', at('2026-12-23T18:00:00Z'));
+    put(connection, 'b', 'My own words', 'me', at('2026-12-23T18:01:00Z'));
+    expect(bubbleOf('My own words').props.testID).toBe('bubble-own');
+    expect(bubbleOf('From the studio').props.testID).toBe('bubble-other');
+    const own = StyleSheet.flatten(bubbleOf('My own words').props.style);
+    expect([own.alignSelf, own.borderBottomRightRadius]).toEqual(['flex-end', 5]);
+
+    // A removed message leaves the list; unmounting ends the subscription.
+    act(() => {
+      connection.messages.remove('a');
+      flush();
+    });
+    expect(screen.queryByText('From the studio')).toBeNull();
+    view.unmount();
+    expect(connection.subscriptions[0].stopped).toBe(true);
+  });
+
+  it('with no backend user counts no message as own', () => {
+    const connection = fakeConnection();
+    renderThemed(<LiveChat connection={connection} userId={NO_CHAT_USER} onSend={() => undefined} />);
+    put(connection, 'a', 'Someone', '1', at('2026-12-23T18:00:00Z'));
+    expect(bubbleOf('Someone').props.testID).toBe('bubble-other');
+  });
+
+  it('shows markup as the text it is', () => {
+    const connection = fakeConnection();
+    renderThemed(<LiveChat connection={connection} userId="me" onSend={() => undefined} />);
+    put(connection, 'a', '<b>hi</b> &amp;', 'x', at('2026-12-23T18:00:00Z'));
+    expect(screen.getByText('<b>hi</b> &amp;')).toBeTruthy();
+  });
+
+  it('hands a typed message over without adding it, and sends nothing blank', () => {
+    const onSend = jest.fn();
+    renderThemed(<ChatList entries={[]} userId="me" onSend={onSend} />);
+    const composer = screen.getByLabelText('Type a message...');
+    fireEvent.changeText(composer, '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.changeText(composer, 'Hello studio');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(onSend.mock.calls).toEqual([['Hello studio']]);
+    expect(screen.queryByText('Hello studio')).toBeNull();
+  });
+});
+
+describe('chatRows', () => {
+  it('puts each day separator after the oldest message of that day (newest first)', () => {
+    const entries = [
+      toChatEntry({ _id: 'c', text: 'c', owner: 'x', createdOn: at('2026-12-24T09:00:00') }),
+      toChatEntry({ _id: 'b', text: 'b', owner: 'x', createdOn: at('2026-12-23T20:00:00') }),
+      toChatEntry({ _id: 'a', text: 'a', owner: 'x', createdOn: at('2026-12-23T08:00:00') }),
+    ];
+    expect(chatRows(entries).map((r) => (r.kind === 'message' ? r.entry.id : r.key))).toEqual([
+      'c',
+      'day-2026-12-24',
+      'b',
+      'a',
+      'day-2026-12-23',
+    ]);
+    expect(entries[0].senderName).toBe('OR');
+  });
+});

@@ -19,3 +19,4 @@ export {
   showPushNotification,
   showSuccessNotification,
 } from './Notices';
+export { BottomProgramsNavigator, ProgramItem, type ProgramItemProps } from './BottomProgramsNavigator';

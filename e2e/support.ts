@@ -104,3 +104,12 @@ export async function studioPush(page: Page, push: { title: string; body: string
   });
   expect(res.status(), await res.text()).toBe(200);
 }
+
+/** Adds a notification the way the studio's command-line tool does; `program` is an id or a title. */
+export async function studioNotify(page: Page, notification: { title: string; subtitle: string; program?: string }) {
+  const res = await page.request.post('/studio/notify', {
+    headers: { Authorization: `Bearer ${STUDIO_KEY}` },
+    data: notification,
+  });
+  expect(res.status(), await res.text()).toBe(200);
+}

@@ -53,7 +53,10 @@ function station({
     addTrackSubscription: (arg) => {
       if (server.fail) throw new Error('refused');
       const s = arg as TrackSubscription;
-      server.subscriptions = [...server.subscriptions.filter((x) => x.title !== s.title), { ...s, imageUrlThumb: 'thumb' }];
+      server.subscriptions = [
+        ...server.subscriptions.filter((x) => x.title !== s.title),
+        { ...s, imageUrlThumb: 'thumb' },
+      ];
     },
     removeTrackSubscription: (arg) => {
       if (server.fail) throw new Error('refused');
@@ -85,7 +88,9 @@ function renderStack(backend: FakeBackend, isOpen: boolean, client: QueryClient 
 }
 
 const titles = (testID: string) =>
-  screen.queryAllByTestId(testID).map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel as string);
+  screen
+    .queryAllByTestId(testID)
+    .map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel as string);
 
 // Icons are hidden from screen readers (their button carries the label), so look for them with hidden elements.
 const icon = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
@@ -114,9 +119,12 @@ describe('the schedule sheet', () => {
     const { backend } = station();
     const { setOpen } = renderStack(backend, false);
     setOpen(true);
-    await waitFor(() => expect(titles('timeline-row')).toEqual(['Early Show, Early Show host', 'Later Show, Later Show host']));
+    await waitFor(() =>
+      expect(titles('timeline-row')).toEqual(['Early Show, Early Show host', 'Later Show, Later Show host']),
+    );
     // Each row shows its time as hh:mm AM/PM.
-    for (const row of screen.getAllByTestId('timeline-row')) expect(within(row).getByText(/^\d\d:\d\d (AM|PM)$/)).toBeTruthy();
+    for (const row of screen.getAllByTestId('timeline-row'))
+      expect(within(row).getByText(/^\d\d:\d\d (AM|PM)$/)).toBeTruthy();
 
     fireEvent.press(within(screen.getAllByTestId('timeline-row')[1]).getByText(/^\d\d:\d\d (AM|PM)$/));
     await waitFor(() => expect(screen.getByRole('header', { name: 'Later Show' })).toBeTruthy());
@@ -150,7 +158,11 @@ describe('the schedule sheet', () => {
 });
 
 describe('the subscriptions tab', () => {
-  const subscription = (title: string): TrackSubscription => ({ title, artist: `${title} host`, imageUrlThumb: 'thumb' });
+  const subscription = (title: string): TrackSubscription => ({
+    title,
+    artist: `${title} host`,
+    imageUrlThumb: 'thumb',
+  });
 
   test('the bell removes the row before the backend answers, and a failure brings it back', async () => {
     const { backend, server } = station({ subscriptions: [subscription('Early Show'), subscription('Gone Show')] });

@@ -53,7 +53,11 @@ export function ProgramItem({
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressedStyle(pressed)]}
       >
-        <Image source={imageUrl ? { uri: imageUrl } : undefined} style={styles.image} accessibilityIgnoresInvertColors />
+        <Image
+          source={imageUrl ? { uri: imageUrl } : undefined}
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+        />
         <Box flex={1} marginStart="s_m">
           <Text variant="h2" numberOfLines={1} ellipsizeMode="tail">
             {title}

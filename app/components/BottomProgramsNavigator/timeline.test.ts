@@ -31,7 +31,10 @@ const at = (zone: string, text: string) => {
 
 /** What a row shows: title and local time, with the local date so the day is visible too. */
 const rows = (list: Program[], zone: string) =>
-  list.map((p) => `${p.title} ${new TZDate(p.startTime!.getTime(), zone).toISOString().slice(5, 10)} ${formatStartTime(p.startTime!, zone)}`);
+  list.map(
+    (p) =>
+      `${p.title} ${new TZDate(p.startTime!.getTime(), zone).toISOString().slice(5, 10)} ${formatStartTime(p.startTime!, zone)}`,
+  );
 
 // 2024-01-01 was a Monday; every dtstart below is on the UTC calendar.
 const weeklyMonday18 = program('Family', rule('WEEKLY', '2024-01-01T18:00:00Z'));
@@ -171,7 +174,10 @@ describe('the timeline of the coming day', () => {
       name: 'New York, the day before spring forward: a daily 16:30 UTC show falls in the missing hour and is absent',
       zone: NEW_YORK,
       clock: '2026-03-07 12:00:00',
-      programs: [program('Gap', rule('DAILY', '2024-01-01T16:30:00Z')), program('After', rule('DAILY', '2024-01-01T17:30:00Z'))],
+      programs: [
+        program('Gap', rule('DAILY', '2024-01-01T16:30:00Z')),
+        program('After', rule('DAILY', '2024-01-01T17:30:00Z')),
+      ],
       expected: ['After 03-07 12:30 PM'],
     },
     {

@@ -61,7 +61,11 @@ function airings(rule: ScheduleRule, start: number, end: number): number[] {
  * joined in the backend's order of programmes, then sorted by time; the sort is stable, so
  * programmes on air at the same instant keep the backend's order.
  */
-export function expandTimeline(programs: readonly Program[] | undefined | null, clock: Date, timeZone: string): Program[] {
+export function expandTimeline(
+  programs: readonly Program[] | undefined | null,
+  clock: Date,
+  timeZone: string,
+): Program[] {
   if (!programs) return [];
   const { start, end } = timelineWindow(clock, timeZone);
   const rows: Program[] = [];

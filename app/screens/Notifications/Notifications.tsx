@@ -1,21 +1,21 @@
-import { useFocusEffect, useNavigation } from "@react-navigation/native";
-import { FlashList } from "@shopify/flash-list";
-import { useCallback, useEffect } from "react";
-import { AppState } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect } from 'react';
+import { AppState } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackendMethods, useGetNotifications } from "@/api/queries";
-import type { Notification } from "@/api/records";
-import type { NotificationListItem } from "@/api/sectionNotifications";
-import { BackButton } from "@/components/BottomProgramsNavigator/BackButton";
-import { ProgramItem } from "@/components/BottomProgramsNavigator/ProgramItem";
-import { DEFAULT_IMAGE, MINI_PLAYER_HEIGHT } from "@/config";
-import { useTranslation } from "@/i18n";
-import { stringifyProgram } from "@/screens/Program/parseProgram";
-import { useLastCheckedNotificationStore } from "@/store";
-import { Box, Text, theme } from "@/theme";
+import { useBackendMethods, useGetNotifications } from '@/api/queries';
+import type { Notification } from '@/api/records';
+import type { NotificationListItem } from '@/api/sectionNotifications';
+import { BackButton } from '@/components/BottomProgramsNavigator/BackButton';
+import { ProgramItem } from '@/components/BottomProgramsNavigator/ProgramItem';
+import { DEFAULT_IMAGE, MINI_PLAYER_HEIGHT } from '@/config';
+import { useTranslation } from '@/i18n';
+import { stringifyProgram } from '@/screens/Program/parseProgram';
+import { useLastCheckedNotificationStore } from '@/store';
+import { Box, Text, theme } from '@/theme';
 
-import { isNewNotification, isToday } from "./notificationRows";
+import { isNewNotification, isToday } from './notificationRows';
 
 /** The station's notifications by day; those since the last visit are outlined until this visit ends. */
 export function Notifications() {
@@ -25,18 +25,14 @@ export function Notifications() {
   const { getProgramById } = useBackendMethods();
   const { data } = useGetNotifications();
   const lastChecked = useLastCheckedNotificationStore((s) => s.lastChecked);
-  const updateLastChecked = useLastCheckedNotificationStore(
-    (s) => s.updateLastChecked,
-  );
+  const updateLastChecked = useLastCheckedNotificationStore((s) => s.updateLastChecked);
 
   // Leaving in whatever way ends the visit: going back or on to a programme, the app going to the
   // background (or the page being closed), the screen being dropped.
-  useFocusEffect(
-    useCallback(() => () => updateLastChecked(), [updateLastChecked]),
-  );
+  useFocusEffect(useCallback(() => () => updateLastChecked(), [updateLastChecked]));
   useEffect(() => {
-    const subscription = AppState.addEventListener("change", (state) => {
-      if (state !== "active") updateLastChecked();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') updateLastChecked();
     });
     return () => subscription.remove();
   }, [updateLastChecked]);
@@ -46,8 +42,8 @@ export function Notifications() {
     try {
       const program = await getProgramById(programId);
       if (program)
-        navigation.navigate("Modal", {
-          screen: "Program",
+        navigation.navigate('Modal', {
+          screen: 'Program',
           params: { program: stringifyProgram(program) },
         });
     } catch {
@@ -56,11 +52,11 @@ export function Notifications() {
   };
 
   const renderItem = ({ item }: { item: NotificationListItem }) => {
-    if (typeof item === "string") {
+    if (typeof item === 'string') {
       return (
         <Box bg="white" testID="notification-day">
           <Text variant="h3" accessibilityRole="header">
-            {isToday(item) ? t("Today") : item}
+            {isToday(item) ? t('Today') : item}
           </Text>
         </Box>
       );
@@ -79,26 +75,17 @@ export function Notifications() {
 
   return (
     <Box flex={1} bg="white" testID="notifications">
-      <Box
-        flexDirection="row"
-        alignItems="center"
-        paddingHorizontal="m"
-        paddingBottom="m"
-      >
+      <Box flexDirection="row" alignItems="center" paddingHorizontal="m" paddingBottom="m">
         <BackButton />
         <Text variant="h1" accessibilityRole="header">
-          {t("Notifications")}
+          {t('Notifications')}
         </Text>
       </Box>
       <FlashList
         data={data ?? []}
         renderItem={renderItem}
-        getItemType={(item) =>
-          typeof item === "string" ? "header" : "notification"
-        }
-        keyExtractor={(item, i) =>
-          typeof item === "string" ? `day-${item}` : (item._id ?? `n-${i}`)
-        }
+        getItemType={(item) => (typeof item === 'string' ? 'header' : 'notification')}
+        keyExtractor={(item, i) => (typeof item === 'string' ? `day-${item}` : (item._id ?? `n-${i}`))}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={{
           paddingHorizontal: theme.spacing.m,

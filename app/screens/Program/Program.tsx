@@ -1,6 +1,6 @@
-import { useRoute } from "@react-navigation/native";
-import { type ReactNode, useEffect, useMemo, useRef } from "react";
-import { Image, Pressable, StyleSheet } from "react-native";
+import { useRoute } from '@react-navigation/native';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import {
   useAddInteraction,
@@ -10,15 +10,15 @@ import {
   useGetTrackSubscriptions,
   useRemoveInteraction,
   useRemoveTrackSubscription,
-} from "@/api/queries";
-import type { Interaction, Program as ProgramRecord } from "@/api/records";
-import { pressedStyle } from "@/components/Button/pressed";
-import { BackButton } from "@/components/BottomProgramsNavigator/BackButton";
-import { SheetScrollView } from "@/components/BottomProgramsNavigator/sheet";
-import { deviceTimeZone } from "@/components/BottomProgramsNavigator/timeline";
-import { MINI_PLAYER_HEIGHT } from "@/config";
-import { useTranslation } from "@/i18n";
-import { BellIcon, BellIconFilled, LikeIcon, LikeIconFilled } from "@/icons";
+} from '@/api/queries';
+import type { Interaction, Program as ProgramRecord } from '@/api/records';
+import { pressedStyle } from '@/components/Button/pressed';
+import { BackButton } from '@/components/BottomProgramsNavigator/BackButton';
+import { SheetScrollView } from '@/components/BottomProgramsNavigator/sheet';
+import { deviceTimeZone } from '@/components/BottomProgramsNavigator/timeline';
+import { MINI_PLAYER_HEIGHT } from '@/config';
+import { useTranslation } from '@/i18n';
+import { BellIcon, BellIconFilled, LikeIcon, LikeIconFilled } from '@/icons';
 import {
   trackAddLikeProgram,
   trackAddSubProgram,
@@ -26,19 +26,18 @@ import {
   trackRemoveSubProgram,
   trackViewProgram,
   useMixpanel,
-} from "@/services/analytics";
-import { Box, Text, theme } from "@/theme";
+} from '@/services/analytics';
+import { Box, Text, theme } from '@/theme';
 
-import { parseProgram } from "./parseProgram";
-import { scheduleLine } from "./scheduleLine";
+import { parseProgram } from './parseProgram';
+import { scheduleLine } from './scheduleLine';
 
 /** The programme details, in the schedule sheet's stack and as a modal card. */
 export function Program() {
   const route = useRoute();
   const { t } = useTranslation();
   const mixpanel = useMixpanel();
-  const param =
-    (route.params as { program?: unknown } | undefined)?.program ?? "{}";
+  const param = (route.params as { program?: unknown } | undefined)?.program ?? '{}';
   const passed = useMemo(() => parseProgram(param), [param]);
 
   const { data: fetched } = useGetProgramById({
@@ -50,13 +49,9 @@ export function Program() {
 
   const { data: interactions } = useGetInteractions();
   const { data: subscriptions } = useGetTrackSubscriptions();
-  const interaction =
-    title === undefined
-      ? undefined
-      : interactions?.find((i) => i.title === title);
-  const liked = interaction?.name === "like";
-  const subscribed =
-    title !== undefined && (subscriptions ?? []).some((s) => s.title === title);
+  const interaction = title === undefined ? undefined : interactions?.find((i) => i.title === title);
+  const liked = interaction?.name === 'like';
+  const subscribed = title !== undefined && (subscriptions ?? []).some((s) => s.title === title);
 
   const addSubscription = useAddTrackSubscription();
   const removeSubscription = useRemoveTrackSubscription();
@@ -78,17 +73,17 @@ export function Program() {
       removeSubscription({ title });
     } else {
       void trackAddSubProgram(mixpanel, { title, artist });
-      addSubscription({ title, artist: artist ?? "", imageUrl });
+      addSubscription({ title, artist: artist ?? '', imageUrl });
     }
   };
 
   const onHeart = () => {
     if (!title) return;
     const like: Interaction = {
-      name: "like",
+      name: 'like',
       title,
-      artist: artist ?? "",
-      imageUrl: imageUrl ?? "",
+      artist: artist ?? '',
+      imageUrl: imageUrl ?? '',
     };
     if (liked) {
       void trackRemoveLikeProgram(mixpanel, { title, artist });
@@ -105,11 +100,7 @@ export function Program() {
     .filter((line): line is string => line !== null);
 
   return (
-    <SheetScrollView
-      testID="program-details"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-    >
+    <SheetScrollView testID="program-details" style={styles.page} contentContainerStyle={styles.content}>
       <BackButton />
       <Image
         testID="program-image"
@@ -120,13 +111,13 @@ export function Program() {
       <Box flexDirection="row" alignItems="center" mt="m">
         <Box flex={1}>
           <Text variant="h2" accessibilityRole="header">
-            {title ?? ""}
+            {title ?? ''}
           </Text>
-          <Text variant="h4Light">{artist ?? ""}</Text>
+          <Text variant="h4Light">{artist ?? ''}</Text>
         </Box>
         <ToggleButton
           testID="program-bell"
-          label={t("SubscribedTo")}
+          label={t('SubscribedTo')}
           on={subscribed}
           enabled={!!title}
           onPress={onBell}
@@ -134,21 +125,10 @@ export function Program() {
           {subscribed ? (
             <BellIconFilled width={23} height={26} testID="bell-filled" />
           ) : (
-            <BellIcon
-              width={22}
-              height={25}
-              color={theme.colors.lightGrey}
-              testID="bell-empty"
-            />
+            <BellIcon width={22} height={25} color={theme.colors.lightGrey} testID="bell-empty" />
           )}
         </ToggleButton>
-        <ToggleButton
-          testID="program-heart"
-          label={t("Like")}
-          on={liked}
-          enabled={!!title}
-          onPress={onHeart}
-        >
+        <ToggleButton testID="program-heart" label={t('Like')} on={liked} enabled={!!title} onPress={onHeart}>
           {liked ? (
             <LikeIconFilled testID="like-filled" />
           ) : (
@@ -156,23 +136,12 @@ export function Program() {
           )}
         </ToggleButton>
       </Box>
-      <Box
-        bg="lightestRed"
-        borderRadius="m"
-        padding="m"
-        mt="m"
-        testID="program-schedule"
-      >
+      <Box bg="lightestRed" borderRadius="m" padding="m" mt="m" testID="program-schedule">
         <Text variant="h5" color="black" style={styles.heading}>
-          {t("Schedule")}
+          {t('Schedule')}
         </Text>
         {lines.map((line, i) => (
-          <Text
-            key={i}
-            variant="h5Light"
-            style={styles.line}
-            testID="schedule-line"
-          >
+          <Text key={i} variant="h5Light" style={styles.line} testID="schedule-line">
             {line}
           </Text>
         ))}
@@ -217,7 +186,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.white },
   content: { paddingHorizontal: theme.spacing.m },
   image: {
-    width: "100%",
+    width: '100%',
     aspectRatio: 4 / 3,
     borderRadius: theme.borderRadii.xl,
     backgroundColor: theme.colors.lightestGrey,

@@ -67,7 +67,11 @@ describe('the programme route parameter', () => {
     ['a number', '42', {}],
     ['nothing', undefined, {}],
     ['an empty text', '', {}],
-    ['fields of the wrong type', '{"_id":7,"title":["x"],"artist":"A","rrule":"daily","startTime":"soon"}', { artist: 'A' }],
+    [
+      'fields of the wrong type',
+      '{"_id":7,"title":["x"],"artist":"A","rrule":"daily","startTime":"soon"}',
+      { artist: 'A' },
+    ],
     [
       'rules with bad parts',
       '{"title":"T","rrule":[{"freq":"DAILY","durationMinutes":30},5,{"freq":1,"dtstart":"2024-01-01T10:00:00Z","durationMinutes":"long"}]}',

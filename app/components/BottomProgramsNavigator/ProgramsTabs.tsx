@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { type TextKey, useTranslation } from '@/i18n';
@@ -46,17 +46,19 @@ function ProgramsTabView({ empty }: { empty: boolean }) {
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
   return (
-    <TabView
-      navigationState={{ index, routes: ROUTES }}
-      onIndexChange={setIndex}
-      initialLayout={{ width }}
-      renderTabBar={(props) => <ProgramsTabBar {...props} />}
-      renderScene={({ route }) => {
-        if (empty) return null;
-        return route.key === 'first' ? <TimelineList /> : <SubscriptionsList />;
-      }}
-      style={styles.view}
-    />
+    // The pages sit side by side; the one off screen must not widen what lies around the sheet.
+    <View style={styles.view}>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        renderTabBar={(props) => <ProgramsTabBar {...props} />}
+        renderScene={({ route }) => {
+          if (empty) return null;
+          return route.key === 'first' ? <TimelineList /> : <SubscriptionsList />;
+        }}
+      />
+    </View>
   );
 }
 
@@ -71,6 +73,6 @@ export function TabsEmpty() {
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: 'white' },
+  view: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
   tab: { alignItems: 'center', paddingVertical: 8, marginEnd: 24 },
 });

@@ -3,4 +3,5 @@
 // - `initSentry()`: starts Sentry with the DSN, every transaction traced, environment
 //   "production"; does nothing when SENTRY_DSN is empty.
 // - `wrapWithSentry(C)`: the root wrapped by Sentry's wrapper, or C itself when Sentry is off.
-export { initSentry, loadSentry, wrapWithSentry } from './sentry';
+// - `flushSentry()`: sends what is queued, before the app reloads.
+export { flushSentry, initSentry, loadSentry, wrapWithSentry } from './sentry';

@@ -15,3 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The phone's player runs over a fake of expo-audio (and of expo-network's connection events).
 jest.mock('expo-audio', () => require('./app/platform/audio/testing/fakeExpoAudio'));
 jest.mock('expo-network', () => require('./app/platform/audio/testing/fakeExpoAudio'));
+// Firebase's native app and analytics modules, reached by any screen that reports usage; a test
+// that looks at what they receive mocks them again itself.
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+jest.mock('@react-native-firebase/analytics', () => ({}));

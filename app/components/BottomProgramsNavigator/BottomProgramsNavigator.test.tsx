@@ -12,8 +12,6 @@ import { ProgramsStack } from './BottomProgramsNavigator';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
-jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
-jest.mock('@react-native-firebase/analytics', () => ({}));
 
 // Mixpanel is a service outside the app: record what reaches it.
 const tracked: [string, unknown][] = [];

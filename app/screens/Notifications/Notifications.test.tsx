@@ -17,8 +17,6 @@ import { Notifications } from './Notifications';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
-jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
-jest.mock('@react-native-firebase/analytics', () => ({}));
 
 const HOUR = 3_600_000;
 const now = Date.now();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { type TextKey, useTranslation } from '@/i18n';
+import { layoutDirection, type TextKey, useTranslation } from '@/i18n';
 import { Box, Text } from '@/theme';
 
 import { SubscriptionsList } from './SubscriptionsList';
@@ -52,6 +52,8 @@ function ProgramsTabView({ empty }: { empty: boolean }) {
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
         initialLayout={{ width }}
+        // The platform's own flag is always left-to-right in a browser; the app knows the direction.
+        direction={layoutDirection()}
         renderTabBar={(props) => <ProgramsTabBar {...props} />}
         renderScene={({ route }) => {
           if (empty) return null;

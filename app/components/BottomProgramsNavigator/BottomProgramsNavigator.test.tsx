@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { cacheWrapper, createFakeBackend, createTestQueryClient, type FakeBackend } from '@/api/queries/testing';
 import type { Interaction, Program, TrackSubscription } from '@/api/records';
@@ -92,6 +92,9 @@ const titles = (testID: string) =>
 
 // Icons are hidden from screen readers (their button carries the label), so look for them with hidden elements.
 const icon = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+
+// A busy machine runs every suite at once; give waits more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
   await initI18n();

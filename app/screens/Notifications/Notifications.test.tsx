@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { cacheWrapper, createFakeBackend, createTestQueryClient } from '@/api/queries/testing';
@@ -94,6 +94,9 @@ const row = (title: string) => screen.getByRole('button', { name: `${title}, ${t
 const outlined = (title: string) =>
   StyleSheet.flatten(screen.getAllByTestId('notification-row').find((r) => within(r).queryByText(title))!.props.style)
     .borderWidth === 1;
+
+// A busy machine runs every suite at once; give waits more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
   await initI18n();

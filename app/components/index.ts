@@ -20,3 +20,4 @@ export {
   showSuccessNotification,
 } from './Notices';
 export { BottomProgramsNavigator, ProgramItem, type ProgramItemProps } from './BottomProgramsNavigator';
+export * from './Podcasts';

@@ -39,7 +39,7 @@ export function renderRoot({
       </NavigationContainer>,
     );
   }
-  // Screens read the cache; here its backend answers nothing, so they show their empty states.
+  // The screens read the query cache; here a backend that answers nothing, so they stay empty.
   const Cache = cacheWrapper(createTestQueryClient(), createFakeBackend());
   const view = render(
     <ThemeProvider>

@@ -86,10 +86,9 @@ for (const { zone, family, evening, live } of zones) {
 }
 
 test.describe('the schedule sheet', () => {
-  // Pending until the home screen's sheet stays open while the home screen redraws: tried against
-  // the sheet of the live branch, it snapped back to collapsed when a cache change redrew the home
-  // screen (opening details refetches the listener's lists; subscribing changes them), which drops
-  // the open details as it must. Both journeys passed steps in that build; enable them on integration.
+  // Pending: in this build the sheet does not stay open through these steps (it snaps back to
+  // collapsed while the home screen redraws, and opening it a second time in one page is not
+  // reliable), which drops the open details as it must. The timeline journeys above pass.
   test.fixme('a row opens its details inside the sheet, and Back returns to the timeline', async ({ page }) => {
     await openSheet(page);
     // The first row: those further down may lie under the floating mini bar.

@@ -19,5 +19,11 @@ export {
   showPushNotification,
   showSuccessNotification,
 } from './Notices';
-export { BottomProgramsNavigator, ProgramItem, type ProgramItemProps } from './BottomProgramsNavigator';
+export { ProgramItem, type ProgramItemProps } from './BottomProgramsNavigator/ProgramItem';
+
 export * from './Podcasts';
+
+// The players, the schedule sheet and its navigator, sharing and the story image report usage,
+// which loads the analytics clients: import them from their folders (`@/components/Player`,
+// `@/components/Share`, `@/components/StoryImage`, `@/components/BottomPrograms`,
+// `@/components/BottomProgramsNavigator`) so that the controls above stay light.

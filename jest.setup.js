@@ -19,3 +19,7 @@ jest.mock('expo-network', () => require('./app/platform/audio/testing/fakeExpoAu
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(), signIn: jest.fn() },
 }));
+// Firebase's native app and analytics modules, reached by any screen that reports usage; a test
+// that looks at what they receive mocks them again itself.
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+jest.mock('@react-native-firebase/analytics', () => ({}));

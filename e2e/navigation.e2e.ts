@@ -189,9 +189,12 @@ test.describe('malformed links', () => {
         await page.getByRole('tab', { name: 'Radio' }).filter({ visible: true }).click();
         await expect(playButton(page)).toBeVisible();
       } else {
-        await expect(routeName(page)).toHaveText(shows);
         if (path.startsWith('/program')) {
-          await expect(page.getByTestId('program-parsed').filter({ visible: true }).last()).toHaveText('{}');
+          // The programme details with nothing to show: the schedule box alone, empty.
+          await expect(page.getByTestId('program-details').filter({ visible: true }).last()).toBeVisible();
+          await expect(page.getByTestId('schedule-line')).toHaveCount(0);
+        } else {
+          await expect(routeName(page)).toHaveText(shows);
         }
         // Back from here reaches the screen below, and from there Home is a click away.
         await backButton(page).click();

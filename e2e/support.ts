@@ -105,6 +105,15 @@ export async function studioPush(page: Page, push: { title: string; body: string
   expect(res.status(), await res.text()).toBe(200);
 }
 
+/** Adds a notification the way the studio's command-line tool does; `program` is an id or a title. */
+export async function studioNotify(page: Page, notification: { title: string; subtitle: string; program?: string }) {
+  const res = await page.request.post('/studio/notify', {
+    headers: { Authorization: `Bearer ${STUDIO_KEY}` },
+    data: notification,
+  });
+  expect(res.status(), await res.text()).toBe(200);
+}
+
 /** The home screen's big play button; its accessible name says what a press does (Play, Stop) or Loading. */
 export const PLAY_BUTTON = '[data-testid="home"] [data-testid="play-pause-button"]';
 

@@ -19,6 +19,7 @@ export {
   showPushNotification,
   showSuccessNotification,
 } from './Notices';
+export { ProgramItem, type ProgramItemProps } from './BottomProgramsNavigator/ProgramItem';
 
 export { KeyboardAwareScroll, type KeyboardAwareScrollProps } from './KeyboardAwareScroll/KeyboardAwareScroll';
 export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle/ScreenTitle';
@@ -38,6 +39,7 @@ export { CountrySheet, type CountrySheetProps } from './CountrySheet/CountryShee
 export { ChatList, type ChatEntry, NO_CHAT_USER, useChatEntries } from './Chat';
 export * from './Podcasts';
 
-// The players, the schedule sheet, sharing and the story image report usage, which loads the
-// analytics clients: import them from their folders (`@/components/Player`, `@/components/Share`,
-// `@/components/StoryImage`, `@/components/BottomPrograms`) so that the controls above stay light.
+// The players, the schedule sheet and its navigator, sharing and the story image report usage,
+// which loads the analytics clients: import them from their folders (`@/components/Player`,
+// `@/components/Share`, `@/components/StoryImage`, `@/components/BottomPrograms`,
+// `@/components/BottomProgramsNavigator`) so that the controls above stay light.

@@ -1,6 +1,6 @@
 import BottomSheet, { BottomSheetFooter, type BottomSheetFooterProps } from '@gorhom/bottom-sheet';
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,7 +41,11 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
   const index = useSharedValue(0);
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
-  const snapPoints = [BOTTOM_HANDLE_HEIGHT + bottom + theme.spacing.s, height - top - HEADER_HEIGHT];
+  // The same array across redraws: a new one makes the sheet snap back to its first point.
+  const snapPoints = useMemo(
+    () => [BOTTOM_HANDLE_HEIGHT + bottom + theme.spacing.s, height - top - HEADER_HEIGHT],
+    [bottom, height, top],
+  );
 
   const becomeOpen = useCallback(
     (next: boolean) => {

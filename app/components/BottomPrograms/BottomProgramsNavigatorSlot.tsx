@@ -1,5 +1,9 @@
-// Where the schedule's own navigation (timeline, subscriptions, programme details) goes inside the
-// sheet. Empty until that navigator is part of the app.
+import { BottomProgramsNavigator } from '../BottomProgramsNavigator';
+
+import { useBottomProgramsOpen } from './BottomPrograms';
+
+// The schedule's own navigation (timeline, subscriptions, programme details) inside the sheet,
+// told whether the sheet is open.
 export function BottomProgramsNavigatorSlot() {
-  return null;
+  return <BottomProgramsNavigator isOpen={useBottomProgramsOpen()} />;
 }

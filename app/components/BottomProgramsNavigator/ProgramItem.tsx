@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { Box, Text, theme } from '@/theme';
+
+import { pressedStyle } from '../Button/pressed';
+
+export type ProgramItemProps = {
+  title: string;
+  subtitle: string;
+  imageUrl: string;
+  onPress?: () => void;
+  rightText?: string;
+  rightTextPressed?: () => void;
+  rightIcon?: ReactNode;
+  rightActionPressed?: () => void;
+  /** What the icon's button does, for screen readers. */
+  rightActionLabel?: string;
+  /** Outlined: new since the list was last looked at. */
+  isNew?: boolean;
+  testID?: string;
+};
+
+/** A row of the timeline, the subscriptions and the notifications: picture, two lines, an optional time and icon. */
+export function ProgramItem({
+  title,
+  subtitle,
+  imageUrl,
+  onPress,
+  rightText,
+  rightTextPressed,
+  rightIcon,
+  rightActionPressed,
+  rightActionLabel,
+  isNew = false,
+  testID,
+}: ProgramItemProps) {
+  return (
+    <Box
+      testID={testID}
+      flexDirection="row"
+      alignItems="center"
+      bg="lighterGrey"
+      borderRadius="l"
+      borderWidth={isNew ? 1 : 0}
+      borderColor={isNew ? 'lightRed' : 'transparent'}
+      paddingHorizontal="m"
+      paddingVertical="s"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+        onPress={onPress}
+        style={({ pressed }) => [styles.main, pressedStyle(pressed)]}
+      >
+        <Image
+          source={imageUrl ? { uri: imageUrl } : undefined}
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+        />
+        <Box flex={1} marginStart="s_m">
+          <Text variant="h2" numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text variant="h4Light" numberOfLines={1} ellipsizeMode="tail">
+            {subtitle}
+          </Text>
+        </Box>
+      </Pressable>
+      {rightText !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={rightTextPressed}
+          style={({ pressed }) => [styles.right, pressedStyle(pressed)]}
+        >
+          <Text variant="programTime" style={styles.time}>
+            {rightText}
+          </Text>
+        </Pressable>
+      )}
+      {rightIcon !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={rightActionLabel ?? title}
+          onPress={rightActionPressed}
+          hitSlop={8}
+          style={({ pressed }) => [styles.right, pressedStyle(pressed)]}
+        >
+          {rightIcon}
+        </Pressable>
+      )}
+    </Box>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  image: { width: 47, height: 47, borderRadius: 47 / 2, backgroundColor: theme.colors.lightestGrey },
+  right: { marginStart: theme.spacing.s, paddingVertical: theme.spacing.s, justifyContent: 'center' },
+  // The time is Latin in both languages; keep its digits in order under right-to-left.
+  time: { writingDirection: 'ltr' },
+});

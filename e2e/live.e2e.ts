@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import {
+  AUDIO,
   audioPlaying,
   audioSource,
   audioTime,
@@ -139,12 +140,22 @@ test('when the browser refuses sound without a gesture, the first tap starts the
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ baseURL });
+    // Playwright's own evaluate counts as a user gesture and would let the player's next attempt
+    // through: the page is read through the DevTools protocol with no gesture instead.
+    const cdp = await page.context().newCDPSession(page);
+    const read = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `(() => { const a = document.querySelector('${AUDIO}'); return a ? { src: a.getAttribute('src') || '', ready: a.readyState, paused: a.paused, time: a.currentTime } : null; })()`,
+        returnByValue: true,
+        userGesture: false,
+      });
+      return result.value as { src: string; ready: number; paused: boolean; time: number } | null;
+    };
     await page.goto('/');
-    // The radio is queued: its stream is on the element, waiting for a gesture.
-    await expect.poll(() => audioSource(page)).toMatch(/\/orvlive2026fm$/);
-    await page.waitForTimeout(1500);
-    expect(await audioPlaying(page)).toBe(false);
-    expect((await audioTime(page)) ?? 0).toBe(0);
+    // The radio is queued and its stream has data enough to play: were sound allowed, it would be playing.
+    await expect.poll(async () => (await read())?.src ?? '').toMatch(/\/orvlive2026fm$/);
+    await expect.poll(async () => (await read())?.ready ?? 0).toBeGreaterThanOrEqual(2);
+    expect(await read()).toMatchObject({ paused: true, time: 0 });
 
     await page.mouse.click(5, 5);
     await expect(playButton(page)).toHaveAccessibleName('Stop');

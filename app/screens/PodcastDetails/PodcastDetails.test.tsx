@@ -10,6 +10,9 @@ import { PodcastDetails } from './PodcastDetails';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
+// The row's play button reaches the analytics clients, whose native module jest can't load.
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+jest.mock('@react-native-firebase/analytics', () => ({}));
 jest.mock('@/platform/share/share', () => ({ share: { share: jest.fn(async () => 'shared'), shareStory: jest.fn() } }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 

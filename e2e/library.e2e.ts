@@ -9,6 +9,9 @@ import {
   openSignedIn,
   publishEpisode,
 } from './librarySupport';
+import { captureShares } from './support';
+
+const SHOTS = process.env.LIBRARY_SHOTS_DIR;
 
 // The podcasts home and the podcast details against the seeded station.
 
@@ -74,6 +77,9 @@ test.describe('podcast details', () => {
     await expect(rows.nth(2)).toBeVisible();
     await rows.nth(2).click();
     await expectPlaying(page, dailyBreadAudio(2, 510));
+    // A row's own play button starts that row's episode.
+    await rows.nth(1).getByTestId('play-pause-mini').click();
+    await expectPlaying(page, dailyBreadAudio(1, 360));
     await onTop(page, 'cover-play').click();
     await expectPlaying(page, dailyBreadAudio(0, 470));
   });
@@ -116,6 +122,27 @@ test.describe('podcast details', () => {
     await expect(onTop(page, 'section-following').getByTestId('following-card')).toBeVisible();
     await expect(onTop(page, 'section-following').getByTestId('new-episodes-badge')).toHaveCount(0);
   });
+
+  for (const [language, title] of [
+    ['en', 'Daily Bread'],
+    ['ar', 'الخبز اليومي'],
+  ] as const) {
+    test(`sharing in ${language} hands the Arabic message with the podcast's ${language} title and link`, async ({ page }) => {
+      const { shared } = await captureShares(page);
+      await page.addInitScript((code) => localStorage.setItem('user-language', code), language);
+      await page.goto(`/podcasts/${DAILY_BREAD}`);
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      await expect(onTop(page, 'cover-title')).toHaveText(title);
+      await expect(onTop(page, 'episode-row').first()).toBeVisible();
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/podcast-details-${language}.png` });
+      await onTop(page, 'share-podcast').click();
+      await expect.poll(shared).toHaveLength(1);
+      const [request] = await shared();
+      expect(request.title).toBe(title);
+      expect(request.url).toMatch(new RegExp(`^https?://[^/\\s]+/podcasts/${DAILY_BREAD}$`));
+      expect(request.text).toBe(`استمع الأن الي برنامج ${title} - راديو أورفينا \n ${request.url}`);
+    });
+  }
 
   test('the last episode, host and related card clear the mini player', async ({ page }) => {
     await page.goto(`/podcasts/${DAILY_BREAD}`);

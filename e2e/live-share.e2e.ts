@@ -1,30 +1,18 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import { expectShowing, SHOTS, steadyItem } from './liveSupport';
-import { expectSoundAdvancing, playButton } from './support';
+import { captureShares, expectSoundAdvancing, playButton, type SharedData } from './support';
 
 test.describe('sharing', () => {
+  let shared: () => Promise<SharedData[]>;
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shared: unknown[] };
-      w.__shared = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: ShareData) => {
-          w.__shared.push({ title: data.title, text: data.text, url: data.url, files: data.files?.map((f) => f.type) });
-        },
-      });
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    });
+    ({ shared } = await captureShares(page));
   });
-  const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
 
   test('the live share hands the exact Arabic message with the web origin to the browser', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('share-live').click();
-    await expect.poll(() => shared(page)).toHaveLength(1);
-    const [request] = (await shared(page)) as { title: string; text: string; url?: string }[];
+    await expect.poll(() => shared()).toHaveLength(1);
+    const [request] = await shared();
     expect(request.title).toBe('راديو أورفينا');
     expect(request.url).toBeUndefined();
     expect(request.text).toMatch(/^استمع الأن الي برنامج راديو أورفينا \n https?:\/\/[^/\s]+$/);
@@ -35,7 +23,7 @@ test.describe('sharing', () => {
     await expectSoundAdvancing(page);
     await page.getByTestId('share-instagram').click();
     await expect(page.getByTestId('story-card')).toBeAttached();
-    await expect.poll(() => shared(page), { timeout: 20_000 }).toEqual([
+    await expect.poll(() => shared(), { timeout: 20_000 }).toEqual([
       { title: 'Orvena Radio', files: ['image/jpeg'] },
     ]);
     await expect(page.getByTestId('story-card')).not.toBeAttached();

@@ -41,22 +41,22 @@ export async function fault(page: Page, action: 'drop' | 'stall' | 'unstall' | '
   expect(res.ok()).toBe(true);
 }
 
-/** Starts recording every text the player-state line shows, so brief states aren't missed. */
-export async function recordStates(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __states: string[] };
-    const node = document.querySelector('[data-testid="player-state"]');
-    w.__states = node?.textContent ? [node.textContent] : [];
-    if (!node) return;
-    new MutationObserver(() => w.__states.push(node.textContent ?? '')).observe(node, {
-      childList: true,
-      characterData: true,
-      subtree: true,
+export type SharedData = { title?: string; text?: string; url?: string; files?: string[] };
+
+/** Stands in a share sheet that records what the page hands to it; call before the page loads. */
+export async function captureShares(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        w.__shared.push({ title: data.title, text: data.text, url: data.url, files: data.files?.map((f) => f.type) });
+      },
     });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
   });
-  return {
-    seen: () => page.evaluate(() => (window as unknown as { __states: string[] }).__states),
-  };
+  return { shared: () => page.evaluate(() => (window as unknown as { __shared: SharedData[] }).__shared) };
 }
 
 type DdpFrame = Record<string, unknown> & { msg?: string; id?: string };

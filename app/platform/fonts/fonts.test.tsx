@@ -142,6 +142,28 @@ describe('in the browser', () => {
     expect(matching).toEqual([expect.objectContaining({ latin, arabic })]);
   });
 
+  it('writes every face into the page as stylesheet rules too, so copies of the page draw in the same faces', async () => {
+    const styles: { textContent: string }[] = [];
+    Object.assign(document, {
+      createElement: () => ({ textContent: '' }),
+      head: { appendChild: (node: { textContent: string }) => styles.push(node) },
+    });
+    await webLoader().loadFonts();
+    expect(styles).toHaveLength(1);
+    const rules = styles[0].textContent.split('\n');
+    expect(rules).toHaveLength(faces.length);
+    for (const face of faces) {
+      const rule = rules.find(
+        (r) =>
+          r.includes(`font-family: "${face.family}";`) &&
+          r.includes(`src: ${face.source};`) &&
+          r.includes(`font-weight: ${face.descriptors.weight};`) &&
+          r.includes('unicode-range') === !!face.descriptors.unicodeRange,
+      );
+      expect(rule).toBeDefined();
+    }
+  });
+
   it('gives up waiting after a few seconds rather than hold the first screen back', async () => {
     jest.useFakeTimers();
     loadResult = () => new Promise(() => undefined);

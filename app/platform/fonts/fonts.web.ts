@@ -26,6 +26,18 @@ const LOAD_TIMEOUT_MS = 4000;
 
 const url = (file: FontFile) => `url(${JSON.stringify(Asset.fromModule(FONT_FILES[file]).uri)})`;
 
+/** The same faces as stylesheet rules. */
+export function faceRules(): string {
+  const rule = (family: string, file: FontFile, weight: string, range?: string) =>
+    `@font-face { font-family: ${JSON.stringify(family)}; src: ${url(file)}; font-weight: ${weight}; font-display: swap;${
+      range ? ` unicode-range: ${range};` : ''
+    } }`;
+  return WEB_FACES.flatMap(({ family, weight, latin, arabic }) => [
+    rule(family, latin, weight),
+    rule(family, arabic, weight, ARABIC_RANGE),
+  ]).join('\n');
+}
+
 export const fontLoader: FontLoader = {
   async loadFonts() {
     if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
@@ -43,6 +55,14 @@ export const fontLoader: FontLoader = {
       awaited.push(arabicFirst ? arabicFace : latinFace);
     }
     const faces = awaited;
+    // Capturing a view (the story image) lays the page out again in a copy of the document,
+    // which carries its stylesheets but not faces added from script. Without the rules there,
+    // words are placed for a fallback face, drawn in ours, and the spaces between them vanish.
+    if (document.head) {
+      const style = document.createElement('style');
+      style.textContent = faceRules();
+      document.head.appendChild(style);
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, LOAD_TIMEOUT_MS);

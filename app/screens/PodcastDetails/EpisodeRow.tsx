@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Episode, Podcast } from '@/api/records';
-import { episodeDescription, PlayButton, PressableItem, textOf } from '@/components';
+import { episodeDescription, PressableItem, textOf } from '@/components';
+import { PlayPauseButtonMini } from '@/components/Player';
 import { useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
 
@@ -21,7 +22,7 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, podcast, onPress }
         {episodeDescription(episode ?? {}, podcast)}
       </Text>
       <Box flexDirection="row" alignItems="center" gap="s" mt="n">
-        <PlayButton scale={0.4} label={title} onPress={onPress} />
+        <PlayPauseButtonMini scale={0.4} onPress={onPress} />
         <Text fontSize={12} color="blue">
           {t('dateRelative', { date: episode?.publishOn ?? new Date() })}
         </Text>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Podcast } from '@/api/records';
+import { URL_RADIO_WEB } from '@/config';
 import { prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
 import { TrackPlayer } from '@/platform/audio';
 import { settle } from '@/services/testing/webPlayer';
@@ -9,6 +10,10 @@ import { PodcastDetails } from './PodcastDetails';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
+// The row's play button reaches the analytics clients, whose native module jest can't load.
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
+jest.mock('@react-native-firebase/analytics', () => ({}));
+jest.mock('@/platform/share/share', () => ({ share: { share: jest.fn(async () => 'shared'), shareStory: jest.fn() } }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 
 const record = (following: boolean): Podcast => ({
@@ -103,5 +108,33 @@ describe('podcast details', () => {
     expect(await screen.findByText('A plain title')).toBeOnTheScreen();
     expect(screen.getAllByTestId('episode-row')).toHaveLength(2);
     expect(await screen.findByText('Other')).toBeOnTheScreen();
+  });
+
+  it('shares the loaded podcast in Arabic with its title in the interface language, and nothing before it loads', async () => {
+    const { share } = jest.requireMock('@/platform/share/share');
+    share.share.mockClear();
+    let answer: (podcast: Podcast) => void = () => undefined;
+    renderLibraryScreen('PodcastDetails', PodcastDetails, {
+      params: { podcastId: 'p1' },
+      handlers: {
+        getPodcastById: () => new Promise<Podcast>((resolve) => (answer = resolve)),
+        getRelatedPodcasts: () => [],
+      },
+    });
+    fireEvent.press(await screen.findByTestId('share-podcast'));
+    await act(() => settle(5));
+    expect(share.share).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer(record(false));
+      await settle(5);
+    });
+    await screen.findByText('Episode a');
+    fireEvent.press(screen.getByTestId('share-podcast'));
+    await act(() => settle(5));
+    const url = `${URL_RADIO_WEB}/podcasts/p1`;
+    expect(share.share.mock.calls).toEqual([
+      [{ message: `استمع الأن الي برنامج Daily Bread - راديو أورفينا \n ${url}`, url, title: 'Daily Bread' }],
+    ]);
   });
 });

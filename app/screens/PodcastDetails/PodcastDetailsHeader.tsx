@@ -1,8 +1,11 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { Podcast } from '@/api/records';
 import { ButtonRound, CoverHeader, coverOf, listOf, textOf } from '@/components';
-import { useTranslation } from '@/i18n';
+import { pressedStyle } from '@/components/Button/pressed';
+import { sharePodcast } from '@/components/Share';
+import { ShareIcon } from '@/icons';
+import { getLanguage, useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
 
 type Props = {
@@ -12,11 +15,14 @@ type Props = {
   onUnfollow: () => void;
 };
 
-/** Cover with title, play, the follow toggle, About and the Episodes heading. */
+/** Cover with title, play, the follow toggle, share, About and the Episodes heading. */
 export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: Props) {
   const { t } = useTranslation();
   const following = listOf(podcast?.userFollowPodcast).length > 0;
   const cover = coverOf(podcast?.imageUrl);
+  const onShare = () => {
+    sharePodcast(podcast, getLanguage()).catch((error: unknown) => console.log('Error [sharePodcast]', error));
+  };
   return (
     <Box>
       <CoverHeader
@@ -26,12 +32,24 @@ export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: 
         cover={cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} testID="podcast-cover" /> : null}
         onPlay={podcast ? onPlay : undefined}
         actions={
-          <ButtonRound
-            testID="follow-toggle"
-            selected={following}
-            label={following ? t('FollowingAction') : t('FollowAction')}
-            onPress={podcast ? (following ? onUnfollow : onFollow) : undefined}
-          />
+          <>
+            <ButtonRound
+              testID="follow-toggle"
+              selected={following}
+              label={following ? t('FollowingAction') : t('FollowAction')}
+              onPress={podcast ? (following ? onUnfollow : onFollow) : undefined}
+            />
+            <Pressable
+              testID="share-podcast"
+              accessibilityRole="button"
+              accessibilityLabel={t('Share')}
+              hitSlop={12}
+              onPress={podcast ? onShare : undefined}
+              style={({ pressed }) => pressedStyle(pressed)}
+            >
+              <ShareIcon />
+            </Pressable>
+          </>
         }
       />
       <Box px="m" mt="m" gap="s">

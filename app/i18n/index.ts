@@ -13,6 +13,7 @@ export { useTranslation } from 'react-i18next';
 export type { TextKey } from './en';
 export type { Language } from './languageDetector';
 export { LANGUAGE_STORAGE_KEY, matchDeviceLanguage, SUPPORTED_LANGUAGES } from './languageDetector';
+export { type LocalLabels, useLocalLabels } from './localLabels';
 export { DATE_FORMAT, DURATION_FORMAT, formatValue, RELATIVE_FORMAT } from './formats';
 
 declare module 'i18next' {

@@ -1,12 +1,14 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { isRTL, useTranslation } from '@/i18n';
+import { isRTL, type LocalLabels, useLocalLabels, useTranslation } from '@/i18n';
 import { SendIcon } from '@/icons';
 import { Box, familyForText, INPUT_FONT_NAME, theme } from '@/theme';
 
 import { ChatBubble, DaySeparator } from './ChatBubble';
 import { type ChatEntry, type ChatRow, chatRows } from './chatEntries';
+
+const LABELS: LocalLabels<'Send'> = { en: { Send: 'Send' }, ar: { Send: 'إرسال' } };
 
 export type ChatListProps = {
   /** Newest first. */
@@ -23,6 +25,7 @@ export type ChatListProps = {
  */
 export function ChatList({ entries, userId, onSend }: ChatListProps) {
   const { t } = useTranslation();
+  const label = useLocalLabels(LABELS);
   const rows = useMemo(() => chatRows(entries), [entries]);
   const [draft, setDraft] = useState('');
   const rtl = isRTL();
@@ -69,7 +72,7 @@ export function ChatList({ entries, userId, onSend }: ChatListProps) {
             },
           ]}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.send}>
+        <Pressable accessibilityRole="button" accessibilityLabel={label('Send')} onPress={send} style={styles.send}>
           <SendIcon />
         </Pressable>
       </Box>

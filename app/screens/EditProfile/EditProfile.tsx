@@ -16,7 +16,7 @@ import {
   type SheetRef,
   TextInput,
 } from '@/components';
-import { useTranslation } from '@/i18n';
+import { type LocalLabels, useLocalLabels, useTranslation } from '@/i18n';
 import { CancelIcon, RightArrow } from '@/icons';
 import { account } from '@/platform/auth';
 import { useBackendUser } from '@/services/auth/useBackendUser';
@@ -31,8 +31,10 @@ const schema = object({
   country: string().default(''),
 });
 
+const LABELS: LocalLabels<'Cancel'> = { en: { Cancel: 'Cancel' }, ar: { Cancel: 'إلغاء' } };
 export function EditProfile() {
   const { t } = useTranslation();
+  const label = useLocalLabels(LABELS);
   const navigation = useNavigation();
   // The values present when the editor opens; later backend changes don't refill it.
   const profile = useBackendUser()?.profile;
@@ -68,7 +70,7 @@ export function EditProfile() {
         <ScreenTitle
           title={t('Profile')}
           trailing={
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" hitSlop={12} onPress={() => navigation.goBack()}>
+            <Pressable accessibilityRole="button" accessibilityLabel={label('Cancel')} hitSlop={12} onPress={() => navigation.goBack()}>
               <CancelIcon />
             </Pressable>
           }

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Button, ScreenTitle } from '@/components';
-import { useTranslation } from '@/i18n';
+import { type LocalLabels, useLocalLabels, useTranslation } from '@/i18n';
 import { EditIcon } from '@/icons';
 import type { AuthStackParamList } from '@/navigation/types';
 import { useMixpanel } from '@/services/analytics';
@@ -15,6 +15,7 @@ import { Box, Text, theme } from '@/theme';
 
 const orNA = (value: string | undefined) => (value ? value : 'N/A');
 
+const LABELS: LocalLabels<'EditProfile'> = { en: { EditProfile: 'Edit profile' }, ar: { EditProfile: 'تعديل الملف الشخصي' } };
 function Field({ label, value }: { label: string; value: string | undefined }) {
   return (
     <Box mb="m" alignItems="flex-start">
@@ -28,6 +29,7 @@ function Field({ label, value }: { label: string; value: string | undefined }) {
 
 export function Profile() {
   const { t } = useTranslation();
+  const label = useLocalLabels(LABELS);
   const navigation = useNavigation<StackNavigationProp<AuthStackParamList>>();
   const queryClient = useQueryClient();
   const mixpanel = useMixpanel();
@@ -52,7 +54,7 @@ export function Profile() {
         trailing={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Edit profile"
+            accessibilityLabel={label('EditProfile')}
             hitSlop={12}
             onPress={() => navigation.navigate('EditProfile')}
           >

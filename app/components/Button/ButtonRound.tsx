@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Text, theme } from '@/theme';
 
@@ -12,6 +12,14 @@ export type ButtonRoundProps = {
   testID?: string;
 };
 
+/**
+ * A button may not carry a selected state in the browser, only a pressed one (a toggle button,
+ * which screen readers announce as pressed); the phones' own selected state is announced as is.
+ */
+function selectedState(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
+}
+
 /** A pill: follow/following, and the library's section switch. */
 export function ButtonRound({ label, selected = false, onPress, loading = false, testID }: ButtonRoundProps) {
   return (
@@ -19,7 +27,7 @@ export function ButtonRound({ label, selected = false, onPress, loading = false,
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...selectedState(selected)}
       aria-busy={loading}
       aria-disabled={loading}
       disabled={loading}

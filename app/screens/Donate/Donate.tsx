@@ -42,7 +42,7 @@ export function Donate({ route }: DonateProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const goBack = () => navigation.dispatch(CommonActions.navigate({ name: 'Drawer' }));
+  const goBack = () => navigation.dispatch(CommonActions.navigate('Drawer'));
 
   return (
     <Box flex={1} alignItems="center" justifyContent="center" padding="l">

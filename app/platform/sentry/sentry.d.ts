@@ -3,4 +3,5 @@ import type { ComponentType } from 'react';
 
 export declare function loadSentry(dsn?: string): Promise<void>;
 export declare function initSentry(dsn?: string): void;
+export declare function captureException(error: unknown, componentStack?: string): void;
 export declare function wrapWithSentry<P extends object>(C: ComponentType<P>): ComponentType<P>;

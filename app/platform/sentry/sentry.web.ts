@@ -19,6 +19,11 @@ export function initSentry(dsn: string = SENTRY_DSN): void {
   started = true;
 }
 
+export function captureException(error: unknown, componentStack?: string): void {
+  if (!started || !sentry) return;
+  sentry.captureException(error, componentStack ? { contexts: { react: { componentStack } } } : undefined);
+}
+
 export function wrapWithSentry<P extends object>(C: ComponentType<P>): ComponentType<P> {
   if (!SENTRY_DSN || !sentry) return C;
   return sentry.wrap(C as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Text, theme } from '@/theme';
 
+import { BusyIndicator } from './BusyIndicator';
 import { pressedStyle } from './pressed';
 
 export type ButtonRoundProps = {
@@ -36,11 +37,7 @@ export function ButtonRound({ label, selected = false, onPress, loading = false,
     >
       {loading ? (
         // White on the orange pill; the white pill takes its label's grey so it shows.
-        <ActivityIndicator
-          testID="activity-indicator"
-          size="small"
-          color={selected ? theme.colors.white : theme.colors.darkGrey}
-        />
+        <BusyIndicator size="small" color={selected ? theme.colors.white : theme.colors.darkGrey} />
       ) : (
         <Text variant={selected ? 'buttonPrimary' : 'buttonPrimaryInactive'} fontSize={12}>
           {label}

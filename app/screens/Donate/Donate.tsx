@@ -49,7 +49,7 @@ export function Donate({ route }: DonateProps) {
       <Image source={{ uri: DEFAULT_IMAGE }} style={styles.logo} accessibilityIgnoresInvertColors />
       {waiting ? (
         <>
-          <ActivityIndicator size="large" color={theme.colors.primary} />
+          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Please wait" />
           <Text variant="h2" marginTop="m" textAlign="center">
             Please wait
           </Text>

@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/app'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A busy machine (CI runs the browser journeys beside jest) can take seconds to load a test's modules.
+  testTimeout: 30_000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/app/$1',
   },

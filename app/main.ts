@@ -1,28 +1,27 @@
-// Load-time start, once per process, in this order: the language (it may restart the app into the
-// other direction), PostHog, the one backend connection, Google Sign-In, Sentry; then the root
-// module (root stack, navigation theme, query cache). Modules are required in turn, not imported,
-// so that each starts only after the one before it.
+// Load-time start, once per process, in this order: Sentry first, so that what fails while the
+// rest loads is reported; the language (it may restart the app into the other direction), PostHog,
+// the one backend connection, Google Sign-In; then the root module (root stack, navigation theme,
+// query cache). Modules are required in turn, not imported, so that each loads and starts only
+// after the one before it.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { initI18n } from '@/i18n';
-import { TrackPlayer } from '@/platform/audio';
-import { ddp } from '@/platform/ddp';
-import { configureGoogleSignIn } from '@/platform/google';
 import { initSentry, wrapWithSentry } from '@/platform/sentry';
-import { wrapWithUpdates } from '@/platform/updates';
-import { PlaybackService } from '@/services/PlaybackService';
 
+initSentry();
+const { initI18n } = require('@/i18n') as typeof import('@/i18n');
 initI18n().catch((error: unknown) => console.log('Error [initI18n]', error));
 // Loading the analytics service starts the PostHog client.
 require('@/services/analytics');
-ddp.connect();
-configureGoogleSignIn();
-initSentry();
+(require('@/platform/ddp') as typeof import('@/platform/ddp')).ddp.connect();
+(require('@/platform/google') as typeof import('@/platform/google')).configureGoogleSignIn();
 const App = (require('@/App') as { default: ComponentType }).default;
+const { wrapWithUpdates } = require('@/platform/updates') as typeof import('@/platform/updates');
+const { TrackPlayer } = require('@/platform/audio') as typeof import('@/platform/audio');
+const { PlaybackService } = require('@/services/PlaybackService') as typeof import('@/services/PlaybackService');
 
 // Sentry's wrapper inside, so errors while drawing are reported; the update service's outside.
 registerRootComponent(wrapWithUpdates(wrapWithSentry(App)));

@@ -12,8 +12,37 @@ function lockHash() {
   return createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json'))).digest('hex');
 }
 
+/**
+ * Whether `version` ("20.19.4") is inside an engines range of caret parts ("^20.19.4 || ^22.13.0"),
+ * the only form package.json uses. Read by hand: nothing is installed yet when this runs.
+ */
+export function nodeInRange(version, range) {
+  const parse = (v) => v.replace(/^[v^]/, '').split('.').map(Number);
+  const [major, minor, patch] = parse(version);
+  return range.split('||').some((part) => {
+    const [M, m = 0, p = 0] = parse(part.trim());
+    return major === M && (minor > m || (minor === m && patch >= p));
+  });
+}
+
+/** Stops with a clear message on a Node this project doesn't support, before anything installs. */
+export function checkNode(version = process.versions.node) {
+  const range = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).engines?.node;
+  if (!range || nodeInRange(version, range)) return;
+  const supported = range
+    .split('||')
+    .map((part) => part.trim().replace(/^\^/, ''))
+    .map((min) => `Node ${min.split('.')[0]} (${min} or later)`)
+    .join(' or ');
+  throw new Error(
+    `This project runs on ${supported}; this is Node ${version}. ` +
+      'Switch to a supported Node (for example with nvm) and run the command again.',
+  );
+}
+
 /** Installs the locked packages when they are missing or the lock file changed since. */
 export function ensurePackages() {
+  checkNode();
   const stamp = path.join(root, 'node_modules', '.orvena-lock-hash');
   const hash = lockHash();
   const current = () => existsSync(stamp) && readFileSync(stamp, 'utf8') === hash;

@@ -27,6 +27,7 @@ export const URL_TIKTOK_NATIVE = setting('URL_TIKTOK_NATIVE', URL_TIKTOK);
 // a development checkout reports nothing to anybody.
 export {
   FACEBOOK_APP_ID,
+  GOOGLE_IOS_CLIENT_ID,
   GOOGLE_WEB_CLIENT_ID,
   MIXPANEL_TOKEN,
   POSTHOG_API_KEY,

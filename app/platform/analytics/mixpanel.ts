@@ -1,5 +1,4 @@
 import type { Mixpanel as MixpanelType } from 'mixpanel-react-native';
-import { Platform } from 'react-native';
 
 import { MIXPANEL_TOKEN } from '@/config';
 
@@ -14,15 +13,16 @@ const offClient: MixpanelClient = {
 };
 
 /**
- * Creates and initialises a Mixpanel client; resolves once it is ready. The browser has no
- * native module, so there it runs in the library's JavaScript mode.
+ * Creates and initialises a Mixpanel client; resolves once it is ready. It runs in the library's
+ * JavaScript mode everywhere: the browser has no native module, and on the phone the native one
+ * is kept out so nothing of it runs.
  */
 export async function createMixpanelClient(token: string = MIXPANEL_TOKEN): Promise<MixpanelClient> {
   if (!token) return offClient;
   // Loaded only when Mixpanel is on: without a token the library is never fetched (a chunk of its
   // own in the browser) nor evaluated.
   const { Mixpanel } = (await import('mixpanel-react-native')) as { Mixpanel: typeof MixpanelType };
-  const mixpanel = Platform.OS === 'web' ? new Mixpanel(token, true, false) : new Mixpanel(token, true, true);
+  const mixpanel = new Mixpanel(token, true, false);
   await mixpanel.init();
   return mixpanel;
 }

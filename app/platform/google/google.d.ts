@@ -1,1 +1,1 @@
-export declare function configureGoogleSignIn(webClientId?: string): void;
+export declare function configureGoogleSignIn(webClientId?: string, iosClientId?: string): void;

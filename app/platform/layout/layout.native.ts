@@ -2,6 +2,8 @@ import { reloadAppAsync } from 'expo';
 import * as Updates from 'expo-updates';
 import { I18nManager } from 'react-native';
 
+import { flushSentry } from '@/platform/sentry';
+
 import type { Layout } from './types';
 
 // The platform reads its stored flag at start; forcing changes it only for the next start.
@@ -18,6 +20,8 @@ export const layout: Layout = {
     // The phone takes the language from the app's texts; nothing to tell it.
   },
   async restart() {
+    // A reload drops whatever Sentry still holds in memory.
+    await flushSentry();
     try {
       await Updates.reloadAsync();
     } catch {

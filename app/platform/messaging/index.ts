@@ -1,5 +1,5 @@
 // Push messaging: `messaging` with `requestPermission()`, `getToken()` (rejects when there is no
-// token: always in the browser) and `onMessage(handler)` → unsubscribe. Foreground messages
+// token: always in the browser), `onMessage(handler)` and `onTokenRefresh(handler)` → unsubscribe. Foreground messages
 // arrive as `{notification: {title, body}, data}`: on the phone from Firebase Cloud Messaging, in
 // the browser from the backend's "pushMessages" publication over the app's connection (the
 // subscription is open while at least one handler is registered).

@@ -1,30 +1,11 @@
-import { getApp } from '@react-native-firebase/app';
-import {
-  AuthorizationStatus,
-  getMessaging,
-  getToken,
-  onMessage,
-  requestPermission,
-} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { Messaging, PushMessage } from './types';
+import { firebaseMessaging } from './firebaseMessaging';
+import { createNativeMessaging } from './nativeMessaging';
+import type { Messaging } from './types';
 
-const client = () => getMessaging(getApp());
-
-export const messaging: Messaging = {
-  async requestPermission() {
-    const status = await requestPermission(client());
-    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
-  },
-  getToken: () => getToken(client()),
-  onMessage(handler) {
-    return onMessage(client(), (message) =>
-      handler({
-        notification: message.notification
-          ? { title: message.notification.title, body: message.notification.body }
-          : undefined,
-        data: message.data as PushMessage['data'],
-      }),
-    );
-  },
-};
+export const messaging: Messaging = createNativeMessaging(firebaseMessaging, {
+  os: Platform.OS,
+  apiLevel: Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : undefined,
+  notificationsPermitted: () => PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+});

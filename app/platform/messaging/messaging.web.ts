@@ -51,6 +51,9 @@ export function createWebMessaging(connection: DdpConnection = appDdp): Messagin
     async getToken() {
       throw new Error('No messaging token in the browser');
     },
+    onTokenRefresh() {
+      return () => undefined;
+    },
     onMessage(handler) {
       handlers.add(handler);
       if (!feed) startFeed();

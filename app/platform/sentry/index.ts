@@ -4,4 +4,5 @@
 //   "production"; does nothing when SENTRY_DSN is empty.
 // - `captureException(error, componentStack)`: reports an error caught by the app; nothing when off.
 // - `wrapWithSentry(C)`: the root wrapped by Sentry's wrapper, or C itself when Sentry is off.
-export { captureException, initSentry, loadSentry, wrapWithSentry } from './sentry';
+// - `flushSentry()`: sends what is queued, before the app reloads.
+export { captureException, flushSentry, initSentry, loadSentry, wrapWithSentry } from './sentry';

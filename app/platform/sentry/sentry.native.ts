@@ -24,3 +24,13 @@ export function wrapWithSentry<P extends object>(C: ComponentType<P>): Component
 
 /** The library is part of the phone's bundle: nothing to load. */
 export async function loadSentry(): Promise<void> {}
+
+/** Writes what is queued to disk before the app reloads; a slow flush never holds the reload past `timeoutMs`. */
+export async function flushSentry(timeoutMs = 2000): Promise<void> {
+  if (!started) return;
+  try {
+    await Promise.race([Sentry.flush(), new Promise((resolve) => setTimeout(resolve, timeoutMs))]);
+  } catch (error) {
+    console.log('Error [flushSentry]', error);
+  }
+}

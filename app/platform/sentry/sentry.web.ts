@@ -28,3 +28,8 @@ export function wrapWithSentry<P extends object>(C: ComponentType<P>): Component
   if (!SENTRY_DSN || !sentry) return C;
   return sentry.wrap(C as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
 }
+
+export async function flushSentry(timeoutMs = 2000): Promise<void> {
+  if (!started || !sentry) return;
+  await Promise.race([sentry.flush(), new Promise((resolve) => setTimeout(resolve, timeoutMs))]).catch(() => undefined);
+}

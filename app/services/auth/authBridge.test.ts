@@ -1,6 +1,14 @@
 import type { MixpanelClient, PosthogClient } from '@/platform/analytics';
 
-import { type AuthBridgeDeps, type BridgeUser, handleAuthChange, MIXPANEL_IDENTIFY_DELAY_MS } from './authBridge';
+import { createNativeMessaging, type MessagingLibrary } from '@/platform/messaging/nativeMessaging';
+
+import {
+  type AuthBridgeDeps,
+  type BridgeUser,
+  handleAuthChange,
+  handleMessagingTokenChange,
+  MIXPANEL_IDENTIFY_DELAY_MS,
+} from './authBridge';
 
 // The phone's Firebase modules are native; the bridge never reaches them here.
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
@@ -107,10 +115,29 @@ describe('an authentication change', () => {
     expect(of('login').map((c) => c[1])).toEqual(['id-token-anon', 'id-token-u2']);
   });
 
-  it('sends the backend login with fcmToken null when the messaging token cannot be had', async () => {
-    const { deps, of } = services({ messagingFails: true });
-    expect(await handleAuthChange(user('u1'), deps)).toBe(true);
-    expect(of('login')).toEqual([['login', 'id-token-u1', null]]);
+  const noFirebaseApp = createNativeMessaging(
+    {
+      client: () => {
+        throw new Error("No Firebase App '[DEFAULT]' has been created");
+      },
+    } as unknown as MessagingLibrary,
+    { os: 'ios', notificationsPermitted: async () => false },
+  );
+  it.each<[string, () => Promise<string>, string | null]>([
+    ['resolves', async () => 'fcm-1', 'fcm-1'],
+    ['rejects', () => Promise.reject(new Error('messaging/permission-blocked')), null],
+    [
+      'throws synchronously',
+      () => {
+        throw new Error('messaging/unavailable');
+      },
+      null,
+    ],
+    ['comes from the phone adapter without a Firebase app', () => noFirebaseApp.getToken(), null],
+  ])('logs the backend in when the messaging token %s', async (_case, getMessagingToken, fcm) => {
+    const { deps, of } = services();
+    expect(await handleAuthChange(user('u1'), { ...deps, getMessagingToken })).toBe(true);
+    expect(of('login')).toEqual([['login', 'id-token-u1', fcm]]);
   });
 
   it.each([
@@ -143,5 +170,21 @@ describe('an authentication change', () => {
     await jest.advanceTimersByTimeAsync(MIXPANEL_IDENTIFY_DELAY_MS);
     expect(log).toHaveBeenCalledWith('Backend login error', expect.objectContaining({ message: 'bad token' }));
     expect(log).toHaveBeenCalledWith('Error [updateMixPanelUser]', expect.objectContaining({ message: 'mixpanel down' }));
+  });
+});
+
+describe('a new messaging token', () => {
+  it('logs the signed-in user in again with it', async () => {
+    const { deps, of } = services();
+    await handleMessagingTokenChange(user('u1'), 'fcm-2', deps);
+    expect(of('login')).toEqual([['login', 'id-token-u1', 'fcm-2']]);
+  });
+
+  it('sends nothing without a user, and logs a failed login', async () => {
+    const { deps, of } = services({ loginFails: true });
+    await handleMessagingTokenChange(null, 'fcm-2', deps);
+    expect(of('login')).toEqual([]);
+    await handleMessagingTokenChange(user('u1'), 'fcm-3', deps);
+    expect(log).toHaveBeenCalledWith('Backend login error', expect.objectContaining({ message: 'bad token' }));
   });
 });

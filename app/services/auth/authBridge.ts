@@ -18,7 +18,7 @@ export interface AuthBridgeDeps<U extends BridgeUser = BridgeUser> {
   setUser(user: U | null): void;
   posthog: PosthogHandle;
   mixpanel: MixpanelHandle;
-  /** The messaging service's registration token; may reject (no permission, no service). */
+  /** The messaging service's registration token; may reject (no permission, no service), or even throw. */
   getMessagingToken(): Promise<string>;
   /** Logs the backend connection in as this Firebase user. */
   login(idToken: string, fcmToken: string | null): Promise<unknown>;
@@ -38,11 +38,39 @@ export async function handleAuthChange<U extends BridgeUser>(user: U | null, dep
     // Not cleared by a later change: each user that arrived is identified in turn.
     setTimeout(() => void updateMixPanelUser(user, deps.mixpanel), MIXPANEL_IDENTIFY_DELAY_MS);
     const idToken = await user.getIdToken();
-    const fcmToken = await deps.getMessagingToken().catch(() => null);
+    const fcmToken = await messagingTokenOrNull(deps);
     deps.login(idToken, fcmToken).catch((error: unknown) => console.log('Backend login error', error));
     return true;
   } catch (error) {
     console.log('Error [onAuthStateChanged]', error);
     return false;
+  }
+}
+
+/** The messaging token, or null when it can't be had: a synchronous throw counts as a refusal too. */
+async function messagingTokenOrNull(deps: Pick<AuthBridgeDeps, 'getMessagingToken'>): Promise<string | null> {
+  try {
+    return await deps.getMessagingToken();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A new messaging token (the phone's registration came through late, or the service rotated it)
+ * is sent to the backend with a fresh login of the current user, so pushes reach this device.
+ * Nothing goes out without a user; a failure is logged like any backend login error.
+ */
+export async function handleMessagingTokenChange(
+  user: BridgeUser | null,
+  fcmToken: string,
+  deps: Pick<AuthBridgeDeps, 'login'>,
+): Promise<void> {
+  if (!user) return;
+  try {
+    const idToken = await user.getIdToken();
+    await deps.login(idToken, fcmToken);
+  } catch (error) {
+    console.log('Backend login error', error);
   }
 }

@@ -7,7 +7,7 @@ import { messaging } from '@/platform/messaging';
 import { posthogAsync, useMixpanel } from '@/services/analytics';
 import { useUserStore } from '@/store';
 
-import { handleAuthChange } from './authBridge';
+import { handleAuthChange, handleMessagingTokenChange } from './authBridge';
 
 /**
  * Keeps the Firebase user in the user store, identifies it to the analytics services and logs
@@ -39,6 +39,17 @@ export function useAuthBridge(): { initializing: boolean } {
       unsubscribe();
     };
   }, [mixpanel]);
+
+  // A token that arrives or changes later is sent again, for whoever is signed in then.
+  useEffect(
+    () =>
+      messaging.onTokenRefresh((token) =>
+        void handleMessagingTokenChange(useUserStore.getState().user, token, {
+          login: (idToken, fcmToken) => ddp.loginWithFirebase(idToken, fcmToken),
+        }),
+      ),
+    [],
+  );
 
   useEffect(() => {
     if (initializing || user) return;

@@ -60,6 +60,10 @@ export interface LiveRecoveryHost {
   reportUnavailable(): void;
 }
 
+/** Where the browser says the network came back; absent outside a browser window. */
+const networkEvents = (): Window | undefined =>
+  typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined;
+
 const jitter = (ms: number) => Math.round(ms * (0.85 + Math.random() * 0.3));
 
 /**
@@ -188,13 +192,13 @@ export class LiveRecovery {
   start(): void {
     if (this.watchdog) return;
     this.watchdog = setInterval(() => this.check(), LIVE_RECOVERY.watchdogEvery);
-    if (typeof window !== 'undefined') window.addEventListener('online', this.onOnline);
+    networkEvents()?.addEventListener('online', this.onOnline);
   }
 
   stop(): void {
     if (this.watchdog) clearInterval(this.watchdog);
     this.watchdog = undefined;
-    if (typeof window !== 'undefined') window.removeEventListener('online', this.onOnline);
+    networkEvents()?.removeEventListener('online', this.onOnline);
   }
 
   private tell() {

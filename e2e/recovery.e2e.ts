@@ -18,6 +18,12 @@ async function recordAdvances(page: Page) {
   }, AUDIO);
 }
 
+/** Waits until the audio position has not moved for `ms`: the buffer has run dry. */
+async function expectSilence(page: Page, ms: number, timeout: number) {
+  const lastAdvance = () => page.evaluate(() => (window as unknown as { __advances: number[] }).__advances.at(-1) ?? 0);
+  await expect.poll(async () => Date.now() - (await lastAdvance()), { timeout, intervals: [250] }).toBeGreaterThan(ms);
+}
+
 const firstAdvanceAfter = (page: Page, since: number) =>
   page.evaluate((t) => (window as unknown as { __advances: number[] }).__advances.find((a) => a > t) ?? null, since);
 
@@ -37,19 +43,7 @@ test('after each long outage of the stream host, sound is back within 3 s of the
     await fault(page, 'down');
     await fault(page, 'drop');
     // The buffer runs dry: the position stops moving.
-    await expect
-      .poll(
-        async () =>
-          Date.now() -
-          ((await page.evaluate(
-            () => (window as unknown as { __advances: number[] }).__advances.at(-1) ?? 0,
-          )) as number),
-        {
-          timeout: seconds * 1000,
-          intervals: [250],
-        },
-      )
-      .toBeGreaterThan(1000);
+    await expectSilence(page, 1000, seconds * 1000);
     await page.waitForTimeout(Math.max(0, start + seconds * 1000 - Date.now()));
 
     const up = Date.now();
@@ -69,6 +63,27 @@ test('after each long outage of the stream host, sound is back within 3 s of the
   });
   console.log(`outages ${OUTAGES_S.join(', ')} s: sound back ${delays.join(', ')} ms after the host answered`);
   for (const delay of delays) expect(delay).toBeLessThan(3000);
+});
+
+test('when the browser is back online after a long loss of network, sound is back within 3 s', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expectSoundAdvancing(page);
+  await recordAdvances(page);
+  // The network goes, and with it the open connection (the host stays up all along).
+  await context.setOffline(true);
+  await fault(page, 'drop');
+  await expectSilence(page, 3000, 20_000);
+
+  const online = Date.now();
+  await context.setOffline(false);
+  await expect.poll(() => firstAdvanceAfter(page, online), { timeout: 10_000, intervals: [50] }).not.toBeNull();
+  const delay = ((await firstAdvanceAfter(page, online)) as number) - online;
+  console.log(`network back: sound back ${delay} ms later`);
+  expect(delay).toBeLessThan(3000);
+  await expectSoundAdvancing(page);
 });
 
 test.afterEach(async ({ page }) => {

@@ -1,67 +1,40 @@
 // `npm start`: installs what is missing, builds the web app and runs it with the local station
 // backend on one origin. Ctrl-C stops everything.
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { startAuthEmulator } from './authEmulator.mjs';
+import { startLocalStation } from './localStation.mjs';
 import { buildWeb, ensurePackages, root } from './setup.mjs';
 
 ensurePackages();
-buildWeb();
+// START_SKIP_BUILD=1 serves the dist/ already built (tests of the start-up).
+if (!process.env.START_SKIP_BUILD) buildWeb();
 
-const port = process.env.PORT ?? '4100';
-const children = [];
+const port = Number(process.env.PORT ?? 4100);
+let local = null;
+let interrupted = false;
 
-function start(name, cmd, args, env) {
-  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
-  return adopt(name, child);
+async function shutdown(code) {
+  interrupted = true;
+  await local?.stop();
+  process.exit(code);
 }
+process.on('SIGINT', () => void shutdown(0));
+process.on('SIGTERM', () => void shutdown(0));
 
-function adopt(name, child) {
-  child.stdout.on('data', (chunk) => {
-    if (name !== 'auth') process.stdout.write(`[${name}] ${chunk}`);
+try {
+  local = await startLocalStation({
+    port,
+    host: process.env.HOST,
+    authPort: Number(process.env.AUTH_EMULATOR_PORT ?? 0),
+    dataDir: process.env.DATA_DIR ?? path.join(root, 'server', 'data'),
+    webDir: path.join(root, 'dist'),
+    log: (line) => console.log(line),
   });
-  child.on('exit', (code, signal) => {
-    if (!stopping) {
-      console.error(`[${name}] stopped (${code ?? signal}); shutting down`);
-      stop(1);
-    }
-  });
-  children.push(child);
-  return child;
+} catch (error) {
+  if (!interrupted) console.error(String(error.message ?? error));
+  process.exit(1);
 }
-
-let stopping = false;
-function stop(code = 0) {
-  if (stopping) return;
-  stopping = true;
-  // SIGINT lets the emulator save its users.
-  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
-  setTimeout(() => process.exit(code), 8000).unref();
-  Promise.all(children.map((c) => (c.exitCode !== null ? null : new Promise((r) => c.once('exit', r))))).then(() =>
-    process.exit(code),
-  );
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-
-const dataDir = process.env.DATA_DIR ?? path.join(root, 'server', 'data');
-
-const auth = startAuthEmulator({ port: Number(process.env.AUTH_EMULATOR_PORT ?? 9099), dataDir });
-adopt('auth', auth.child);
-auth.child.stderr.on('data', (chunk) => process.stderr.write(`[auth] ${chunk}`));
-await auth.ready;
-console.log(`[auth] Firebase Auth emulator ready on ${auth.host}`);
-
-const station = start('station', process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  PORT: port,
-  HOST: process.env.HOST ?? '0.0.0.0',
-  WEB_DIR: path.join(root, 'dist'),
-  DATA_DIR: dataDir,
-  FIREBASE_AUTH_EMULATOR_HOST: auth.host,
-});
-station.stdout.on('data', (chunk) => {
-  if (String(chunk).includes('listening on')) {
-    console.log(`\nOrvena Radio is running. Open http://localhost:${port} in your browser.\n`);
-  }
-});
+if (interrupted) await local.stop();
+console.log(`\nOrvena Radio is running. Open ${local.origin.replace('127.0.0.1', 'localhost')} in your browser.\n`);
+await local.stopped;
+process.exit(1);

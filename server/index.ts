@@ -23,6 +23,10 @@ export interface StationOptions {
   projectId?: string;
   /** host:port of the Firebase Auth emulator; accepted in development only. */
   authEmulatorHost?: string;
+  /** When (ms) the emulator restored its saved users (see AuthOptions.emulatorRestoredAt). */
+  authEmulatorRestoredAt?: number;
+  /** Open HTTP connections (streams, page loads, DDP) from one address. */
+  maxConnectionsPerAddress?: number;
   log?: (line: string) => void;
 }
 
@@ -42,12 +46,14 @@ export const DEFAULT_STATION_ID = 'orvlive2026fm';
  */
 export async function startStation(opts: StationOptions): Promise<Station> {
   const server = http.createServer();
+  limitConnectionsPerAddress(server, opts.maxConnectionsPerAddress ?? 1000, opts.log);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   const origin = opts.publicUrl ?? `http://127.0.0.1:${port}`;
+  let knowsMedia: ((pathname: string) => boolean) | undefined;
   const stream = createStreamHost({
     stationId: opts.stationId ?? DEFAULT_STATION_ID,
     dataDir: opts.dataDir,
@@ -55,14 +61,21 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     faultRoutes: opts.dev === true,
     // Chromium holds back sound until about 130 KB have arrived, so a new listener gets ~10 s at once.
     burstSeconds: 10,
+    mediaKnown: (pathname) => knowsMedia?.(pathname) ?? false,
   });
   const dev = opts.dev === true;
   const backend = await attachBackend(server, {
     dataDir: opts.dataDir,
     publicUrl: origin,
-    auth: { projectId: opts.projectId ?? 'demo-orvena', emulatorHost: opts.authEmulatorHost, dev },
+    auth: {
+      projectId: opts.projectId ?? 'demo-orvena',
+      emulatorHost: opts.authEmulatorHost,
+      emulatorRestoredAt: opts.authEmulatorRestoredAt,
+      dev,
+    },
     log: opts.log,
   });
+  knowsMedia = backend.knowsMedia;
   const authProxy = dev && opts.authEmulatorHost ? createAuthEmulatorProxy(opts.authEmulatorHost) : undefined;
   const web = opts.webDir ? createWebApp(opts.webDir) : undefined;
 
@@ -92,4 +105,31 @@ export async function startStation(opts: StationOptions): Promise<Station> {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/**
+ * One address can't hold every descriptor: past `max` open connections its new ones are cut at
+ * once, so the stream host and now-playing keep answering everybody else.
+ */
+function limitConnectionsPerAddress(server: http.Server, max: number, log?: (line: string) => void): void {
+  const open = new Map<string, number>();
+  let lastLog = 0;
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      if (Date.now() - lastLog > 10_000) {
+        lastLog = Date.now();
+        log?.(`${address} holds ${max} connections; refusing more`);
+      }
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }

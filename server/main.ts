@@ -4,10 +4,13 @@ import path from 'node:path';
 import { startStation } from './index';
 
 const port = Number(process.env.PORT ?? 4100);
-const host = process.env.HOST ?? '0.0.0.0';
+const dev = process.env.NODE_ENV !== 'production';
+// Development passes the Auth emulator through, which accepts forged tokens: this machine only,
+// unless HOST says otherwise.
+const host = process.env.HOST || (dev ? '127.0.0.1' : '0.0.0.0');
 const dataDir = path.resolve(process.env.DATA_DIR ?? 'server/data');
 const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined;
-const dev = process.env.NODE_ENV !== 'production';
+const restoredAt = Number(process.env.FIREBASE_AUTH_EMULATOR_RESTORED_AT);
 
 async function main() {
   const station = await startStation({
@@ -19,9 +22,13 @@ async function main() {
     publicUrl: process.env.PUBLIC_URL,
     projectId: process.env.FIREBASE_PROJECT_ID ?? 'demo-orvena',
     authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    authEmulatorRestoredAt: Number.isFinite(restoredAt) ? restoredAt : undefined,
     log: (line) => console.log(line),
   });
   console.log(`Station backend listening on ${station.origin} (data in ${dataDir})`);
+  if (dev && process.env.FIREBASE_AUTH_EMULATOR_HOST && !['127.0.0.1', '::1', 'localhost'].includes(host)) {
+    console.log(`Warning: HOST=${host} lets other machines reach the Auth emulator, which accepts forged sign-ins.`);
+  }
 
   let closing = false;
   const shutdown = async () => {

@@ -11,34 +11,36 @@ export interface IssuedToken {
 }
 
 /** A new resume token for the user. Only its SHA-256 is kept: a copy of the database logs nobody in. */
-export function issueLoginToken(db: Db, userId: string, now = Date.now()): IssuedToken {
+/** `authTime`: when the listener signed in to Firebase, so that a later revocation ends this token. */
+export function issueLoginToken(db: Db, userId: string, authTime: number | null, now = Date.now()): IssuedToken {
   const token = randomSecret();
   const hash = sha256(token);
   const expires = now + LOGIN_TOKEN_DAYS * DAY;
-  db.prepare('INSERT INTO login_tokens (hash, user_id, created_on, expires_on) VALUES (?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO login_tokens (hash, user_id, created_on, expires_on, auth_time) VALUES (?, ?, ?, ?, ?)').run(
     hash,
     userId,
     now,
     expires,
+    authTime,
   );
   return { token, hash, expires: new Date(expires) };
 }
 
 export type ResumeResult =
-  | { ok: true; userId: string; hash: string; expires: Date }
+  | { ok: true; userId: string; hash: string; expires: Date; authTime: number | null }
   | { ok: false; expired: boolean };
 
 export function findLoginToken(db: Db, token: string, now = Date.now()): ResumeResult {
   const hash = sha256(token);
   const row = db
-    .prepare('SELECT user_id AS userId, expires_on AS expires FROM login_tokens WHERE hash = ?')
-    .get(hash) as { userId: string; expires: number } | undefined;
+    .prepare('SELECT user_id AS userId, expires_on AS expires, auth_time AS authTime FROM login_tokens WHERE hash = ?')
+    .get(hash) as { userId: string; expires: number; authTime: number | null } | undefined;
   if (!row) return { ok: false, expired: false };
   if (row.expires <= now) {
     db.prepare('DELETE FROM login_tokens WHERE hash = ?').run(hash);
     return { ok: false, expired: true };
   }
-  return { ok: true, userId: row.userId, hash, expires: new Date(row.expires) };
+  return { ok: true, userId: row.userId, hash, expires: new Date(row.expires), authTime: row.authTime };
 }
 
 export function deleteLoginToken(db: Db, hash: string): void {

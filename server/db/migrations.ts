@@ -223,4 +223,12 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    id: 4,
+    name: 'sign-in time of resume tokens, deleted accounts',
+    sql: `
+      ALTER TABLE login_tokens ADD COLUMN auth_time INTEGER;
+      ALTER TABLE users ADD COLUMN deleted_on INTEGER;
+    `,
+  },
 ];

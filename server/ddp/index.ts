@@ -4,11 +4,12 @@ import { createTokenVerifier, type AuthOptions } from '../auth';
 import { pruneExpiredTokens } from '../auth/loginTokens';
 import { openDatabase, statements, type Db } from '../db';
 import { registerAccounts } from '../methods/accounts';
+import { watchAccounts } from '../methods/accountWatch';
 import { registerCatalogueMethods } from '../methods/catalogue';
 import { registerChat } from '../methods/chat';
 import { answerCache, type BackendContext } from '../methods/context';
 import { registerListenerMethods } from '../methods/listener';
-import { seed } from '../seed';
+import { DEFAULT_IMAGE_PATH, seed } from '../seed';
 import { createStudio, studioHttpHandler, type StudioActions } from '../studio';
 import { DdpServer, DDP_PATH } from './server';
 
@@ -24,10 +25,17 @@ export interface BackendOptions {
   /** Secret for the studio endpoint; defaults to the STUDIO_KEY environment variable. */
   studioKey?: string;
   heartbeat?: { intervalMs: number; timeoutMs: number };
+  /** How often open connections' Firebase accounts are checked for deletion and revocation. */
+  accountCheckMs?: number;
+  limits?: { maxConnections?: number; maxConnectionsPerAddress?: number };
 }
 
 export interface Backend extends StudioActions {
   readonly db: Db;
+  /** Whether a /media/… path is one the catalogue uses (the stream host makes only those). */
+  knowsMedia(pathname: string): boolean;
+  /** Checks the Firebase accounts behind open connections and resume tokens now. */
+  checkAccounts(): Promise<void>;
   readonly ddp: DdpServer;
   /** Serves /studio/… requests (returns false for any other path). Route it from the HTTP server. */
   handleStudioRequest(req: http.IncomingMessage, res: http.ServerResponse): boolean;
@@ -59,6 +67,7 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
     log,
     heartbeatIntervalMs: opts.heartbeat?.intervalMs,
     heartbeatTimeoutMs: opts.heartbeat?.timeoutMs,
+    ...opts.limits,
   });
   const ctx: BackendContext = {
     db,
@@ -70,7 +79,8 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
     ...answerCache(),
   };
 
-  registerAccounts(ctx, verifier);
+  const watch = watchAccounts(ctx, verifier, opts.accountCheckMs ?? 15_000);
+  registerAccounts(ctx, verifier, watch);
   registerCatalogueMethods(ctx);
   registerListenerMethods(ctx);
   const chat = registerChat(ctx);
@@ -93,12 +103,15 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
   return {
     db,
     ddp,
+    checkAccounts: () => watch.sweep(),
+    knowsMedia: (pathname) => ctx.memo('mediaPaths', () => catalogueMedia(ctx)).has(pathname),
     ...studio,
     handleStudioRequest,
     async close() {
       if (closed) return;
       closed = true;
       httpServer.off('upgrade', onUpgrade);
+      watch.close();
       await ddp.close();
       db.close();
       await verifier.close();
@@ -107,3 +120,18 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
 }
 
 export { DDP_PATH };
+
+/** Every media path the catalogue names, without query strings. */
+function catalogueMedia(ctx: BackendContext): Set<string> {
+  const rows = ctx
+    .sql(
+      `SELECT image AS p FROM hosts UNION SELECT image FROM podcasts UNION SELECT image_thumb FROM podcasts
+       UNION SELECT audio FROM episodes UNION SELECT image FROM programs UNION SELECT image_thumb FROM programs
+       UNION SELECT audio FROM songs UNION SELECT image FROM playlists UNION SELECT image_thumb FROM playlists
+       UNION SELECT image_thumb FROM notifications`,
+    )
+    .all() as { p: string | null }[];
+  const paths = new Set([DEFAULT_IMAGE_PATH]);
+  for (const { p } of rows) if (p?.startsWith('/media/')) paths.add(p.split('?')[0]);
+  return paths;
+}

@@ -12,9 +12,15 @@ export interface DdpServerOptions {
   /** ...and is dropped if it hasn't answered this long after. */
   heartbeatTimeoutMs?: number;
   maxPayloadBytes?: number;
+  /** Open connections in all; past it newcomers get 503 (descriptors stay for the stream host). */
+  maxConnections?: number;
+  /** Open connections from one address. */
+  maxConnectionsPerAddress?: number;
 }
 
 export const DDP_PATH = '/websocket';
+// Work run between two looks at the network.
+const SLICE_MS = 5;
 
 /** DDP over a raw WebSocket (no SockJS framing), as native and web clients speak it. */
 export class DdpServer implements SessionHost {
@@ -22,6 +28,13 @@ export class DdpServer implements SessionHost {
   readonly publications = new Map<string, PublicationHandler>();
   readonly sessions = new Set<Session>();
   private readonly byUser = new Map<string, Set<Session>>();
+  private readonly byAddress = new Map<string, number>();
+  private readonly maxConnections: number;
+  private readonly maxPerAddress: number;
+  private readonly runnable = new Set<Session>();
+  private pumping = false;
+  /** The usage of the session run last: a connection that was idle starts from here, not from 0. */
+  private virtualTime = 0;
   private readonly wss: WebSocketServer;
   private readonly heartbeat: NodeJS.Timeout;
   private readonly interval: number;
@@ -32,6 +45,8 @@ export class DdpServer implements SessionHost {
     this.logLine = opts.log ?? (() => {});
     this.interval = opts.heartbeatIntervalMs ?? 15_000;
     this.timeout = opts.heartbeatTimeoutMs ?? 15_000;
+    this.maxConnections = opts.maxConnections ?? 10_000;
+    this.maxPerAddress = opts.maxConnectionsPerAddress ?? 500;
     this.wss = new WebSocketServer({
       noServer: true,
       clientTracking: false,
@@ -59,14 +74,65 @@ export class DdpServer implements SessionHost {
     const path = (req.url ?? '').split('?')[0];
     if (path !== DDP_PATH) return false;
     socket.on('error', () => socket.destroy());
+    const address = req.socket.remoteAddress ?? '';
+    const fromAddress = this.byAddress.get(address) ?? 0;
+    if (this.sessions.size >= this.maxConnections || fromAddress >= this.maxPerAddress) {
+      this.log(`refusing a connection from ${address}: ${fromAddress} open from there, ${this.sessions.size} in all`);
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return true;
+    }
     this.wss.handleUpgrade(req, socket, head, (ws) => {
-      this.sessions.add(new Session(this, ws, req));
+      const session = new Session(this, ws, req);
+      if (session.closed) return;
+      this.sessions.add(session);
+      this.byAddress.set(session.remoteAddress, (this.byAddress.get(session.remoteAddress) ?? 0) + 1);
     });
     return true;
   }
 
+  /**
+   * Fair turns between connections: the waiting connection that has used the least server time
+   * goes next, a bounded slice of work per turn of the event loop, then I/O (newcomers'
+   * handshakes, the stream host) is served. One connection flooding calls only queues behind
+   * itself; a newcomer's first call goes ahead of the crowd.
+   */
+  schedule(session: Session): void {
+    session.usage = Math.max(session.usage, this.virtualTime);
+    this.runnable.add(session);
+    if (!this.pumping) {
+      this.pumping = true;
+      setImmediate(() => this.pump());
+    }
+  }
+
+  private run(session: Session): void {
+    this.virtualTime = session.usage;
+    const started = performance.now();
+    try {
+      session.runNext();
+    } finally {
+      session.usage += performance.now() - started + 0.01;
+    }
+  }
+
+  private pump(): void {
+    const sliceEnds = performance.now() + SLICE_MS;
+    while (this.runnable.size > 0 && performance.now() < sliceEnds) {
+      let pick: Session | undefined;
+      for (const session of this.runnable) if (!pick || session.usage < pick.usage) pick = session;
+      this.runnable.delete(pick!);
+      this.run(pick!);
+    }
+    if (this.runnable.size > 0) setImmediate(() => this.pump());
+    else this.pumping = false;
+  }
+
   sessionClosed(session: Session): void {
-    this.sessions.delete(session);
+    this.runnable.delete(session);
+    if (!this.sessions.delete(session)) return;
+    const left = (this.byAddress.get(session.remoteAddress) ?? 1) - 1;
+    if (left > 0) this.byAddress.set(session.remoteAddress, left);
+    else this.byAddress.delete(session.remoteAddress);
     if (session.userId) {
       const set = this.byUser.get(session.userId);
       set?.delete(session);
@@ -124,6 +190,7 @@ export class DdpServer implements SessionHost {
     for (const session of sessions) session.terminate();
     this.sessions.clear();
     this.byUser.clear();
+    this.byAddress.clear();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 }

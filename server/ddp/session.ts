@@ -56,11 +56,16 @@ export interface SessionHost {
   readonly methods: ReadonlyMap<string, MethodHandler>;
   readonly publications: ReadonlyMap<string, PublicationHandler>;
   log(line: string): void;
+  /** The session has a message waiting: the host runs it (see Session.runNext) when its turn comes. */
+  schedule(session: Session): void;
   sessionClosed(session: Session): void;
   userChanged(session: Session, previous: string | null): void;
 }
 
 const SUPPORTED_VERSIONS = ['1'];
+// A connection's messages run one at a time; past this many waiting, its socket stops being read
+// until the backlog drains, so a client that pipelines calls only slows itself down.
+const PAUSE_AT = 64;
 const MAX_PENDING = 1000;
 const MAX_SUBSCRIPTIONS = 100;
 // A client that stops reading shouldn't make the server hold its frames forever.
@@ -87,7 +92,10 @@ export class Session {
   readonly socketClosed: Promise<void>;
 
   private readonly queue: Record<string, unknown>[] = [];
-  private draining = false;
+  /** A message of this session is running (or waiting for its turn): the next one waits. */
+  private busy = false;
+  /** Server time this session's messages have taken, in the scheduler's reckoning. */
+  usage = 0;
   private readonly subs = new Map<string, Subscription>();
   /** Which documents the client holds, and which subscriptions (or the login) put them there. */
   private readonly view = new Map<string, Map<string, Set<DocSource>>>();
@@ -99,7 +107,13 @@ export class Session {
   ) {
     this.remoteAddress = req.socket.remoteAddress ?? '';
     this.socketClosed = new Promise((resolve) => ws.once('close', () => resolve()));
-    ws.on('message', (data, isBinary) => this.onFrame(data.toString(), isBinary));
+    ws.on('message', (data, isBinary) => {
+      try {
+        this.onFrame(data.toString(), isBinary);
+      } catch (error) {
+        this.fault(error);
+      }
+    });
     ws.on('close', () => this.teardown());
     ws.on('error', () => this.teardown());
     // Meteor servers greet with this; clients ignore it.
@@ -136,10 +150,21 @@ export class Session {
     this.sendText(stringifyEJSON(message));
   }
 
+  /** Echoes only the offending message's `msg` and `id`, shortened: never what else was sent. */
   private sendError(reason: string, offendingMessage?: unknown): void {
     const message: Record<string, unknown> = { msg: 'error', reason };
-    if (offendingMessage !== undefined) message.offendingMessage = offendingMessage;
+    if (offendingMessage !== undefined) message.offendingMessage = echo(offendingMessage);
     this.send(message);
+  }
+
+  /** Our own bug, met while handling this connection: it alone is closed; the rest carry on. */
+  private fault(error: unknown): void {
+    this.host.log(`session ${this.id || '(connecting)'} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    try {
+      this.close(1011, 'Internal error');
+    } catch {
+      this.terminate();
+    }
   }
 
   ping(): void {
@@ -251,7 +276,7 @@ export class Session {
     switch (message.msg) {
       case 'method':
         if (
-          typeof message.id !== 'string' ||
+          !isShortText(message.id) ||
           typeof message.method !== 'string' ||
           ('params' in message && !Array.isArray(message.params)) ||
           ('randomSeed' in message && typeof message.randomSeed !== 'string')
@@ -262,7 +287,7 @@ export class Session {
         break;
       case 'sub':
         if (
-          typeof message.id !== 'string' ||
+          !isShortText(message.id) ||
           typeof message.name !== 'string' ||
           ('params' in message && !Array.isArray(message.params))
         ) {
@@ -271,7 +296,7 @@ export class Session {
         }
         break;
       case 'unsub':
-        if (typeof message.id !== 'string') {
+        if (!isShortText(message.id)) {
           this.sendError('Malformed unsubscription', message);
           return;
         }
@@ -286,7 +311,8 @@ export class Session {
       return;
     }
     this.queue.push(message);
-    if (!this.draining) void this.drain();
+    if (this.queue.length >= PAUSE_AT && !this.ws.isPaused) this.ws.pause();
+    this.next();
   }
 
   private onConnect(message: Record<string, unknown>): void {
@@ -308,17 +334,41 @@ export class Session {
     this.send({ msg: 'connected', session: this.id });
   }
 
-  private async drain(): Promise<void> {
-    this.draining = true;
-    try {
-      while (this.queue.length > 0 && !this.closed) {
-        const message = this.queue.shift()!;
-        const pending = this.process(message);
-        if (pending) await pending;
-      }
-    } finally {
-      this.draining = false;
+  /** Asks for a turn when a message waits and none is running. */
+  private next(): void {
+    if (this.busy || this.closed || this.queue.length === 0) return;
+    this.busy = true;
+    this.host.schedule(this);
+  }
+
+  /**
+   * Runs the oldest waiting message; called by the host's scheduler. One message at a time per
+   * connection, in the order they came: the next is scheduled once this one has finished.
+   */
+  runNext(): void {
+    const message = this.queue.shift();
+    if (!message || this.closed) {
+      this.busy = false;
+      return;
     }
+    if (this.ws.isPaused && this.queue.length < PAUSE_AT / 2) this.ws.resume();
+    let pending: Promise<void> | void;
+    try {
+      pending = this.process(message);
+    } catch (error) {
+      this.fault(error);
+      return;
+    }
+    const done = () => {
+      this.busy = false;
+      this.next();
+    };
+    if (pending) {
+      pending.then(done, (error) => {
+        this.fault(error);
+        done();
+      });
+    } else done();
   }
 
   private process(message: Record<string, unknown>): Promise<void> | void {
@@ -333,7 +383,7 @@ export class Session {
     const params = (message.params as unknown[] | undefined) ?? [];
     const handler = this.host.methods.get(name);
     if (!handler) {
-      this.finishMethod(id, undefined, new MeteorError(404, `Method '${name}' not found`));
+      this.finishMethod(id, undefined, new MeteorError(404, `Method '${clip(name)}' not found`));
       return;
     }
     const userId = this.userId;
@@ -387,7 +437,7 @@ export class Session {
     if (this.subs.has(id)) return;
     const handler = this.host.publications.get(name);
     if (!handler) {
-      this.send({ msg: 'nosub', id, error: new MeteorError(404, `Subscription '${name}' not found`).toWire() });
+      this.send({ msg: 'nosub', id, error: new MeteorError(404, `Subscription '${clip(name)}' not found`).toWire() });
       return;
     }
     if (this.subs.size >= MAX_SUBSCRIPTIONS) {
@@ -499,6 +549,21 @@ export class Subscription {
     }
   }
 }
+
+const ECHO_LENGTH = 64;
+const clip = (text: string) => (text.length > ECHO_LENGTH ? `${text.slice(0, ECHO_LENGTH)}…` : text);
+
+/** The bounded part of a refused message that is sent back: its `msg` and `id` when they are text. */
+function echo(message: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!isRecord(message)) return out;
+  if (typeof message.msg === 'string') out.msg = clip(message.msg);
+  if (typeof message.id === 'string') out.id = clip(message.id);
+  return out;
+}
+
+/** Method and subscription ids are the client's counters or random ids: short text. */
+const isShortText = (value: unknown): value is string => typeof value === 'string' && value.length <= 128;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

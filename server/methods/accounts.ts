@@ -2,11 +2,15 @@
 // "users" follows: added at login, changed when the profile changes, removed when replaced.
 import { deleteLoginToken, findLoginToken, issueLoginToken } from '../auth/loginTokens';
 import type { TokenVerifier } from '../auth';
+import type { AccountWatch } from './accountWatch';
 import { MeteorError, badRequest } from '../ddp/errors';
 import { randomId } from '../ddp/random';
 import type { Fields } from '../ddp/session';
 import { defineMethod, type BackendContext } from './context';
+import { WriteLimit } from './rateLimit';
 import { isPlainObject, nullable, obj, oneArg, optional, str } from './validate';
+
+const PROFILE_WRITES = { windowMs: 60_000, perUser: 20, perAddress: 60 };
 
 interface UserRow {
   id: string;
@@ -46,7 +50,7 @@ export interface Accounts {
   userFields(userId: string): Fields | null;
 }
 
-export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier): Accounts {
+export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier, watch: AccountWatch): Accounts {
   const userFields = (userId: string): Fields | null => {
     const row = ctx.sql('SELECT id, name, email, phone, country FROM users WHERE id = ?').get(userId) as
       | UserRow
@@ -58,6 +62,8 @@ export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier): 
     }
     return { profile };
   };
+
+  const profileWrites = new WriteLimit(PROFILE_WRITES, 'Too many profile changes, please wait a moment');
 
   const profileChanged = (userId: string) => {
     const fields = userFields(userId);
@@ -113,6 +119,11 @@ export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier): 
         );
       }
       ({ userId, hash, expires } = found);
+      // The Firebase account may have ended since (the app deletes it without telling us).
+      if (!(await watch.stillValid(userId, found.authTime))) {
+        throw new MeteorError(403, "You've been logged out by the server. Please log in again.");
+      }
+      if (session.closed) throw new MeteorError(499, 'Connection closed');
       token = arg.resume;
       type = 'resume';
     } else {
@@ -120,7 +131,7 @@ export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier): 
       if (session.closed) throw new MeteorError(499, 'Connection closed');
       const fcmToken = arg.firebaseRadio.fcmToken ?? null;
       userId = ctx.db.transaction(() => userForFirebase(identity.uid, identity, fcmToken))();
-      ({ token, hash, expires } = issueLoginToken(ctx.db, userId));
+      ({ token, hash, expires } = issueLoginToken(ctx.db, userId, identity.authTime));
       type = 'firebaseRadio';
     }
 
@@ -137,19 +148,31 @@ export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier): 
 
   ctx.ddp.method('logout', (params, call) => {
     oneArgOrNone(params);
-    const hash = call.session.loginTokenHash;
-    if (hash) deleteLoginToken(ctx.db, hash);
-    call.session.setUser(null, null, null);
+    const { session } = call;
+    const hash = session.loginTokenHash;
+    const userId = session.userId;
+    session.setUser(null, null, null);
+    if (!hash) return;
+    deleteLoginToken(ctx.db, hash);
+    // The token ends everywhere: other connections that resumed with it are closed, and their
+    // clients find it refused when they reconnect.
+    if (userId) {
+      for (const other of [...ctx.ddp.sessionsOf(userId)]) {
+        if (other !== session && other.loginTokenHash === hash) other.close(4001, 'Signed out');
+      }
+    }
   });
 
   defineMethod(ctx, 'updateName', obj({ name: str({ min: 1, max: 100, trim: true }) }), ({ name }, call) => {
     const userId = call.requireUser();
+    profileWrites.check(call, userId);
     ctx.sql('UPDATE users SET name = ? WHERE id = ?').run(name, userId);
     profileChanged(userId);
   });
 
   defineMethod(ctx, 'updateProfile', profileUpdate, (update, call) => {
     const userId = call.requireUser();
+    profileWrites.check(call, userId);
     const sets = ['name = @name'];
     const values: Record<string, string | null> = { id: userId, name: update.name };
     for (const key of ['email', 'phone', 'country'] as const) {

@@ -86,18 +86,22 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
   defineMethod(ctx, 'getPodcastById', obj({ _id: id() }), ({ _id }, call) => podcastAnswer(ctx, _id, call.userId));
 
   defineMethod(ctx, 'getRecommendedEpisodes', empty, (_arg, call) => {
-    // The newest episode of each podcast, newest first.
-    const rows = ctx
-      .sql(
-        `SELECT ${EPISODE_COLUMNS} FROM episodes e
-         WHERE e.id = (SELECT e2.id FROM episodes e2 WHERE e2.podcast_id = e.podcast_id
-                       ORDER BY e2.publish_on IS NULL, e2.publish_on DESC, e2.slug DESC LIMIT 1)
-         ORDER BY ${EPISODE_ORDER} LIMIT ?`,
-      )
-      .all(RECOMMENDED_COUNT) as EpisodeRow[];
-    const podcasts = podcastTexts(ctx, [...new Set(rows.map((r) => r.podcast_id))], call.userId);
-    const items = rows.map((row) => `${stringifyEJSON(episodeRecord(ctx, row)).slice(0, -1)},"podcast":${podcasts.get(row.podcast_id)}}`);
-    return new Serialized(`[${items.join(',')}]`);
+    // The newest episode of each podcast, newest first: the same for everyone until the
+    // catalogue changes, so worked out once; only the listener's follows are added per call.
+    const recommended = ctx.memo('recommended', () =>
+      (
+        ctx
+          .sql(
+            `SELECT ${EPISODE_COLUMNS} FROM episodes e
+             WHERE e.id = (SELECT e2.id FROM episodes e2 WHERE e2.podcast_id = e.podcast_id
+                           ORDER BY e2.publish_on IS NULL, e2.publish_on DESC, e2.slug DESC LIMIT 1)
+             ORDER BY ${EPISODE_ORDER} LIMIT ?`,
+          )
+          .all(RECOMMENDED_COUNT) as EpisodeRow[]
+      ).map((row) => ({ podcastId: row.podcast_id, open: `${stringifyEJSON(episodeRecord(ctx, row)).slice(0, -1)},"podcast":` })),
+    );
+    const podcasts = podcastTexts(ctx, [...new Set(recommended.map((r) => r.podcastId))], call.userId);
+    return new Serialized(`[${recommended.map((r) => `${r.open}${podcasts.get(r.podcastId)}}`).join(',')}]`);
   });
 
   defineMethod(ctx, 'getRelatedPodcasts', obj({ podcastId: id() }), ({ podcastId }, call) => {

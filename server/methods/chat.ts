@@ -9,19 +9,20 @@
 // document that is `added` to the collection "pushMessages": {_id, title, body, data, createdOn}.
 // Nothing is sent at subscription time (a push is shown once, when it happens), and pushes are
 // never removed. A push may target one backend user; otherwise every subscriber gets it.
-import { MeteorError, notFound } from '../ddp/errors';
+import { notFound } from '../ddp/errors';
 import { stringifyEJSON } from '../ddp/ejson';
 import { randomId } from '../ddp/random';
 import type { Subscription } from '../ddp/session';
 import { defineMethod, type BackendContext } from './context';
+import { WriteLimit } from './rateLimit';
 import { obj, str } from './validate';
 
 export const CHAT_COLLECTION = 'radioMessages';
 export const PUSH_COLLECTION = 'pushMessages';
 export const CHAT_HISTORY = 100;
 export const MAX_MESSAGE_LENGTH = 1000;
-const RATE_WINDOW_MS = 10_000;
-const RATE_MAX_MESSAGES = 20;
+// Per listener, and per address (many free accounts on one machine are one sender).
+const RATE = { windowMs: 10_000, perUser: 20, perAddress: 40 };
 
 export interface ChatMessage {
   _id: string;
@@ -51,7 +52,7 @@ const frame = (message: Record<string, unknown>) => Buffer.from(stringifyEJSON(m
 export function registerChat(ctx: BackendContext): Chat {
   const chatSubs = new Set<Subscription>();
   const pushSubs = new Set<Subscription>();
-  const recentSends = new Map<string, number[]>();
+  const sends = new WriteLimit(RATE, 'Too many messages, please wait a moment');
 
   ctx.ddp.publish('chatMessages', (sub) => {
     const rows = ctx
@@ -82,22 +83,13 @@ export function registerChat(ctx: BackendContext): Chat {
     return message;
   };
 
-  const rateLimited = (userId: string) => {
-    const now = Date.now();
-    const times = (recentSends.get(userId) ?? []).filter((t) => now - t < RATE_WINDOW_MS);
-    if (times.length >= RATE_MAX_MESSAGES) return true;
-    times.push(now);
-    recentSends.set(userId, times);
-    return false;
-  };
-
   defineMethod(
     ctx,
     'sendMessage',
     obj({ text: str({ min: 1, max: MAX_MESSAGE_LENGTH, trim: true }) }),
     ({ text }, call) => {
       const userId = call.requireUser();
-      if (rateLimited(userId)) throw new MeteorError(429, 'Too many messages, please wait a moment');
+      sends.check(call, userId);
       post(userId, text);
     },
   );

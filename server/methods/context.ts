@@ -20,15 +20,24 @@ export interface BackendContext {
    * undefined (nothing found) is not cached.
    */
   cached(key: string, compute: () => unknown): Serialized | undefined;
+  /** Any value built from the catalogue alone, kept until the catalogue changes. */
+  memo<T>(key: string, compute: () => T): T;
   /** The catalogue changed (studio): forget cached answers. */
   catalogueChanged(): void;
 }
 
 const CACHE_LIMIT = 1000;
 
-export function answerCache(): Pick<BackendContext, 'cached' | 'catalogueChanged'> {
+export function answerCache(): Pick<BackendContext, 'cached' | 'memo' | 'catalogueChanged'> {
   const entries = new Map<string, Serialized>();
+  const memos = new Map<string, unknown>();
   return {
+    memo<T>(key: string, compute: () => T): T {
+      if (memos.has(key)) return memos.get(key) as T;
+      const value = compute();
+      memos.set(key, value);
+      return value;
+    },
     cached(key, compute) {
       const hit = entries.get(key);
       if (hit) return hit;
@@ -40,7 +49,10 @@ export function answerCache(): Pick<BackendContext, 'cached' | 'catalogueChanged
       entries.set(key, entry);
       return entry;
     },
-    catalogueChanged: () => entries.clear(),
+    catalogueChanged: () => {
+      entries.clear();
+      memos.clear();
+    },
   };
 }
 

@@ -1,12 +1,19 @@
 // A listener's own data: likes and dislikes, programme subscriptions, followed podcasts, liked
 // songs and feedback. Every query is scoped to the connection's user; there is no way to name another.
-import { notFound } from '../ddp/errors';
+import { badRequest, notFound } from '../ddp/errors';
 import { randomId } from '../ddp/random';
 import { DEFAULT_IMAGE_PATH } from '../seed';
 import { defineMethod, type BackendContext } from './context';
-import { Serialized } from '../ddp/session';
+import { Serialized, type MethodContext } from '../ddp/session';
 import { podcastTexts, songRecord, type SongRow } from './records';
+import { WriteLimit } from './rateLimit';
 import { empty, id, int, nullable, obj, oneOf, str } from './validate';
+
+// Writes of a listener's lists, per account and per address: generous for a person tapping, a
+// wall for a script. The lists themselves are capped, since each write may add a row.
+const LIST_WRITES = { windowMs: 10_000, perUser: 60, perAddress: 300 };
+const FEEDBACK = { windowMs: 60_000, perUser: 5, perAddress: 20 };
+export const MAX_LIST_ROWS = 1000;
 
 const interaction = obj({
   name: oneOf('like', 'dislike'),
@@ -19,6 +26,19 @@ const podcastRef = obj({ podcastId: id() });
 const songRef = obj({ songId: id() });
 
 export function registerListenerMethods(ctx: BackendContext): void {
+  const listWrites = new WriteLimit(LIST_WRITES, 'Too many changes, please wait a moment');
+  const feedbackWrites = new WriteLimit(FEEDBACK, 'Too much feedback at once, please wait a moment');
+  /** The user, once their write is allowed. */
+  const writer = (call: MethodContext, table?: string) => {
+    const userId = call.requireUser();
+    listWrites.check(call, userId);
+    if (table) {
+      const { n } = ctx.sql(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number };
+      if (n >= MAX_LIST_ROWS) throw badRequest(`No more than ${MAX_LIST_ROWS} entries can be kept`);
+    }
+    return userId;
+  };
+
   defineMethod(ctx, 'getMyInteractions', empty, (_arg, call) => {
     const userId = call.requireUser();
     return ctx
@@ -31,7 +51,7 @@ export function registerListenerMethods(ctx: BackendContext): void {
 
   // One interaction per title: a like replaces a dislike of the same title and vice versa.
   defineMethod(ctx, 'addInteraction', interaction, (arg, call) => {
-    const userId = call.requireUser();
+    const userId = writer(call, 'interactions');
     // Replaced rather than updated, so the changed title moves to the end as in the app's cache.
     ctx.db.transaction(() => {
       ctx.sql('DELETE FROM interactions WHERE user_id = ? AND title = ?').run(userId, arg.title);
@@ -43,7 +63,7 @@ export function registerListenerMethods(ctx: BackendContext): void {
 
   // Removing goes by title, whatever the kind, as the app's cached list does.
   defineMethod(ctx, 'removeInteraction', interaction, (arg, call) => {
-    const userId = call.requireUser();
+    const userId = writer(call);
     ctx.sql('DELETE FROM interactions WHERE user_id = ? AND title = ?').run(userId, arg.title);
   });
 
@@ -72,7 +92,7 @@ export function registerListenerMethods(ctx: BackendContext): void {
     'addTrackSubscription',
     obj({ title: str({ min: 1, max: 300 }), artist: str({ max: 300 }), imageUrl: nullable(str({ max: 2048 })) }),
     (arg, call) => {
-      const userId = call.requireUser();
+      const userId = writer(call, 'track_subscriptions');
       ctx
         .sql(
           `INSERT INTO track_subscriptions (user_id, title, artist, image_url, created_on) VALUES (?, ?, ?, ?, ?)
@@ -83,7 +103,7 @@ export function registerListenerMethods(ctx: BackendContext): void {
   );
 
   defineMethod(ctx, 'removeTrackSubscription', obj({ title: str({ min: 1, max: 300 }) }), (arg, call) => {
-    const userId = call.requireUser();
+    const userId = writer(call);
     ctx.sql('DELETE FROM track_subscriptions WHERE user_id = ? AND title = ?').run(userId, arg.title);
   });
 
@@ -114,12 +134,12 @@ export function registerListenerMethods(ctx: BackendContext): void {
   );
 
   defineMethod(ctx, 'markFollowingPodcastAsPlayed', podcastRef, ({ podcastId }, call) => {
-    const userId = call.requireUser();
+    const userId = writer(call);
     ctx.sql('UPDATE follows SET played_on = ? WHERE user_id = ? AND podcast_id = ?').run(Date.now(), userId, podcastId);
   });
 
   defineMethod(ctx, 'followPodcast', podcastRef, ({ podcastId }, call) => {
-    const userId = call.requireUser();
+    const userId = writer(call, 'follows');
     if (!ctx.sql('SELECT 1 FROM podcasts WHERE id = ?').get(podcastId)) throw notFound('Podcast not found');
     const now = Date.now();
     // Following starts "caught up": only episodes published from now on count as new.
@@ -132,7 +152,7 @@ export function registerListenerMethods(ctx: BackendContext): void {
   });
 
   defineMethod(ctx, 'unfollowPodcast', podcastRef, ({ podcastId }, call) => {
-    const userId = call.requireUser();
+    const userId = writer(call);
     ctx.sql('DELETE FROM follows WHERE user_id = ? AND podcast_id = ?').run(userId, podcastId);
   });
 
@@ -149,7 +169,7 @@ export function registerListenerMethods(ctx: BackendContext): void {
   });
 
   defineMethod(ctx, 'likeSong', songRef, ({ songId }, call) => {
-    const userId = call.requireUser();
+    const userId = writer(call, 'liked_songs');
     if (!ctx.sql('SELECT 1 FROM songs WHERE id = ?').get(songId)) throw notFound('Song not found');
     ctx
       .sql('INSERT INTO liked_songs (user_id, song_id, created_on) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
@@ -157,7 +177,7 @@ export function registerListenerMethods(ctx: BackendContext): void {
   });
 
   defineMethod(ctx, 'unlikeSong', songRef, ({ songId }, call) => {
-    const userId = call.requireUser();
+    const userId = writer(call);
     ctx.sql('DELETE FROM liked_songs WHERE user_id = ? AND song_id = ?').run(userId, songId);
   });
 
@@ -167,6 +187,7 @@ export function registerListenerMethods(ctx: BackendContext): void {
     obj({ rating: int(0, 4), text: str({ max: 5000 }) }),
     ({ rating, text }, call) => {
       const userId = call.requireUser();
+      feedbackWrites.check(call, userId);
       ctx
         .sql('INSERT INTO feedback (id, user_id, rating, text, created_on) VALUES (?, ?, ?, ?, ?)')
         .run(randomId(), userId, rating, text, Date.now());

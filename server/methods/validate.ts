@@ -8,17 +8,33 @@ export type Checked<C> = C extends Check<infer T> ? T : never;
 
 const label = (path: string) => path || 'Argument';
 
+// Characters that show nothing: spaces of every kind, zero-width ones, joiners, fillers, the
+// byte-order mark, variation selectors. Trimmed from the ends, and not counted as content.
+// The direction marks (U+200E, U+200F, U+061C) count as invisible but stay at the ends, where
+// they place an Arabic message's closing punctuation.
+const INVISIBLE =
+  '\\s\\u00ad\\u034f\\u115f\\u1160\\u17b4\\u17b5\\u180b-\\u180f\\u200b-\\u200d\\u2060-\\u2064\\u206a-\\u206f\\u3164\\ufe00-\\ufe0f\\ufeff\\uffa0';
+const EDGES = new RegExp(`^[${INVISIBLE}]+|[${INVISIBLE}]+$`, 'g');
+const ALL_INVISIBLE = new RegExp(`^[${INVISIBLE}\\u200e\\u200f\\u061c]*$`);
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// Embeddings, overrides and isolates make text display as something it isn't. The marks
+// (U+200E, U+200F, U+061C) that mixed Arabic and Latin text needs stay allowed.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/;
+
 export function str(opts: { min?: number; max: number; trim?: boolean; pattern?: RegExp }): Check<string> {
   return (value, path) => {
     if (typeof value !== 'string') throw badRequest(`${label(path)} must be a string`);
-    const text = opts.trim ? value.trim() : value;
-    if (text.length < (opts.min ?? 0)) {
+    // Half of a surrogate pair can't be stored as UTF-8: it would come back as something else.
+    if (LONE_SURROGATE.test(value)) throw badRequest(`${label(path)} contains an invalid character`);
+    const text = opts.trim ? value.replace(EDGES, '') : value;
+    if (text.length < (opts.min ?? 0) || ((opts.min ?? 0) > 0 && ALL_INVISIBLE.test(text))) {
       throw badRequest(opts.min === 1 ? `${label(path)} must not be empty` : `${label(path)} is too short`);
     }
     if (text.length > opts.max) throw badRequest(`${label(path)} is longer than ${opts.max} characters`);
-    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(text)) {
+    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text)) {
       throw badRequest(`${label(path)} contains control characters`);
     }
+    if (BIDI_CONTROLS.test(text)) throw badRequest(`${label(path)} contains text direction controls`);
     if (opts.pattern && !opts.pattern.test(text)) throw badRequest(`${label(path)} is not valid`);
     return text;
   };

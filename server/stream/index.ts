@@ -43,7 +43,7 @@ import type http from 'node:http';
 import path from 'node:path';
 import { LiveBroadcast, loadOrBuildLiveLoop, LIVE_KBPS } from './live.ts';
 import { MediaCache, serveFile } from './media.ts';
-import { nowPlaying } from './nowPlaying.ts';
+import { nowPlaying, ROTATION } from './nowPlaying.ts';
 
 export interface StreamHostOptions {
   /** 13 lower-case letters and digits; the live stream's path. */
@@ -69,6 +69,13 @@ export interface StreamHostOptions {
   burstSeconds?: number;
   /** Interval of the shared live ticker, in ms (default 50). */
   tickMs?: number;
+  /**
+   * Whether a media path ("/media/audio/….mp3", "/media/images/….png") belongs to the catalogue.
+   * Given, nothing else is made: a made-up name is a 404 instead of a new file on disk.
+   */
+  mediaKnown?: (pathname: string) => boolean;
+  /** Bytes the generated media may take on disk; the least recently used files go first. */
+  mediaCacheBytes?: number;
 }
 
 export interface FaultState {
@@ -125,7 +132,10 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
   const now = opts.now ?? Date.now;
   const loopSeconds = opts.loopSeconds ?? 60;
   const mediaDir = path.join(opts.dataDir, 'media');
-  const media = new MediaCache(mediaDir);
+  const media = new MediaCache(mediaDir, undefined, opts.mediaCacheBytes);
+  // The now-playing covers are the host's own, whatever the catalogue holds.
+  const ownCovers = new Set(ROTATION.map((item) => `/media/images/${item.image}.png`));
+  const known = (pathname: string) => !opts.mediaKnown || ownCovers.has(pathname) || opts.mediaKnown(pathname);
 
   let broadcast: LiveBroadcast | null = null;
   let building: Promise<LiveBroadcast> | null = null;
@@ -265,6 +275,10 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
   function serveMedia(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, query: string): void {
     let file: Promise<string>;
     let type: string;
+    if (!known(pathname)) {
+      json(res, 404, { error: 'not found' });
+      return;
+    }
     const audio = AUDIO_PATH.exec(pathname);
     const image = IMAGE_PATH.exec(pathname);
     if (audio && Number(audio[2]) >= 5 && Number(audio[2]) <= 1800) {

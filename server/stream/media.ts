@@ -68,18 +68,85 @@ export function buildCoverPng(slug: string, size: number): Buffer {
   return encodePng(size, size, drawCover(slug, size));
 }
 
+export const DEFAULT_MEDIA_CACHE_BYTES = 1024 ** 3;
+
 /**
- * Files made on first request and kept in the media folder. Requests that
- * arrive while a file is being made wait for the same work.
+ * Files made on first request and kept in the media folder, up to `maxBytes`
+ * in all: past that the least recently used go. Requests that arrive while a
+ * file is being made wait for the same work.
  */
 export class MediaCache {
   private readonly pending = new Map<string, Promise<string>>();
+  /** Size and last use of each cached file, read from the folder on first use. */
+  private usage: Map<string, { size: number; used: number }> | null = null;
+  private total = 0;
+  /** Last-use stamps: the clock, but never the same twice, so the order of uses is kept. */
+  private lastStamp = 0;
 
   constructor(
     private readonly dir: string,
     /** Told each time a file is actually generated (not found in the cache). */
     private readonly onGenerate?: (file: string) => void,
+    private readonly maxBytes = DEFAULT_MEDIA_CACHE_BYTES,
   ) {}
+
+  /** Bytes the cached files take. */
+  async size(): Promise<number> {
+    await this.loadUsage();
+    return this.total;
+  }
+
+  private async loadUsage(): Promise<Map<string, { size: number; used: number }>> {
+    if (this.usage) return this.usage;
+    const usage = new Map<string, { size: number; used: number }>();
+    let total = 0;
+    for (const sub of ['audio', 'images']) {
+      const folder = path.join(this.dir, sub);
+      let names: string[] = [];
+      try {
+        names = await fs.readdir(folder);
+      } catch {
+        // nothing made yet
+      }
+      for (const name of names) {
+        if (name.endsWith('.tmp')) continue;
+        try {
+          const st = await fs.stat(path.join(folder, name));
+          usage.set(path.join(folder, name), { size: st.size, used: st.mtimeMs });
+          total += st.size;
+        } catch {
+          // removed meanwhile
+        }
+      }
+    }
+    // Another call may have loaded it while this one read the folder.
+    if (this.usage) return this.usage;
+    this.usage = usage;
+    this.total = total;
+    return usage;
+  }
+
+  private async remember(file: string, size: number): Promise<void> {
+    const usage = await this.loadUsage();
+    const used = (this.lastStamp = Math.max(this.lastStamp + 1, Date.now()));
+    const known = usage.get(file);
+    if (known) {
+      known.used = used;
+      return;
+    }
+    usage.set(file, { size, used });
+    this.total += size;
+    while (this.total > this.maxBytes && usage.size > 1) {
+      let oldest: string | null = null;
+      for (const [name, entry] of usage) {
+        if (name !== file && !this.pending.has(name) && (!oldest || entry.used < usage.get(oldest)!.used)) oldest = name;
+      }
+      if (!oldest) break;
+      this.total -= usage.get(oldest)!.size;
+      usage.delete(oldest);
+      await fs.rm(oldest, { force: true });
+    }
+  }
 
   audioPath(slug: string, seconds: number): string {
     return path.join(this.dir, 'audio', `${slug}--${seconds}.mp3`);
@@ -107,7 +174,8 @@ export class MediaCache {
     if (running) return running;
     const job = (async () => {
       try {
-        await fs.access(file);
+        const st = await fs.stat(file);
+        await this.remember(file, st.size);
         return file;
       } catch {
         // not made yet
@@ -119,6 +187,7 @@ export class MediaCache {
       const tmp = `${file}.${process.pid}.${Date.now()}.tmp`;
       await fs.writeFile(tmp, data);
       await fs.rename(tmp, file);
+      await this.remember(file, data.length);
       return file;
     })().finally(() => this.pending.delete(file));
     this.pending.set(file, job);

@@ -32,6 +32,8 @@ export interface TestBackendOptions {
   /** Reuse a data folder; by default a temporary one, removed by stop(). */
   dataDir?: string;
   heartbeat?: BackendOptions['heartbeat'];
+  accountCheckMs?: number;
+  limits?: BackendOptions['limits'];
   studioKey?: string;
   log?: (line: string) => void;
   /** Other HTTP routes to serve on the same port (the stream host, for instance). */
@@ -81,6 +83,8 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
         publicUrl: httpUrl,
         auth: { projectId, dev, emulatorHost: opts.authEmulator?.host },
         heartbeat: opts.heartbeat,
+        accountCheckMs: opts.accountCheckMs,
+        limits: opts.limits,
         studioKey: opts.studioKey,
         log: opts.log,
       });
@@ -164,6 +168,19 @@ function firebaseCli(): string {
  * off, single project), and waits until it answers ready.
  */
 export async function startAuthEmulator(opts: { projectId?: string; timeoutMs?: number } = {}): Promise<AuthEmulator> {
+  // A port found free can be taken by another process before the emulator binds it: try others.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await launchAuthEmulator(opts);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === 5) throw error;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function launchAuthEmulator(opts: { projectId?: string; timeoutMs?: number }): Promise<AuthEmulator> {
   const projectId = opts.projectId ?? 'demo-orvena';
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvena-auth-emulator-'));
   const [authPort, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
@@ -214,11 +231,12 @@ export async function startAuthEmulator(opts: { projectId?: string; timeoutMs?: 
   for (;;) {
     if (hasExited) {
       rmSync(dir, { recursive: true, force: true });
-      throw new Error(`The Auth emulator exited before it was ready:\n${output}`);
+      const message = `The Auth emulator exited before it was ready:\n${output}`;
+      throw /port .*(taken|in use|not open)|address already in use/i.test(output) ? new PortTaken(message) : new Error(message);
     }
     try {
       const answer = (await (await fetch(`http://${host}/`)).json()) as { authEmulator?: { ready?: boolean } };
-      if (answer.authEmulator?.ready) break;
+      if (answer.authEmulator?.ready && output.includes('All emulators ready')) break;
     } catch {
       // not listening yet
     }

@@ -1,0 +1,126 @@
+// Sessions end when their account does (deleted in the app, disabled or revoked in the console)
+// and at logout, on every connection; made-up tokens don't start one. Against the real emulator.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { sha256 } from '../ddp/random';
+import { editToken, startAuthEmulator, startTestBackend, TestDdpClient, type AuthEmulator, type TestBackend } from '../testing';
+
+let emulator: AuthEmulator;
+let tb: TestBackend;
+const clients: TestDdpClient[] = [];
+async function open() {
+  const client = await TestDdpClient.connect(tb.url);
+  clients.push(client);
+  return client;
+}
+
+before(async () => {
+  emulator = await startAuthEmulator();
+  // The timer's checks are left to the backend's own pace; tests ask for a check instead of waiting.
+  tb = await startTestBackend({ authEmulator: emulator, accountCheckMs: 60_000 });
+});
+after(async () => {
+  for (const c of clients) await c.close();
+  await tb?.stop();
+  await emulator?.stop();
+});
+
+/** A listener with a profile and some data of their own, on two connections (the second resumed). */
+async function listenerWithData() {
+  const user = await emulator.createUser({ email: `l${Date.now()}${Math.random()}@example.com`, password: 'secret123' });
+  const a = await open();
+  const login = await a.login(user.idToken);
+  await a.call('updateProfile', { name: 'Samir Haddad', phone: '+961 1 234 567', country: 'Lebanon' });
+  await a.call('addInteraction', { name: 'like', title: 'Amazing Grace', artist: 'Orvena Choir', imageUrl: '' });
+  await a.call('sendMessage', { text: 'سلام' });
+  const b = await open();
+  await b.call('login', { resume: login.token });
+  return { user, login, a, b };
+}
+
+const row = (userId: string) =>
+  tb.backend.db.prepare('SELECT name, email, phone, country, fcm_token, firebase_uid FROM users WHERE id = ?').get(userId);
+const count = (sql: string, userId: string) => (tb.backend.db.prepare(sql).get(userId) as { n: number }).n;
+const tokens = (userId: string) => count('SELECT COUNT(*) AS n FROM login_tokens WHERE user_id = ?', userId);
+
+describe('when the Firebase account ends', () => {
+  test('deleted: every connection is closed, the resume token is refused, the profile and own lists are gone, chat stays whole', async () => {
+    const { user, login, a, b } = await listenerWithData();
+    await emulator.deleteUser(user.uid);
+    await tb.backend.checkAccounts();
+    await Promise.all([a.closed(), b.closed()]);
+    const c = await open();
+    assert.equal((await c.callError('login', { resume: login.token })).error, 403);
+    assert.deepEqual(row(login.id), { name: null, email: null, phone: null, country: null, fcm_token: null, firebase_uid: null });
+    assert.equal(tokens(login.id), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM interactions WHERE user_id = ?', login.id), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM chat_messages WHERE owner = ?', login.id), 1);
+  });
+
+  test('deleted between two visits: the resume login itself finds out and clears the data', async () => {
+    const { user, login, a, b } = await listenerWithData();
+    await Promise.all([a.close(), b.close()]);
+    await emulator.deleteUser(user.uid);
+    const c = await open();
+    assert.equal((await c.callError('login', { resume: login.token })).error, 403);
+    assert.equal((row(login.id) as { name: string | null }).name, null);
+  });
+
+  test('disabled: connections closed and tokens gone, the profile kept (it can be enabled again)', async () => {
+    const { user, login, a, b } = await listenerWithData();
+    await emulator.disableUser(user.uid);
+    await tb.backend.checkAccounts();
+    await Promise.all([a.closed(), b.closed()]);
+    assert.equal(tokens(login.id), 0);
+    assert.equal((row(login.id) as { name: string }).name, 'Samir Haddad');
+  });
+
+  test('revoked: tokens from sign-ins before the revocation end; a sign-in after it works', async () => {
+    const { user, login, a, b } = await listenerWithData();
+    // The console's "revoke": valid only from now on (the emulator counts in whole seconds).
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await fetch(`http://${emulator.host}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:update`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: user.uid, validSince: String(Math.floor(Date.now() / 1000)) }),
+    });
+    await tb.backend.checkAccounts();
+    await Promise.all([a.closed(), b.closed()]);
+    const c = await open();
+    assert.equal((await c.callError('login', { resume: login.token })).error, 403);
+    assert.equal((await c.callError('login', { firebaseRadio: { token: user.idToken, fcmToken: null } })).error, 403);
+  });
+});
+
+describe('logout', () => {
+  test('ends the token on every connection that uses it; other tokens of the user stay', async () => {
+    const user = await emulator.createUser();
+    const a = await open();
+    const login = await a.login(user.idToken);
+    const b = await open();
+    await b.call('login', { resume: login.token });
+    const other = await open();
+    const otherLogin = await other.login(user.idToken);
+    await a.callWith('logout', []);
+    await b.closed();
+    assert.ok(other.isOpen);
+    assert.equal(tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(login.token)), undefined);
+    assert.ok(tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(otherLogin.token)));
+    const c = await open();
+    assert.equal((await c.callError('login', { resume: login.token })).error, 403);
+  });
+});
+
+describe('made-up ID tokens', () => {
+  test('issued in the future, or signed in in the future, are refused and log nobody in', async () => {
+    const user = await emulator.createUser();
+    const hour = Math.floor(Date.now() / 1000) + 3600;
+    for (const patch of [{ iat: hour, exp: hour + 3600 }, { auth_time: hour }]) {
+      const c = await open();
+      const error = await c.callError('login', { firebaseRadio: { token: editToken(user.idToken, patch), fcmToken: null } });
+      assert.equal(error.error, 403, JSON.stringify(patch));
+      assert.equal(c.collection('users').size, 0);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { watchDdp } from './support';
 
 // Journeys through the route tree: links from outside, the drawer in both directions.
 
@@ -13,23 +14,28 @@ function watchErrors(page: Page) {
 
 // Screens below the top one stay in the page; the top one comes last.
 const routeName = (page: Page) => page.getByTestId('route-name').filter({ visible: true }).last();
+// The library's screens, by the test id each draws its content under.
+const LIBRARY_SCREENS: Record<string, string> = { PodcastsHome: 'podcasts-home', PodcastDetails: 'podcast-details' };
+const libraryScreen = (page: Page, name: string) => page.getByTestId(LIBRARY_SCREENS[name]).filter({ visible: true }).last();
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last();
 
 test.describe('a shared episode link', () => {
   test('opens the podcast details with both parameters inside the library', async ({ page }) => {
     const errors = watchErrors(page);
+    const ddp = watchDdp(page);
     await page.goto('/podcasts/abc?episodeId=def');
-    await expect(routeName(page)).toHaveText('PodcastDetails');
-    const params = page.getByTestId('route-params').filter({ visible: true }).last();
-    await expect(params).toContainText('"podcastId": "abc"');
-    await expect(params).toContainText('"episodeId": "def"');
+    await expect(libraryScreen(page, 'PodcastDetails')).toBeVisible();
+    // The screen asks for the podcast named by the link.
+    await expect
+      .poll(() => ddp.sent.some((f) => f.msg === 'method' && f.method === 'getPodcastById' && JSON.stringify(f.params) === '[{"_id":"abc"}]'))
+      .toBe(true);
     // The library's frame around it: its header with the Library tab current, the mini player's place.
     await expect(page.getByRole('tab', { name: 'Library' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'Radio' })).toHaveAttribute('aria-selected', 'false');
     await expect(page.getByTestId('miniplayer-slot')).toBeAttached();
     // The podcasts home stands below it.
-    await backButton(page).click();
-    await expect(routeName(page)).toHaveText('PodcastsHome');
+    await page.getByTestId('cover-back').filter({ visible: true }).last().click();
+    await expect(libraryScreen(page, 'PodcastsHome')).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
@@ -139,11 +145,11 @@ test.describe('the drawer', () => {
 
 test.describe('malformed links', () => {
   // Each leaves a screen a person can carry on from: it shows, and its controls work.
-  const cases: { path: string; shows: RegExp | 'home' }[] = [
+  const cases: { path: string; shows: RegExp | 'home' | 'PodcastsHome' | 'PodcastDetails' }[] = [
     { path: '/nowhere/at/all', shows: 'home' },
     { path: '/podcasts/abc/episodes/def', shows: 'home' },
-    { path: '/podcasts/%20', shows: /^PodcastsHome$/ },
-    { path: '/podcasts/abc?episodeId=&episodeId=x&podcast=%7B%7D&screen=Donate', shows: /^PodcastDetails$/ },
+    { path: '/podcasts/%20', shows: 'PodcastsHome' },
+    { path: '/podcasts/abc?episodeId=&episodeId=x&podcast=%7B%7D&screen=Donate', shows: 'PodcastDetails' },
     { path: '/program?program=not-json', shows: /^Program$/ },
     { path: '/program', shows: /^Program$/ },
     { path: '/?screen=Donate&params=%7B', shows: 'home' },
@@ -156,7 +162,13 @@ test.describe('malformed links', () => {
       if (shows === 'home') {
         await expect(page.getByTestId('player-state')).toBeVisible();
         await page.getByRole('tab', { name: 'Library' }).click();
-        await expect(routeName(page)).toHaveText('PodcastsHome');
+        await expect(libraryScreen(page, 'PodcastsHome')).toBeVisible();
+      } else if (typeof shows === 'string') {
+        await expect(libraryScreen(page, shows)).toBeVisible();
+        // Back from here reaches the screen below, and from there Home is a click away.
+        if (shows === 'PodcastDetails') await page.getByTestId('cover-back').filter({ visible: true }).last().click();
+        await page.getByRole('tab', { name: 'Radio' }).filter({ visible: true }).click();
+        await expect(page.getByTestId('player-state')).toBeVisible();
       } else {
         await expect(routeName(page)).toHaveText(shows);
         if (path.startsWith('/program')) {

@@ -20,3 +20,4 @@ export {
   showPushNotification,
   showSuccessNotification,
 } from './Notices';
+export * from './Podcasts';

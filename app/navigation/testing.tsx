@@ -3,6 +3,7 @@ import { type LinkingOptions, NavigationContainer, type NavigationState, useNavi
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { cacheWrapper, createFakeBackend, createTestQueryClient } from '@/api/queries/testing';
 import { ThemeProvider } from '@/theme';
 
 import { linking as appLinking } from './linking';
@@ -38,9 +39,13 @@ export function renderRoot({
       </NavigationContainer>,
     );
   }
+  // The screens read the query cache; here a backend that answers nothing, so they stay empty.
+  const Cache = cacheWrapper(createTestQueryClient(), createFakeBackend());
   const view = render(
     <ThemeProvider>
-      <Root />
+      <Cache>
+        <Root />
+      </Cache>
     </ThemeProvider>,
   );
   return {

@@ -4,6 +4,7 @@
 //   npm run studio -- push "<title>" "<body>" [--data key=value]... [--user <backend user id>]
 //   npm run studio -- notify "<title>" "<subtitle>" [--program <id or title>] [--image <url>] [--push]
 //   npm run studio -- episode <podcast id or slug> "<English title>" "<Arabic title>" [--duration <s>]
+//   npm run studio -- archive <slug> <episodes>
 //   npm run studio -- chat-edit <message id> "<text>"
 //   npm run studio -- chat-remove <message id>
 //
@@ -19,6 +20,7 @@ const USAGE = `Usage: npm run studio -- <command> [arguments]
                                          add a notification (and push it)
   episode <podcast> "<English title>" "<Arabic title>" [--duration <seconds>]
                                          publish a new episode
+  archive <slug> <episodes>              add a podcast with that many episodes
   chat-edit <id> "<text>"                change a chat message
   chat-remove <id>                       delete a chat message`;
 
@@ -85,6 +87,10 @@ export function buildRequest(command: string, args: string[]): { action: string;
       const body: Record<string, unknown> = { podcast, titleEn, titleAr };
       if (flag('duration')) body.duration = Number(flag('duration'));
       return { action: 'episode', body };
+    }
+    case 'archive': {
+      const [slug, episodes] = need(positional, 2);
+      return { action: 'archive', body: { slug, episodes: Number(episodes) } };
     }
     default:
       throw new Error(USAGE);

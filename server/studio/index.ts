@@ -13,6 +13,7 @@ import type { BackendContext } from '../methods/context';
 import { EPISODE_COLUMNS, episodeRecord, type EpisodeRow } from '../methods/records';
 import { bool, id, int, isPlainObject, obj, optional, str, type Check } from '../methods/validate';
 import { STUDIO_USER_ID, audioPath } from '../seed';
+import { addArchivePodcast, archiveCheck } from '../seed/archive';
 
 /** The key used in development when STUDIO_KEY is unset; accepted from this machine only. */
 export const DEV_STUDIO_KEY = 'orvena-studio-dev';
@@ -155,6 +156,7 @@ export function createStudio(ctx: BackendContext, chat: Chat) {
       chat.push(studioChecks.push(push, '')),
     addNotification,
     addEpisode,
+    addArchivePodcast: (input: { slug: string; episodes: number }) => addArchivePodcast(ctx, input),
   };
   return actions;
 }
@@ -180,6 +182,7 @@ const ROUTES: Record<string, (actions: StudioActions, body: Record<string, unkno
   push: (a, b) => a.sendPush(studioChecks.push(b, '')),
   notify: (a, b) => a.addNotification(studioChecks.notify(b, '')),
   episode: (a, b) => a.addEpisode(studioChecks.episode(b, '')),
+  archive: (a, b) => a.addArchivePodcast(archiveCheck(b, '')),
 };
 
 const digest = (text: string) => createHash('sha256').update(text).digest();

@@ -1,6 +1,52 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-// Scaffolding until the real screen lands: shows the route and its parameters.
-export function PlaylistDetails() {
-  return <RoutePlaceholder />;
+import { useGetPlaylistById } from '@/api/queries';
+import type { Playlist, Song } from '@/api/records';
+import { CoverHeader, coverOf, keyOf, listOf, textOf, TrackItem, useBottomClearance } from '@/components';
+import type { PlaylistsStackParamList } from '@/navigation/types';
+import { playPlaylist } from '@/services/playerCommands';
+import { theme } from '@/theme';
+
+const play = (playlist: Playlist | undefined, index: number) => {
+  playPlaylist(playlist ? { ...playlist, songs: listOf<Song>(playlist.songs) } : undefined, index).catch((error) =>
+    console.log('Error [playPlaylist]', error),
+  );
+};
+
+export function PlaylistDetailsHeader({ playlist }: { playlist: Playlist | undefined }) {
+  const cover = coverOf(playlist?.imageUrl);
+  return (
+    <CoverHeader
+      rounded
+      title={textOf(playlist?.title)}
+      cover={cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} /> : null}
+      onPlay={() => play(playlist, 0)}
+    />
+  );
 }
+
+export function PlaylistDetails() {
+  const { params } = useRoute<RouteProp<PlaylistsStackParamList, 'PlaylistDetails'>>();
+  const { data } = useGetPlaylistById({ _id: typeof params?.playlist?._id === 'string' ? params.playlist._id : undefined });
+  const playlist = data && typeof data === 'object' ? data : undefined;
+  const clearance = useBottomClearance();
+  return (
+    <FlatList
+      testID="playlist-details"
+      data={listOf<Song>(playlist?.songs)}
+      keyExtractor={(item, index) => keyOf(item, index)}
+      ListHeaderComponent={<PlaylistDetailsHeader playlist={playlist} />}
+      ListHeaderComponentStyle={styles.header}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={{ paddingBottom: clearance }}
+      renderItem={({ item, index }) => <TrackItem item={item} trackClicked={() => play(playlist, index)} />}
+    />
+  );
+}
+
+export function Gap() {
+  return <View style={{ height: 2 * theme.spacing.s }} />;
+}
+
+const styles = StyleSheet.create({ header: { marginBottom: theme.spacing.m } });

@@ -1,6 +1,116 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { FlashList } from '@shopify/flash-list';
+import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-// Scaffolding until the real screen lands: shows the route and its parameters.
+import { useGetLikedSongs, useGetPlaylists } from '@/api/queries';
+import type { Playlist } from '@/api/records';
+import {
+  GRID_COLUMNS,
+  gridCellSpacing,
+  imageOf,
+  keyOf,
+  listOf,
+  textOf,
+  useBottomClearance,
+  useColumnWidth,
+} from '@/components';
+import { HeartFilledIcon } from '@/icons';
+import { useTranslation } from '@/i18n';
+import type { PlaylistsStackParamList } from '@/navigation/types';
+import { Box, Text, theme } from '@/theme';
+
+type Navigation = StackNavigationProp<PlaylistsStackParamList>;
+const LIKED = { _id: 'liked' } as const;
+type Item = typeof LIKED | Playlist;
+
 export function PlaylistsHome() {
-  return <RoutePlaceholder />;
+  const navigation = useNavigation<Navigation>();
+  const clearance = useBottomClearance();
+  const playlists = useGetPlaylists();
+  const liked = useGetLikedSongs();
+  const items: Item[] = [LIKED, ...listOf<Playlist>(playlists.data)];
+  return (
+    <FlashList
+      testID="playlists-grid"
+      data={items}
+      numColumns={GRID_COLUMNS}
+      keyExtractor={(item, index) => keyOf(item, index)}
+      contentContainerStyle={{ padding: theme.spacing.m, paddingBottom: clearance }}
+      refreshControl={
+        <RefreshControl
+          refreshing={playlists.refetching || liked.refetching}
+          onRefresh={() => {
+            void playlists.refetch();
+            void liked.refetch();
+          }}
+        />
+      }
+      renderItem={({ item, index }) => (
+        <View style={[gridCellSpacing(index), styles.cell]}>
+          {item === LIKED ? (
+            <LikedTile count={listOf(liked.data).length} onPress={() => navigation.navigate('LikedPlaylist')} />
+          ) : (
+            <PlaylistTile
+              playlist={item as Playlist}
+              onPress={() => navigation.navigate('PlaylistDetails', { playlist: item as Playlist })}
+            />
+          )}
+        </View>
+      )}
+    />
+  );
 }
+
+function LikedTile({ count, onPress }: { count: number; onPress: () => void }) {
+  const { t } = useTranslation();
+  const side = useColumnWidth();
+  return (
+    <Pressable testID="liked-tile" accessibilityRole="button" accessibilityLabel={t('LikedSongs')} onPress={onPress}>
+      <View style={[styles.square, styles.liked, { width: side, height: side }]}>
+        <View style={{ width: side * 0.3, height: side * 0.3 }}>
+          <HeartFilledIcon />
+        </View>
+      </View>
+      <Text fontSize={16} mt="s" style={styles.start}>
+        {t('LikedSongs')}
+      </Text>
+      {count > 0 && (
+        <Text fontSize={14} color="darkGrey" style={styles.start}>
+          {`${count} ${t('Songs')}`}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+function PlaylistTile({ playlist, onPress }: { playlist: Playlist; onPress: () => void }) {
+  const { t } = useTranslation();
+  const side = useColumnWidth();
+  const title = textOf(playlist?.title);
+  return (
+    <Pressable testID="playlist-tile" accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
+      <View style={[styles.square, { width: side, height: side }]}>
+        <Image source={{ uri: imageOf(playlist?.imageUrlThumb) }} style={StyleSheet.absoluteFill} />
+        <Box style={StyleSheet.absoluteFill} bg="transparentBlack" alignItems="center" justifyContent="center" p="s">
+          <Text color="white" fontSize={16} textAlign="center">
+            {title}
+          </Text>
+        </Box>
+      </View>
+      <Text fontSize={16} mt="s" style={styles.start}>
+        {title}
+      </Text>
+      <Text fontSize={14} color="darkGrey" style={styles.start}>
+        {`${listOf(playlist?.songIds).length} ${t('Songs')}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { marginBottom: theme.spacing.m },
+  square: { borderRadius: theme.borderRadii.s, overflow: 'hidden', backgroundColor: theme.colors.lightestGrey },
+  liked: { backgroundColor: theme.colors.blue, alignItems: 'center', justifyContent: 'center' },
+  start: { textAlign: 'auto' },
+});

@@ -1,6 +1,131 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
 
-// Scaffolding until the real screen lands: shows the route and its parameters.
+import {
+  useBackendMethods,
+  useGetFollowingPodcasts,
+  useGetPodcasts,
+  useGetRecommendedEpisodes,
+  useGetTopics,
+} from '@/api/queries';
+import {
+  Carousel,
+  FollowingCard,
+  keyOf,
+  listOf,
+  PodcastCard,
+  RecommendedCard,
+  SearchInput,
+  SectionHeading,
+  TOPIC_HEIGHT_RATIO,
+  TopicCard,
+  useBottomClearance,
+} from '@/components';
+import type { FollowedPodcast, Topic } from '@/api/records';
+import { useTranslation } from '@/i18n';
+import type { PodcastsStackParamList } from '@/navigation/types';
+import { Box, theme } from '@/theme';
+
+import { openFollowedPodcast } from './openFollowedPodcast';
+import { topicColumns } from './topicColumns';
+
+type Navigation = StackNavigationProp<PodcastsStackParamList>;
+
+const FEATURED = 0.7;
+const FOLLOWING = 0.2;
+const TOPIC = 0.25;
+const PODCASTS = 0.4;
+
 export function PodcastsHome() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const navigation = useNavigation<Navigation>();
+  const W = useWindowDimensions().width;
+  const clearance = useBottomClearance();
+  const { markFollowingPodcastAsPlayed } = useBackendMethods();
+
+  const featured = useGetPodcasts({ isFeatured: true });
+  const following = useGetFollowingPodcasts();
+  const topics = useGetTopics();
+  const podcasts = useGetPodcasts({ type: 'podcast', limit: 6 });
+  const recommended = useGetRecommendedEpisodes();
+  const queries = [featured, following, topics, podcasts, recommended];
+
+  const followed = listOf<FollowedPodcast>(following.data);
+  const step = (size: number) => W * size + theme.spacing.s_m;
+  const topicHeight = W * TOPIC * TOPIC_HEIGHT_RATIO;
+
+  return (
+    <ScrollView
+      testID="podcasts-home"
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={{ paddingTop: theme.spacing.m, paddingBottom: clearance }}
+      refreshControl={
+        <RefreshControl
+          refreshing={queries.some((q) => q.refetching)}
+          onRefresh={() => queries.forEach((q) => q.refetch())}
+        />
+      }
+    >
+      <Box px="m">
+        <SearchInput onPress={() => navigation.navigate('PodcastSearch')} />
+      </Box>
+
+      <SectionHeading title={t('Featured')} testID="section-featured" />
+      <Carousel step={step(FEATURED)} testID="carousel-featured">
+        {listOf(featured.data).map((podcast, i) => (
+          <PodcastCard key={keyOf(podcast, i)} podcast={podcast} cardSize={FEATURED} />
+        ))}
+      </Carousel>
+
+      {followed.length > 0 && (
+        <View testID="section-following">
+          <SectionHeading title={t('Following')} onViewAll={() => navigation.navigate('FollowingList')} />
+          <Carousel step={step(FOLLOWING)} testID="carousel-following">
+            {followed.map((item, i) => (
+              <FollowingCard
+                key={keyOf(item, i)}
+                podcast={item.podcast}
+                hasBadge={item.hasNewEpisodes === true}
+                cardSize={FOLLOWING}
+                onPress={() => openFollowedPodcast(navigation, item, markFollowingPodcastAsPlayed)}
+              />
+            ))}
+          </Carousel>
+        </View>
+      )}
+
+      <SectionHeading title={t('Topics')} testID="section-topics" />
+      <Carousel step={step(TOPIC)} gap={theme.spacing.s} testID="carousel-topics">
+        {topicColumns(listOf<Topic>(topics.data)).map((column, c) => (
+          <View key={keyOf(column[0], c)} style={{ gap: theme.spacing.s, height: 2 * topicHeight + 2 * theme.spacing.s }}>
+            {column.map((topic) => (
+              <TopicCard
+                key={keyOf(topic, c)}
+                topic={topic}
+                cardSize={TOPIC}
+                onPress={() => navigation.navigate('TopicList', { topic })}
+              />
+            ))}
+          </View>
+        ))}
+      </Carousel>
+
+      <SectionHeading
+        title={t('Podcasts')}
+        onViewAll={() => navigation.navigate('PodcastsList')}
+        testID="section-podcasts"
+      />
+      <Carousel step={step(PODCASTS)} testID="carousel-podcasts">
+        {listOf(podcasts.data).map((podcast, i) => (
+          <PodcastCard key={keyOf(podcast, i)} podcast={podcast} cardSize={PODCASTS} />
+        ))}
+      </Carousel>
+
+      <SectionHeading title={t('Recommended')} testID="section-recommended" />
+      {listOf(recommended.data).map((episode, i) => (
+        <RecommendedCard key={keyOf(episode, i)} episode={episode} />
+      ))}
+    </ScrollView>
+  );
 }

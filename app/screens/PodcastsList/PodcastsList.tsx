@@ -1,6 +1,9 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useGetPodcasts } from '@/api/queries';
+import { PodcastCategory } from '@/components';
+import { useTranslation } from '@/i18n';
 
-// Scaffolding until the real screen lands: shows the route and its parameters.
 export function PodcastsList() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const { data } = useGetPodcasts({ type: 'podcast' });
+  return <PodcastCategory title={t('Podcasts')} podcasts={data} />;
 }

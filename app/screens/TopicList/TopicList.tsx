@@ -1,6 +1,12 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 
-// Scaffolding until the real screen lands: shows the route and its parameters.
+import { useGetPodcasts } from '@/api/queries';
+import { PodcastCategory, textOf } from '@/components';
+import type { PodcastsStackParamList } from '@/navigation/types';
+
 export function TopicList() {
-  return <RoutePlaceholder />;
+  const { params } = useRoute<RouteProp<PodcastsStackParamList, 'TopicList'>>();
+  const topic = params?.topic;
+  const { data } = useGetPodcasts({ topicId: typeof topic?._id === 'string' ? topic._id : undefined });
+  return <PodcastCategory title={textOf(topic?.title)} podcasts={topic?._id ? data : undefined} />;
 }

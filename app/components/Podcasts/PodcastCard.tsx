@@ -1,0 +1,40 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+
+import type { Podcast } from '@/api/records';
+import type { PodcastsStackParamList } from '@/navigation/types';
+import { Text, theme } from '@/theme';
+
+import { PressableItem } from './PressableItem';
+import { imageOf, textOf } from './recordFields';
+
+type Props = { podcast: Podcast; cardSize?: number; testID?: string };
+
+/** A podcast's square thumbnail with its title and description; opens its details. */
+export function PodcastCard({ podcast, cardSize = 0.6, testID }: Props) {
+  const navigation = useNavigation<StackNavigationProp<PodcastsStackParamList>>();
+  const side = useWindowDimensions().width * cardSize;
+  const title = textOf(podcast.title);
+  return (
+    <PressableItem
+      testID={testID ?? 'podcast-card'}
+      label={title}
+      onPress={() => navigation.navigate('PodcastDetails', { podcast })}
+      style={{ width: side }}
+    >
+      <Image source={{ uri: imageOf(podcast.imageUrlThumb) }} style={[styles.image, { width: side, height: side }]} />
+      <Text fontSize={16} fontWeight="bold" numberOfLines={1} mt="s" style={styles.start}>
+        {title}
+      </Text>
+      <Text fontSize={14} color="darkGrey" numberOfLines={1} style={styles.start}>
+        {textOf(podcast.description)}
+      </Text>
+    </PressableItem>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { borderRadius: theme.borderRadii.s, backgroundColor: theme.colors.lightestGrey },
+  start: { textAlign: 'auto' },
+});

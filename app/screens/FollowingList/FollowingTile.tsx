@@ -1,0 +1,33 @@
+import { Image, StyleSheet } from 'react-native';
+
+import type { FollowedPodcast } from '@/api/records';
+import { imageOf, NewEpisodesDot, PressableItem, textOf, useColumnWidth } from '@/components';
+import { Text, theme } from '@/theme';
+
+const DOT = 24;
+
+/** A followed podcast with its latest episode's title; a dot tells of new episodes. */
+export function FollowingTile({ item, onPress }: { item: FollowedPodcast; onPress: () => void }) {
+  const side = useColumnWidth();
+  const podcast = item?.podcast;
+  const first = Array.isArray(podcast?.episodes) ? podcast.episodes[0] : undefined;
+  const title = textOf(podcast?.title);
+  return (
+    <PressableItem testID="following-tile" label={title} onPress={onPress} style={styles.tile}>
+      <Image source={{ uri: imageOf(podcast?.imageUrlThumb) }} style={[styles.image, { width: side, height: side }]} />
+      <Text fontSize={16} numberOfLines={1} mt="s" style={styles.start}>
+        {first ? textOf(first.title) : ''}
+      </Text>
+      <Text fontSize={14} color="darkGrey" numberOfLines={1} style={styles.start}>
+        {title}
+      </Text>
+      {item?.hasNewEpisodes === true && <NewEpisodesDot size={DOT} />}
+    </PressableItem>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { paddingTop: DOT / 2 },
+  image: { borderRadius: theme.borderRadii.s, backgroundColor: theme.colors.lightestGrey },
+  start: { textAlign: 'auto' },
+});

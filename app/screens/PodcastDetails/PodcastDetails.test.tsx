@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Podcast } from '@/api/records';
+import { prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
+import { TrackPlayer } from '@/platform/audio';
+import { settle } from '@/services/testing/webPlayer';
+
+import { PodcastDetails } from './PodcastDetails';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
+
+const record = (following: boolean): Podcast => ({
+  _id: 'p1',
+  title: { en: 'Daily Bread', ar: 'الخبز اليومي' },
+  description: { en: 'About it', ar: 'عنه' },
+  imageUrl: 'https://img.test/p1.jpg',
+  episodes: ['a', 'b', 'c'].map((id) => ({
+    _id: id,
+    title: { en: `Episode ${id}`, ar: `حلقة ${id}` },
+    permUrl: `https://audio.test/${id}.mp3`,
+    duration: 300,
+  })),
+  hosts: [],
+  userFollowPodcast: following ? [{ _id: 'f1' }] : [],
+});
+
+prepareLibraryTests();
+
+const active = async () => (await TrackPlayer.getActiveTrack())?.id;
+
+describe('podcast details', () => {
+  it('starts the linked episode when the record arrives, and again when a follow brings a changed one', async () => {
+    let following = false;
+    const { backend } = renderLibraryScreen('PodcastDetails', PodcastDetails, {
+      params: { podcastId: 'p1', episodeId: 'b' },
+      handlers: {
+        getPodcastById: () => record(following),
+        getRelatedPodcasts: () => [],
+        followPodcast: () => {
+          following = true;
+          return true;
+        },
+        getFollowingPodcasts: () => [],
+      },
+    });
+    expect(await screen.findByText('Episode b')).toBeOnTheScreen();
+    await act(() => settle(20));
+    expect(await active()).toBe('b');
+
+    // Something else plays; the follow's refetch starts the linked episode again.
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('episode-row')[2]);
+      await settle(20);
+    });
+    expect(await active()).toBe('c');
+    expect(screen.getByTestId('follow-toggle')).toHaveTextContent('Follow');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('follow-toggle'));
+      await settle(20);
+    });
+    expect(await screen.findByText('Following')).toBeOnTheScreen();
+    await act(() => settle(20));
+    expect(await active()).toBe('b');
+    expect(backend.callsTo('followPodcast')).toEqual([{ podcastId: 'p1' }]);
+    expect(backend.callsTo('getPodcastById')).toHaveLength(2);
+  });
+
+  it('a failed follow refetches nothing and keeps the toggle', async () => {
+    const { backend } = renderLibraryScreen('PodcastDetails', PodcastDetails, {
+      params: { podcastId: 'p1' },
+      handlers: {
+        getPodcastById: () => record(false),
+        getRelatedPodcasts: () => [],
+        followPodcast: () => {
+          throw new Error('down');
+        },
+      },
+    });
+    await screen.findByText('Episode a');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('follow-toggle'));
+      await settle(20);
+    });
+    expect(screen.getByTestId('follow-toggle')).toHaveTextContent('Follow');
+    expect(backend.callsTo('getPodcastById')).toHaveLength(1);
+    // Opened without a linked episode, nothing started by itself.
+    expect(await active()).toBeUndefined();
+  });
+
+  it('draws a record with missing and wrongly typed fields', async () => {
+    const broken = {
+      _id: 'p1',
+      title: 'A plain title',
+      imageUrl: '',
+      episodes: [{ _id: 'x' }, null, { _id: 'y', title: 5, description: { en: '' }, duration: 'long' }],
+    };
+    renderLibraryScreen('PodcastDetails', PodcastDetails, {
+      params: { podcastId: 'p1' },
+      handlers: { getPodcastById: () => broken, getRelatedPodcasts: () => [{ title: { en: 'Other' } }] },
+    });
+    expect(await screen.findByText('A plain title')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('episode-row')).toHaveLength(2);
+    expect(await screen.findByText('Other')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,52 @@
+import { Image, StyleSheet } from 'react-native';
+
+import type { Podcast } from '@/api/records';
+import { ButtonRound, CoverHeader, coverOf, listOf, textOf } from '@/components';
+import { useTranslation } from '@/i18n';
+import { Box, Text, theme } from '@/theme';
+
+type Props = {
+  podcast: Podcast | undefined;
+  onPlay: () => void;
+  onFollow: () => void;
+  onUnfollow: () => void;
+};
+
+/** Cover with title, play, the follow toggle, About and the Episodes heading. */
+export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: Props) {
+  const { t } = useTranslation();
+  const following = listOf(podcast?.userFollowPodcast).length > 0;
+  const cover = coverOf(podcast?.imageUrl);
+  return (
+    <Box>
+      <CoverHeader
+        topBand
+        backScale={1.5}
+        title={textOf(podcast?.title)}
+        cover={cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} testID="podcast-cover" /> : null}
+        onPlay={podcast ? onPlay : undefined}
+        actions={
+          <ButtonRound
+            testID="follow-toggle"
+            selected={following}
+            label={following ? t('FollowingAction') : t('FollowAction')}
+            onPress={podcast ? (following ? onUnfollow : onFollow) : undefined}
+          />
+        }
+      />
+      <Box px="m" mt="m" gap="s">
+        <Text fontSize={16} accessibilityRole="header">
+          {t('About')}
+        </Text>
+        <Text fontSize={14} style={styles.start} testID="podcast-about">
+          {textOf(podcast?.description)}
+        </Text>
+        <Text fontSize={14} mt="m" mb="s" accessibilityRole="header">
+          {t('Episodes')}
+        </Text>
+      </Box>
+    </Box>
+  );
+}
+
+const styles = StyleSheet.create({ start: { textAlign: 'auto', color: theme.colors.black } });

@@ -1,0 +1,38 @@
+import { Image, StyleSheet } from 'react-native';
+
+import type { SearchResult } from '@/api/records';
+import { imageOf, PressableItem, textOf } from '@/components';
+import { RightArrow } from '@/icons';
+import { useTranslation } from '@/i18n';
+import { Box, Text, theme } from '@/theme';
+
+const KINDS: unknown[] = ['podcast', 'program', 'episode'] satisfies SearchResult['type'][];
+
+/** One hit: thumbnail, title, its kind and hosts. */
+export function ResultRow({ result, onPress }: { result: SearchResult; onPress: () => void }) {
+  const { t } = useTranslation();
+  const title = textOf(result?.title);
+  // A kind the catalogue has no word for shows the hosts alone.
+  const kind = KINDS.includes(result?.type) ? t(result.type) : '';
+  const hosts = textOf(result?.hostsString);
+  return (
+    <PressableItem testID="search-result" label={title} onPress={onPress} style={styles.row}>
+      <Image source={{ uri: imageOf(result?.image) }} style={styles.thumb} />
+      <Box flex={1}>
+        <Text fontSize={16} numberOfLines={1} style={styles.start}>
+          {title}
+        </Text>
+        <Text fontSize={12} color="darkGrey" numberOfLines={1} style={styles.start}>
+          {kind ? `${kind} • ${hosts}` : hosts}
+        </Text>
+      </Box>
+      <RightArrow />
+    </PressableItem>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s, paddingHorizontal: theme.spacing.m },
+  thumb: { width: 50, height: 50, borderRadius: theme.borderRadii.s, backgroundColor: theme.colors.lightestGrey },
+  start: { textAlign: 'auto' },
+});

@@ -2,9 +2,16 @@ import { chromium } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
-import { audioSource, audioTime, expectSoundAdvancing, fault, measureAdvance, recordStates } from './support';
-
-const RADIO_TITLE = 'راديو أورفينا';
+import {
+  audioPlaying,
+  audioSource,
+  audioTime,
+  expectSoundAdvancing,
+  fault,
+  measureAdvance,
+  playButton,
+  recordPlayButton,
+} from './support';
 
 test.afterEach(async ({ page }) => {
   await fault(page, 'reset');
@@ -13,9 +20,10 @@ test.afterEach(async ({ page }) => {
 test.describe('the live radio at launch', () => {
   test('queues the radio once and plays it at real speed without a click', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('queue').getByText(/./)).toHaveCount(1);
-    await expect(page.getByTestId('queue')).toContainText(`${RADIO_TITLE} (live)`);
-    await expect(page.getByTestId('player-state')).toHaveText('State: playing');
+    // One Track, the live stream, playing: the button offers Stop and the element plays the stream.
+    await expect(playButton(page)).toHaveAccessibleName('Stop');
+    expect(await audioSource(page)).toMatch(/\/orvlive2026fm$/);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBeTruthy();
 
     const { audio, wall } = await measureAdvance(page, 3);
     expect(audio).toBeGreaterThan(wall * 0.8);
@@ -29,13 +37,13 @@ test.describe('the live radio at launch', () => {
     const before = (await audioTime(page)) ?? 0;
     expect(before).toBeGreaterThan(2);
 
-    await page.getByRole('button', { name: 'Stop' }).click();
-    await expect(page.getByTestId('player-state')).toHaveText('State: stopped');
+    await playButton(page).click();
+    await expect(playButton(page)).toHaveAccessibleName('Play');
     expect(await audioSource(page)).toBeNull();
     await page.waitForTimeout(1500);
 
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expect(page.getByTestId('player-state')).toHaveText('State: playing');
+    await playButton(page).click();
+    await expect(playButton(page)).toHaveAccessibleName('Stop');
     // A fresh connection starts a new timeline at the broadcast's current point,
     // rather than continuing from where the listener stopped.
     expect((await audioTime(page)) ?? 99).toBeLessThan(before);
@@ -54,7 +62,8 @@ test.describe('the live radio at launch', () => {
     });
     await page.goto('/');
     await expectSoundAdvancing(page);
-    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(RADIO_TITLE);
+    // The lock screen shows what is on air (the now-playing title), never an empty line.
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBeTruthy();
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
     const offered = await page.evaluate(() =>
       Object.entries((window as unknown as { __mediaHandlers: Record<string, unknown> }).__mediaHandlers)
@@ -71,10 +80,10 @@ test.describe('the live radio at launch', () => {
         handlers[a]({ action: a });
       }, action);
     await press('pause');
-    await expect(page.getByTestId('player-state')).toHaveText('State: stopped');
+    await expect(playButton(page)).toHaveAccessibleName('Play');
     expect(await audioSource(page)).toBeNull();
     await press('play');
-    await expect(page.getByTestId('player-state')).toHaveText('State: playing');
+    await expect(playButton(page)).toHaveAccessibleName('Stop');
     await expectSoundAdvancing(page);
   });
 });
@@ -83,31 +92,31 @@ test.describe('when the stream host fails', () => {
   test('a dropped live stream comes back by itself', async ({ page }) => {
     await page.goto('/');
     await expectSoundAdvancing(page);
-    const states = await recordStates(page);
+    const labels = await recordPlayButton(page);
     // An outage: the connection breaks and the host refuses new ones for a while.
     await fault(page, 'down');
     await fault(page, 'drop');
-    // Sound goes on from the buffer until it runs dry, then the player says it is waiting.
-    await expect(page.getByTestId('player-state')).toHaveText(/State: (buffering|loading|error)/, {
-      timeout: 30_000,
-    });
+    // Sound goes on from the buffer until it runs dry, then the button shows the player waiting.
+    await expect(playButton(page)).toHaveAccessibleName(/^(Loading|Play)$/, { timeout: 30_000 });
     await fault(page, 'up');
     // Back without a click.
     await expect
-      .poll(async () => (await states.seen()).join(' > '), { timeout: 20_000 })
-      .toMatch(/State: (buffering|loading|error).* > State: playing$/);
+      .poll(async () => (await labels.seen()).join(' > '), { timeout: 20_000 })
+      .toMatch(/(Loading|Play).* > Stop$/);
+    expect(await audioPlaying(page)).toBe(true);
     await expectSoundAdvancing(page);
   });
 
   test('a stalled live stream is reconnected', async ({ page }) => {
     await page.goto('/');
     await expectSoundAdvancing(page);
+    const labels = await recordPlayButton(page);
     await fault(page, 'stall');
-    await expect(page.getByTestId('player-state')).toHaveText(/State: (buffering|loading|error)/, {
-      timeout: 15_000,
-    });
+    await expect
+      .poll(async () => (await labels.seen()).join(' > '), { timeout: 15_000 })
+      .toMatch(/Stop > (Loading|Play)/);
     await fault(page, 'unstall');
-    await expect(page.getByTestId('player-state')).toHaveText('State: playing', { timeout: 15_000 });
+    await expect(playButton(page)).toHaveAccessibleName('Stop', { timeout: 15_000 });
     await expectSoundAdvancing(page);
   });
 
@@ -116,11 +125,11 @@ test.describe('when the stream host fails', () => {
   }) => {
     await fault(page, 'down');
     await page.goto('/');
-    await expect(page.getByRole('button', { name: /Play|Stop/ })).toBeVisible();
+    await expect(playButton(page)).toBeVisible();
     await page.waitForTimeout(3000);
     expect((await audioTime(page)) ?? 0).toBe(0);
     await fault(page, 'up');
-    await expect(page.getByTestId('player-state')).toHaveText('State: playing', { timeout: 20_000 });
+    await expect(playButton(page)).toHaveAccessibleName('Stop', { timeout: 20_000 });
     await expectSoundAdvancing(page);
   });
 });
@@ -131,13 +140,14 @@ test('when the browser refuses sound without a gesture, the first tap starts the
   try {
     const page = await browser.newPage({ baseURL });
     await page.goto('/');
-    await expect(page.getByTestId('active-track')).toContainText(RADIO_TITLE);
+    // The radio is queued: its stream is on the element, waiting for a gesture.
+    await expect.poll(() => audioSource(page)).toMatch(/\/orvlive2026fm$/);
     await page.waitForTimeout(1500);
-    await expect(page.getByTestId('player-state')).not.toHaveText('State: playing');
+    expect(await audioPlaying(page)).toBe(false);
     expect((await audioTime(page)) ?? 0).toBe(0);
 
     await page.mouse.click(5, 5);
-    await expect(page.getByTestId('player-state')).toHaveText('State: playing');
+    await expect(playButton(page)).toHaveAccessibleName('Stop');
     await expectSoundAdvancing(page);
   } finally {
     await browser.close();

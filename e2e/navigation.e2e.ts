@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { watchDdp } from './support';
+import { playButton, watchDdp } from './support';
 
 // Journeys through the route tree: links from outside, the drawer in both directions.
 
@@ -66,11 +66,10 @@ async function drawerTitlePosition(page: Page, title: string) {
  */
 async function expectHomeDrawn(page: Page, tabs: string[]) {
   for (const name of tabs) await expect(page.getByRole('tab', { name })).toBeInViewport();
-  const button = page.getByRole('button', { name: /^(Play|Stop)$/ });
+  const button = playButton(page);
   await expect(button).toBeInViewport();
   const box = await button.boundingBox();
   if (!box) throw new Error('the Play button has no box');
-  const colour = await button.evaluate((el) => getComputedStyle(el).backgroundColor);
   const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
   // Inside the button, clear of its label and its rounded ends.
   const point = { x: Math.round(box.x + 12), y: Math.round(box.y + box.height / 2) };
@@ -90,7 +89,11 @@ async function expectHomeDrawn(page: Page, tabs: string[]) {
     },
     { shot, ...point },
   );
-  expect(painted).toBe(colour);
+  // The round button is a gradient from dark to lighter blue; near its left edge it is still dark blue.
+  const [r, g, b] = (painted.match(/\d+/g) ?? []).map(Number);
+  expect(r).toBeLessThan(40);
+  expect(g).toBeLessThan(80);
+  expect(b).toBeGreaterThan(60);
   // The closed drawer waits outside the window; it must not make the page scroll sideways.
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
   expect(overflow).toBe(0);
@@ -100,7 +103,7 @@ test.describe('the drawer', () => {
   test('comes in from the right in English and from the left in Arabic', async ({ page }) => {
     const errors = watchErrors(page);
     await page.goto('/');
-    await expect(page.getByTestId('player-state')).toBeVisible();
+    await expect(playButton(page)).toBeVisible();
     await expectHomeDrawn(page, ['Radio', 'Library']);
     await page.getByTestId('menu-button').click();
     expect(await drawerTitlePosition(page, 'Menu')).toBeGreaterThan(0.2);
@@ -160,7 +163,7 @@ test.describe('malformed links', () => {
       const errors = watchErrors(page);
       await page.goto(path);
       if (shows === 'home') {
-        await expect(page.getByTestId('player-state')).toBeVisible();
+        await expect(playButton(page)).toBeVisible();
         await page.getByRole('tab', { name: 'Library' }).click();
         await expect(libraryScreen(page, 'PodcastsHome')).toBeVisible();
       } else if (typeof shows === 'string') {
@@ -168,7 +171,7 @@ test.describe('malformed links', () => {
         // Back from here reaches the screen below, and from there Home is a click away.
         if (shows === 'PodcastDetails') await page.getByTestId('cover-back').filter({ visible: true }).last().click();
         await page.getByRole('tab', { name: 'Radio' }).filter({ visible: true }).click();
-        await expect(page.getByTestId('player-state')).toBeVisible();
+        await expect(playButton(page)).toBeVisible();
       } else {
         await expect(routeName(page)).toHaveText(shows);
         if (path.startsWith('/program')) {
@@ -177,7 +180,7 @@ test.describe('malformed links', () => {
         // Back from here reaches the screen below, and from there Home is a click away.
         await backButton(page).click();
         await page.getByRole('tab', { name: 'Radio' }).filter({ visible: true }).click();
-        await expect(page.getByTestId('player-state')).toBeVisible();
+        await expect(playButton(page)).toBeVisible();
       }
       expect(errors).toEqual([]);
     });

@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { expect, test, type Station } from './fixtures';
-import { studioPush, watchDdp } from './support';
+import { playButton, studioPush, watchDdp } from './support';
 
 // The app around its screens: pushes from the studio, the donation hand-off, the sign-in that
 // every fresh start makes.
@@ -13,7 +13,7 @@ async function openSubscribed(page: Page) {
   const ddp = watchDdp(page);
   await page.goto('/');
   // Pushes are shown, not queued: one sent while the app is still loading its fonts is lost.
-  await expect(page.getByRole('button', { name: /^(Play|Stop)$/ })).toBeVisible({ timeout: 20_000 });
+  await expect(playButton(page)).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => ddp.isReady('pushMessages'), { timeout: 20_000 }).toBe(true);
   return ddp;
 }
@@ -75,7 +75,7 @@ test.describe('a donate link', () => {
     expect(hits).toHaveLength(1);
 
     await goBack.click();
-    await expect(page.getByRole('button', { name: /^(Play|Stop)$/ })).toBeVisible();
+    await expect(playButton(page)).toBeVisible();
   });
 
   test('whose address is missing or not a plain host opens nothing and still offers Go Back', async ({ page, context }) => {

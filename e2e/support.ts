@@ -104,3 +104,38 @@ export async function studioPush(page: Page, push: { title: string; body: string
   });
   expect(res.status(), await res.text()).toBe(200);
 }
+
+/** The home screen's big play button; its accessible name says what a press does (Play, Stop) or Loading. */
+export const PLAY_BUTTON = '[data-testid="home"] [data-testid="play-pause-button"]';
+
+/** The one on screen: a route left behind may keep a hidden copy of the home screen in the page. */
+export function playButton(page: Page) {
+  return page.locator(PLAY_BUTTON).filter({ visible: true }).first();
+}
+
+/** Starts recording every name the play button takes, so brief ones aren't missed. */
+export async function recordPlayButton(page: Page) {
+  await playButton(page).waitFor();
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __labels: string[] };
+    const node = document.querySelector(selector);
+    const read = () => node?.getAttribute('aria-label') ?? '';
+    w.__labels = [read()];
+    if (!node) return;
+    new MutationObserver(() => {
+      const label = read();
+      if (w.__labels[w.__labels.length - 1] !== label) w.__labels.push(label);
+    }).observe(node, { attributes: true, attributeFilter: ['aria-label'] });
+  }, PLAY_BUTTON);
+  return {
+    seen: () => page.evaluate(() => (window as unknown as { __labels: string[] }).__labels),
+  };
+}
+
+/** Whether the page's audio element is playing: it has a source and isn't paused. */
+export async function audioPlaying(page: Page): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const el = document.querySelector(selector) as HTMLAudioElement | null;
+    return !!el && !!el.getAttribute('src') && !el.paused;
+  }, AUDIO);
+}

@@ -20,4 +20,9 @@ export {
   showPushNotification,
   showSuccessNotification,
 } from './Notices';
+
 export * from './Podcasts';
+
+// The players, the schedule sheet, sharing and the story image report usage, which loads the
+// analytics clients: import them from their folders (`@/components/Player`, `@/components/Share`,
+// `@/components/StoryImage`, `@/components/BottomPrograms`) so that the controls above stay light.

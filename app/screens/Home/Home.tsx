@@ -1,14 +1,80 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
 import { Header } from '@/components';
-import { Box } from '@/theme';
+import { BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
+import { PlayPauseButton, textDirectionOf, usePlayerLabels } from '@/components/Player';
+import { InstagramShareModal } from '@/components/StoryImage';
+import { DEFAULT_IMAGE_WBG } from '@/config';
+import { useTranslation } from '@/i18n';
+import { useTrackStore } from '@/store';
+import { Box, theme } from '@/theme';
 
-import { PlayerPanel } from './PlayerPanel';
+import { FadeImage, FadeText } from './Fades';
+import { LiveActions } from './LiveActions';
+import { useNowPlayingPoll } from './useNowPlayingPoll';
 
-// Scaffolding until the live screen lands: the app header over the player panel.
+// Header, action row, title and artist, the play button and the collapsed schedule sheet.
+const ROOM_BELOW_ARTWORK = 420;
+
+/** The live radio: what is on air, play with like and dislike, sharing, and the schedule below. */
 export function Home() {
+  useNowPlayingPoll();
+  const { t } = useTranslation();
+  const label = usePlayerLabels();
+  const { width, height } = useWindowDimensions();
+  const track = useTrackStore((s) => s.track);
+  const [modalVisible, setModalVisible] = useState(false);
+
+  const live = !!track?.isLiveStream;
+  const title = live ? track.title : t('RadioOrvena');
+  const artist = live ? (track.artist ?? '') : label('ClickToPlayRadio');
+  // On a phone the width decides; in a wide browser window the height must leave room for the rest.
+  const side = Math.max(120, Math.min(width * (height < 700 ? 0.8 : 0.95), height - ROOM_BELOW_ARTWORK));
+
   return (
-    <Box flex={1} bg="lightestRed">
+    <Box flex={1} bg="lightestRed" testID="home">
       <Header />
-      <PlayerPanel />
+      <LiveActions storyBusy={modalVisible} onStory={() => setModalVisible(true)} />
+      <Box alignItems="center">
+        <FadeImage
+          testID="home-artwork"
+          uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
+          style={[styles.artwork, { width: side, height: side }]}
+        />
+        <Box width={side} alignItems="center" marginTop="m">
+          <FadeText
+            variant="trackTitle"
+            testID="home-title"
+            numberOfLines={2}
+            textAlign="center"
+            style={{ writingDirection: textDirectionOf(title) }}
+          >
+            {title}
+          </FadeText>
+          <FadeText
+            variant="trackArtist"
+            testID="home-artist"
+            numberOfLines={1}
+            textAlign="center"
+            marginTop="s"
+            style={{ writingDirection: textDirectionOf(artist) }}
+          >
+            {artist}
+          </FadeText>
+        </Box>
+        <Box marginTop="m">
+          <PlayPauseButton />
+        </Box>
+      </Box>
+      <BottomPrograms>
+        <BottomProgramsNavigatorSlot />
+      </BottomPrograms>
+      <InstagramShareModal modalVisible={modalVisible} setModalVisible={setModalVisible} />
     </Box>
   );
 }
+
+const styles = StyleSheet.create({
+  artwork: { borderRadius: theme.borderRadii.xl, overflow: 'hidden', backgroundColor: theme.colors.white },
+});

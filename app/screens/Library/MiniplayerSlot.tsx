@@ -1,23 +1,30 @@
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MINI_PLAYER_HEIGHT } from '@/config';
-import { Box } from '@/theme';
+import { Miniplayer } from '@/components/Player';
+import { HEADER_HEIGHT, MINI_PLAYER_HEIGHT } from '@/config';
 
 /**
- * Where the mini player lies over the bottom of the sections. Holds an empty box of the player's
- * height until the player itself is placed here, so the lists' bottom clearance is already right.
+ * The mini player over the bottom of the sections. The slot marks where the collapsed bar lies
+ * (the lists keep clear of it); the player's own box reaches up over the header too, so that the
+ * open player covers the whole window below the status bar. Only the player takes touches.
  */
 export function MiniplayerSlot() {
-  const { bottom } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   return (
-    <Box
-      testID="miniplayer-slot"
-      position="absolute"
-      left={0}
-      right={0}
-      bottom={0}
-      height={MINI_PLAYER_HEIGHT + bottom}
-      pointerEvents="none"
-    />
+    <>
+      <View
+        testID="miniplayer-slot"
+        pointerEvents="none"
+        style={[styles.slot, { height: MINI_PLAYER_HEIGHT + bottom }]}
+      />
+      <View style={[StyleSheet.absoluteFill, { top: -(HEADER_HEIGHT + top) }]} pointerEvents="box-none">
+        <Miniplayer />
+      </View>
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,2 @@
+export { BOTTOM_HANDLE_HEIGHT, BottomPrograms, useBottomProgramsOpen } from './BottomPrograms';
+export { BottomProgramsNavigatorSlot } from './BottomProgramsNavigatorSlot';

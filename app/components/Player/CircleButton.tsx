@@ -1,0 +1,58 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { PlayIcon, StopIcon } from '@/icons';
+
+import { pressedStyle } from '../Button/pressed';
+import { raised } from './sheetParts';
+
+// 270 degrees: from the start colour on the left to the end colour on the right.
+const GRADIENT = ['#041F40', '#3D6CA5'] as const;
+
+export interface CircleButtonProps {
+  size: number;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  busy?: boolean;
+  testID?: string;
+  /** PostHog's autocapture name for this control. */
+  captureLabel?: string;
+}
+
+export function CircleButton({ size, label, onPress, children, busy, testID, captureLabel }: CircleButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.shadow, { width: size, height: size, borderRadius: size / 2 }, pressedStyle(pressed)]}
+      {...(captureLabel ? { 'ph-label': captureLabel } : {})}
+    >
+      <LinearGradient
+        colors={GRADIENT}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.fill, { borderRadius: size / 2 }]}
+      >
+        {children}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** Spinner while busy, stop while playing, else play. */
+export function PlayStateIcon({ playing, busy, scale = 1, large = true }: { playing: boolean; busy: boolean; scale?: number; large?: boolean }) {
+  if (busy) return <ActivityIndicator testID="player-spinner" color="#fff" size={large ? 'large' : 'small'} />;
+  if (playing) return <StopIcon testID="icon-stop" scale={scale} />;
+  // The triangle's weight sits left of its box; nudge it to look centred.
+  return <PlayIcon testID="icon-play" scale={scale} style={{ marginLeft: 4 * scale }} />;
+}
+
+const styles = StyleSheet.create({
+  shadow: raised(0.3, 6, 3, 6),
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,269 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useCallback, useRef } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGetQueue } from '@/api/queries';
+import { CONTENT_TYPES, DEFAULT_IMAGE, MINI_PLAYER_HEIGHT } from '@/config';
+import { MoreIcon, QueueIcon } from '@/icons';
+import { isRTL, useTranslation } from '@/i18n';
+import { type Track, useProgress } from '@/platform/audio';
+import { playTrackFromQueue } from '@/services/playerCommands';
+import { useTrackStore } from '@/store';
+import { Box, Text, theme } from '@/theme';
+
+import { pressedStyle } from '../Button/pressed';
+import { usePlayerLabels } from './labels';
+import { Marquee } from './Marquee';
+import { MoreIconBottomSheet, type OptionSheetHandle, PlayerSleepBottomSheet, PlayerSpeedBottomSheet } from './PlayerSheets';
+import { PlayPauseButton, PlayPauseButtonMini, PlayPauseButtonPlayerMusic, PlayPauseButtonPlayerPodcast } from './PlayPauseButtons';
+import { SeekBar } from './SeekBar';
+import { startAlignedText } from './textDirection';
+import { PINNED_SHEET, raised, useFadingBackground } from './sheetParts';
+import { useListeningCounters } from './useListeningCounters';
+
+export const MINIPLAYER_THUMB_INIT_SIZE = 47;
+export const PLAYER_PANEL_HEIGHT = 270;
+const ART_RADIUS_OPEN = 35;
+
+const clamp = Extrapolation.CLAMP;
+
+/** One upcoming Track; a tap plays it. */
+export function renderQueueItem({ item }: { item: Track }) {
+  return <QueueRow key={`${item.id ?? item.url}`} track={item} />;
+}
+
+function QueueRow({ track }: { track: Track }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={track.artist ? `${track.title}, ${track.artist}` : track.title}
+      onPress={() => void playTrackFromQueue(track).catch((error: unknown) => console.log('Error [playTrackFromQueue]', error))}
+      style={({ pressed }) => [styles.queueRow, pressedStyle(pressed)]}
+    >
+      <Image source={{ uri: track.artwork || DEFAULT_IMAGE }} style={styles.queueArt} />
+      <Box flex={1} marginStart="s">
+        <Text variant="h4" numberOfLines={1} style={startAlignedText(track.title)}>
+          {track.title}
+        </Text>
+        <Text variant="h4Light" fontSize={12} numberOfLines={1} style={startAlignedText(track.artist)}>
+          {track.artist ?? ''}
+        </Text>
+      </Box>
+    </Pressable>
+  );
+}
+
+/** The library's player: a bar at the foot that opens into the full player. */
+export function Miniplayer() {
+  const { width, height } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  const label = usePlayerLabels();
+  const { t } = useTranslation();
+  const track = useTrackStore((s) => s.track);
+  const { position, duration } = useProgress(1000);
+  const upcoming = useGetQueue();
+  useListeningCounters(position);
+
+  const sheet = useRef<BottomSheet>(null);
+  const scroll = useRef<React.ComponentRef<typeof BottomSheetScrollView>>(null);
+  const speed = useRef<OptionSheetHandle>(null);
+  const sleep = useRef<OptionSheetHandle>(null);
+  const more = useRef<OptionSheetHandle>(null);
+  const index = useSharedValue(0);
+
+  const live = !!track?.isLiveStream;
+  const podcast = track?.contentType === CONTENT_TYPES.PODCAST;
+  const artSize = width - 48;
+  const titleWidth = width - 4 * theme.spacing.m - theme.spacing.s - MINIPLAYER_THUMB_INIT_SIZE;
+  const snapPoints = [MINI_PLAYER_HEIGHT + bottom, height - top];
+
+  const expand = useCallback(() => sheet.current?.snapToIndex(1), []);
+  const collapse = useCallback(() => sheet.current?.snapToIndex(0), []);
+
+  // Every look below follows the sheet's position on the UI thread: p = 0 collapsed, 1 open.
+  // Single sides only: the browser has no shorthand such as marginHorizontal to animate.
+  const rtl = isRTL();
+  const barStyle = useAnimatedStyle(() => {
+    const p = index.value;
+    const radius = interpolate(p, [0, 1], [theme.borderRadii.xxl, 0], clamp);
+    const margin = interpolate(p, [0, 1], [theme.spacing.m, 0], clamp);
+    const vertical = interpolate(p, [0, 1], [theme.spacing.s, theme.spacing.m_l], clamp);
+    const horizontal = interpolate(p, [0, 1], [theme.spacing.m, 24], clamp);
+    return {
+      borderBottomLeftRadius: radius,
+      borderBottomRightRadius: radius,
+      marginLeft: margin,
+      marginRight: margin,
+      paddingTop: vertical,
+      paddingBottom: vertical,
+      paddingLeft: horizontal,
+      paddingRight: horizontal,
+    };
+  });
+  const grabStyle = useAnimatedStyle(() => ({ height: interpolate(index.value, [0, 1], [0, 6], clamp) }));
+  const artStyle = useAnimatedStyle(() => {
+    const side = interpolate(index.value, [0, 1], [MINIPLAYER_THUMB_INIT_SIZE, artSize], clamp);
+    return {
+      width: side,
+      height: side,
+      borderRadius: interpolate(index.value, [0, 1], [MINIPLAYER_THUMB_INIT_SIZE, ART_RADIUS_OPEN], clamp),
+    };
+  });
+  const titleStyle = useAnimatedStyle(() => {
+    const start = interpolate(index.value, [0, 1], [theme.spacing.s, 0], clamp);
+    return {
+      opacity: interpolate(index.value, [0, 1 / 9], [1, 0], clamp),
+      width: interpolate(index.value, [0, 1], [titleWidth, 0], clamp),
+      ...(rtl ? { marginRight: start } : { marginLeft: start }),
+    };
+  });
+  const panelStyle = useAnimatedStyle(() => ({ opacity: interpolate(index.value, [0, 1], [0, 1], clamp) }));
+  const background = useFadingBackground(index, [0, 0.1], [0, 1], styles.background);
+
+  const showQueue = () =>
+    scroll.current?.scrollTo({ y: height - 100 - 2 * bottom, animated: true });
+
+  return (
+    <>
+      <BottomSheet
+        ref={sheet}
+        {...PINNED_SHEET}
+        snapPoints={snapPoints}
+        animatedIndex={index}
+        backgroundComponent={background}
+        style={styles.sheet}
+      >
+        <BottomSheetScrollView ref={scroll} showsVerticalScrollIndicator={false} testID="miniplayer">
+          <Animated.View style={[styles.bar, barStyle]}>
+            <Pressable accessibilityRole="button" accessibilityLabel={label('ClosePlayer')} onPress={collapse} style={styles.grabArea}>
+              <Animated.View style={[styles.grab, grabStyle]} />
+            </Pressable>
+            <View style={styles.barRow}>
+              <Pressable accessibilityRole="button" accessibilityLabel={label('OpenPlayer')} onPress={expand}>
+                <Animated.Image
+                  testID="miniplayer-artwork"
+                  source={{ uri: track?.artwork || DEFAULT_IMAGE }}
+                  style={[styles.art, artStyle]}
+                />
+              </Pressable>
+              <Animated.View style={[styles.titleBlock, titleStyle]}>
+                <Pressable
+                  testID="miniplayer-open"
+                  accessibilityRole="button"
+                  accessibilityLabel={label('OpenPlayer')}
+                  onPress={expand}
+                  style={styles.titleText}
+                >
+                  <Text variant="h2" numberOfLines={1} testID="miniplayer-title" style={startAlignedText(track?.title)}>
+                    {track?.title ?? ''}
+                  </Text>
+                  <Text variant="h4Light" numberOfLines={1} style={startAlignedText(track?.artist)}>
+                    {track?.artist ?? ''}
+                  </Text>
+                </Pressable>
+                <PlayPauseButtonMini />
+              </Animated.View>
+            </View>
+          </Animated.View>
+
+          <Animated.View style={[styles.panel, panelStyle]} testID="player-panel">
+            <View style={styles.titleRow}>
+              <Marquee text={track?.title ?? ''} testID="player-title" />
+              <Pressable
+                testID="more-button"
+                accessibilityRole="button"
+                accessibilityLabel={label('MoreOptions')}
+                hitSlop={8}
+                onPress={() => more.current?.present()}
+                style={styles.iconButton}
+              >
+                <MoreIcon />
+              </Pressable>
+            </View>
+            <Text variant="playerArtist" numberOfLines={1} style={[styles.artist, startAlignedText(track?.artist)]}>
+              {track?.artist ?? ''}
+            </Text>
+            {live ? <View style={styles.seekGap} /> : <SeekBar position={position} duration={duration || track?.duration || 0} />}
+            <View style={styles.transport}>
+              {podcast ? (
+                <PlayPauseButtonPlayerPodcast
+                  onPlaybackRateClicked={() => speed.current?.present()}
+                  onSleepClicked={() => sleep.current?.present()}
+                />
+              ) : live ? (
+                <PlayPauseButton />
+              ) : (
+                <PlayPauseButtonPlayerMusic />
+              )}
+            </View>
+            {!live && (
+              <View style={styles.queueButtonRow}>
+                <Pressable
+                  testID="queue-button"
+                  accessibilityRole="button"
+                  accessibilityLabel={label('ShowPlayingNext')}
+                  hitSlop={8}
+                  onPress={showQueue}
+                  style={styles.iconButton}
+                >
+                  <QueueIcon />
+                </Pressable>
+              </View>
+            )}
+          </Animated.View>
+
+          <View style={styles.strip} />
+          <View style={[styles.upcoming, { paddingBottom: bottom + theme.spacing.m }]}>
+            {!live && (
+              <>
+                <Text variant="h3" marginBottom="s">
+                  {t('PlayingNext')}
+                </Text>
+                {upcoming.map((item) => renderQueueItem({ item }))}
+              </>
+            )}
+          </View>
+        </BottomSheetScrollView>
+      </BottomSheet>
+      <PlayerSpeedBottomSheet ref={speed} />
+      <PlayerSleepBottomSheet ref={sleep} />
+      <MoreIconBottomSheet ref={more} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { zIndex: 10 },
+  background: { backgroundColor: theme.colors.white },
+  bar: {
+    backgroundColor: theme.colors.white,
+    borderTopLeftRadius: theme.borderRadii.xxl,
+    borderTopRightRadius: theme.borderRadii.xxl,
+    ...raised(0.12, 6, -2, 4),
+  },
+  grabArea: { alignItems: 'center' },
+  grab: { width: 50, borderRadius: 3, backgroundColor: theme.colors.lightGrey, marginBottom: 2 },
+  barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  art: { backgroundColor: theme.colors.lightestRed },
+  titleBlock: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  titleText: { flex: 1, marginEnd: theme.spacing.s },
+  panel: { height: PLAYER_PANEL_HEIGHT, paddingHorizontal: theme.spacing.m, backgroundColor: theme.colors.white },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // Room for Arabic letters' tails under a one-line clip.
+  artist: { lineHeight: 28 },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  seekGap: { height: 60 },
+  transport: { alignItems: 'center', marginTop: theme.spacing.s },
+  queueButtonRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  strip: {
+    height: 30,
+    backgroundColor: theme.colors.white,
+    ...raised(0.15, 6, 4, 3),
+    zIndex: 1,
+  },
+  upcoming: { minHeight: 200, backgroundColor: theme.colors.lighterGrey, padding: theme.spacing.m },
+  queueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.s },
+  queueArt: { width: 48, height: 48, borderRadius: theme.borderRadii.s },
+});

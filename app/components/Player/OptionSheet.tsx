@@ -1,0 +1,91 @@
+import { BottomSheetBackdrop, type BottomSheetBackdropProps, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { forwardRef, type ReactNode, useCallback, useImperativeHandle, useRef } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text, theme } from '@/theme';
+
+import { pressedStyle } from '../Button/pressed';
+
+/** What an option sheet offers its owner. */
+export interface OptionSheetHandle {
+  present(): void;
+  close(): void;
+}
+
+interface OptionSheetProps {
+  /** The sheet's one height, as a share of the screen ("40%"). */
+  height: string;
+  testID: string;
+  children: (close: () => void) => ReactNode;
+}
+
+const backdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+/** A modal sheet over whatever is shown, with a dimming backdrop and rounded top corners. */
+export const OptionSheet = forwardRef<OptionSheetHandle, OptionSheetProps>(function OptionSheet(
+  { height, testID, children },
+  ref,
+) {
+  const modal = useRef<BottomSheetModal>(null);
+  const close = useCallback(() => modal.current?.dismiss(), []);
+  useImperativeHandle(ref, () => ({ present: () => modal.current?.present(), close }), [close]);
+  return (
+    <BottomSheetModal
+      ref={modal}
+      snapPoints={[height]}
+      enableDynamicSizing={false}
+      backdropComponent={backdrop}
+      backgroundStyle={styles.background}
+      stackBehavior="push"
+    >
+      <BottomSheetView testID={testID} style={styles.content}>
+        {/* The rows call close only from their presses, never while drawing. */}
+        {/* eslint-disable-next-line react-hooks/refs */}
+        {children(close)}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+});
+
+export interface OptionRowProps {
+  label: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  selected?: boolean;
+  role?: 'button' | 'radio';
+  icon?: ReactNode;
+  testID?: string;
+}
+
+/** A full-width row with a hairline under it. */
+export function OptionRow({ label, onPress, accessibilityLabel, role = 'button', selected, icon, testID }: OptionRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-checked={role === 'radio' ? !!selected : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressedStyle(pressed)]}
+    >
+      {icon}
+      <Text variant="programTime" marginStart={icon ? 's' : 'z'}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: theme.borderRadii.xxl, borderTopRightRadius: theme.borderRadii.xxl },
+  content: { flex: 1, paddingHorizontal: theme.spacing.m },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: theme.spacing.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.colors.lightGrey,
+  },
+});

@@ -1,0 +1,260 @@
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { Interaction } from '@/api/records';
+import { useAddInteraction, useGetInteractions, useRemoveInteraction } from '@/api/queries';
+import {
+  DislikeIcon,
+  DislikeIconFilled,
+  FastBackwardIcon,
+  FastForwardIcon,
+  LikeIcon,
+  LikeIconFilled,
+  NextIcon,
+  PreviousIcon,
+  TimerIcon,
+} from '@/icons';
+import { TrackPlayer } from '@/platform/audio';
+import {
+  trackAddDislikeLive,
+  trackAddLikeLive,
+  trackRemoveDislikeLive,
+  trackRemoveLikeLive,
+  useMixpanel,
+} from '@/services/analytics';
+import { nextClicked, pauseClicked, playClicked, playRadioClicked, previousClicked } from '@/services/playerCommands';
+import { useTrackStore } from '@/store';
+import { Box, Text, theme } from '@/theme';
+
+import { pressedStyle } from '../Button/pressed';
+import { CircleButton, PlayStateIcon } from './CircleButton';
+import { usePlayerLabels } from './labels';
+import { usePlayerStatus } from './usePlayerStatus';
+
+export const SKIP_STEP_SECONDS = 15;
+
+// A press that fails (no track, player gone) changes nothing the listener could act on.
+const quietly = (command: () => Promise<unknown>) => () => {
+  command().catch((error: unknown) => console.log('Error [player]', error));
+};
+
+function PillButton({ label, onPress, children, testID }: { label: string; onPress: () => void; children: React.ReactNode; testID?: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pillButton, pressedStyle(pressed)]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The song on air's like and dislike, from the cached interactions. */
+function useLiveInteraction() {
+  const track = useTrackStore((s) => s.track);
+  const { data } = useGetInteractions();
+  const add = useAddInteraction();
+  const remove = useRemoveInteraction();
+  const mixpanel = useMixpanel();
+  const current = data?.find((i) => i.title === track?.title);
+  const record = (name: Interaction['name']): Interaction => ({
+    name,
+    title: track?.title ?? '',
+    artist: track?.artist || 'n/a',
+    imageUrl: track?.artwork || 'n/a',
+  });
+  const props = { title: track?.title, artist: track?.artist };
+
+  const likeTrack = () => {
+    const interaction = record('like');
+    if (current?.name === 'like') {
+      void trackRemoveLikeLive(mixpanel, props).then(() => remove(interaction));
+    } else {
+      void trackAddLikeLive(mixpanel, props).then(() => add(interaction));
+    }
+  };
+  const dislikeTrack = () => {
+    const interaction = record('dislike');
+    if (current?.name === 'dislike') {
+      remove(interaction);
+      void trackRemoveDislikeLive(mixpanel, props);
+    } else {
+      void trackAddDislikeLive(mixpanel, props).then(() => add(interaction));
+    }
+  };
+  return { liked: current?.name === 'like', disliked: current?.name === 'dislike', likeTrack, dislikeTrack };
+}
+
+/** The live button: plays the radio, stops it while it plays; like and dislike around it when live. */
+export function PlayPauseButton() {
+  const { live, playing, busy } = usePlayerStatus();
+  const label = usePlayerLabels();
+  const { liked, disliked, likeTrack, dislikeTrack } = useLiveInteraction();
+  const onPress = quietly(() => (live && playing ? pauseClicked() : playRadioClicked()));
+  const button = (
+    <CircleButton
+      size={100}
+      testID="play-pause-button"
+      captureLabel="playPauseButton"
+      label={live && busy ? label('Loading') : live && playing ? label('Stop') : label('Play')}
+      busy={live && busy}
+      onPress={onPress}
+    >
+      {live ? <PlayStateIcon playing={playing} busy={busy} /> : <PlayStateIcon playing={false} busy={false} />}
+    </CircleButton>
+  );
+  return (
+    <Box width={260} height={100} alignItems="center" justifyContent="center">
+      {live && (
+        <Box style={styles.livePill} borderColor="lightRed" borderRadius="xxl">
+          <PillButton testID="like-button" label={liked ? label('UnlikeSong') : label('LikeSong')} onPress={likeTrack}>
+            {liked ? <LikeIconFilled testID="like-filled" /> : <LikeIcon testID="like-outline" />}
+          </PillButton>
+          <View {...{ 'ph-label': 'dislikeButton' }}>
+            <PillButton
+              testID="dislike-button"
+              label={disliked ? label('UndislikeSong') : label('DislikeSong')}
+              onPress={dislikeTrack}
+            >
+              {disliked ? <DislikeIconFilled testID="dislike-filled" /> : <DislikeIcon testID="dislike-outline" />}
+            </PillButton>
+          </View>
+        </Box>
+      )}
+      {button}
+    </Box>
+  );
+}
+
+function ToggleButton() {
+  const { playing, busy } = usePlayerStatus();
+  const label = usePlayerLabels();
+  return (
+    <CircleButton
+      size={100}
+      testID="play-pause-button"
+      label={busy ? label('Loading') : playing ? label('Stop') : label('Play')}
+      busy={busy}
+      onPress={quietly(() => (playing ? pauseClicked() : playClicked()))}
+    >
+      <PlayStateIcon playing={playing} busy={busy} />
+    </CircleButton>
+  );
+}
+
+/** Songs of a playlist: previous on the left and next on the right, whatever the language. */
+export function PlayPauseButtonPlayerMusic() {
+  const label = usePlayerLabels();
+  return (
+    <Box width={260} height={100} alignItems="center" justifyContent="center">
+      <View style={[styles.transportPill, { width: 260 }]}>
+        <PillButton testID="previous-button" label={label('Previous')} onPress={quietly(previousClicked)}>
+          <PreviousIcon />
+        </PillButton>
+        <PillButton testID="next-button" label={label('Next')} onPress={quietly(nextClicked)}>
+          <NextIcon />
+        </PillButton>
+      </View>
+      <ToggleButton />
+    </Box>
+  );
+}
+
+export interface PlayPauseButtonPlayerPodcastProps {
+  onPlaybackRateClicked: () => void;
+  onSleepClicked: () => void;
+}
+
+/** Episodes: rate and back 15 s on the left, forward 15 s and the timer on the right, in both languages. */
+export function PlayPauseButtonPlayerPodcast({ onPlaybackRateClicked, onSleepClicked }: PlayPauseButtonPlayerPodcastProps) {
+  const { width } = useWindowDimensions();
+  const label = usePlayerLabels();
+  const rate = useTrackStore((s) => s.playbackRate);
+  const blockWidth = width - 2 * theme.spacing.m;
+  return (
+    <Box width={blockWidth} height={100} alignItems="center" justifyContent="center">
+      <View style={[styles.transportPill, { width: blockWidth }]}>
+        <View style={styles.side}>
+          <PillButton testID="speed-button" label={label('PlaybackSpeed', { rate })} onPress={onPlaybackRateClicked}>
+            <Text variant="playerSpeedText" testID="playback-rate">{`${rate}x`}</Text>
+          </PillButton>
+          <PillButton testID="back-15-button" label={label('Back15')} onPress={quietly(() => TrackPlayer.seekBy(-SKIP_STEP_SECONDS))}>
+            <FastBackwardIcon />
+          </PillButton>
+        </View>
+        <View style={styles.side}>
+          <PillButton
+            testID="forward-15-button"
+            label={label('Forward15')}
+            onPress={quietly(() => TrackPlayer.seekBy(SKIP_STEP_SECONDS))}
+          >
+            <FastForwardIcon />
+          </PillButton>
+          <PillButton testID="sleep-button" label={label('SleepTimer')} onPress={onSleepClicked}>
+            <TimerIcon />
+          </PillButton>
+        </View>
+      </View>
+      <ToggleButton />
+    </Box>
+  );
+}
+
+export interface PlayPauseButtonMiniProps {
+  scale?: number;
+  onPress?: () => void;
+}
+
+/** The small round button: its own action when given one, else it mirrors and toggles playback. */
+export function PlayPauseButtonMini({ scale = 0.6, onPress }: PlayPauseButtonMiniProps) {
+  const { playing, busy } = usePlayerStatus();
+  const label = usePlayerLabels();
+  if (onPress) {
+    return (
+      <CircleButton size={78 * scale} label={label('Play')} onPress={onPress} testID="play-pause-mini">
+        <PlayStateIcon playing={false} busy={false} scale={scale} />
+      </CircleButton>
+    );
+  }
+  return (
+    <CircleButton
+      size={78 * scale}
+      testID="play-pause-mini"
+      label={busy ? label('Loading') : playing ? label('Stop') : label('Play')}
+      busy={busy}
+      onPress={quietly(() => (playing ? pauseClicked() : playClicked()))}
+    >
+      <PlayStateIcon playing={playing} busy={busy} scale={scale} large={false} />
+    </CircleButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  livePill: {
+    position: 'absolute',
+    width: 260,
+    height: 60,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: theme.spacing.m,
+  },
+  // Transport order is fixed left to right, so the row never flips with the language.
+  transportPill: {
+    position: 'absolute',
+    height: 60,
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: theme.spacing.m,
+    borderRadius: theme.borderRadii.xxl,
+    backgroundColor: theme.colors.white,
+  },
+  side: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.m },
+  pillButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

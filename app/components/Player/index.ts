@@ -1,0 +1,12 @@
+export { fmtMSS } from './fmtMSS';
+export { Miniplayer, MINIPLAYER_THUMB_INIT_SIZE, renderQueueItem } from './Miniplayer';
+export {
+  PlayPauseButton,
+  PlayPauseButtonMini,
+  PlayPauseButtonPlayerMusic,
+  PlayPauseButtonPlayerPodcast,
+} from './PlayPauseButtons';
+export { MoreIconBottomSheet, PlayerSleepBottomSheet, PlayerSpeedBottomSheet } from './PlayerSheets';
+export type { OptionSheetHandle } from './OptionSheet';
+export { usePlayerLabels } from './labels';
+export { startAlignedText, textDirectionOf } from './textDirection';

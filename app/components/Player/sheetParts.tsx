@@ -1,0 +1,30 @@
+import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
+import { useCallback } from 'react';
+import type { ViewStyle } from 'react-native';
+import Animated, { Extrapolation, interpolate, type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+
+/** A sheet of given snap points that starts collapsed and can't be dragged away or sized by its content. */
+export const PINNED_SHEET = {
+  index: 0,
+  enableDynamicSizing: false,
+  enablePanDownToClose: false,
+  handleComponent: null,
+} as const;
+
+/** A soft shadow for raised bars and buttons. */
+export const raised = (opacity: number, radius: number, y: number, elevation: number): ViewStyle => ({
+  shadowColor: '#000',
+  shadowOpacity: opacity,
+  shadowRadius: radius,
+  shadowOffset: { width: 0, height: y },
+  elevation,
+});
+
+/** A white sheet background whose opacity follows the sheet's position on the UI thread. */
+export function useFadingBackground(index: SharedValue<number>, at: number[], opacity: number[], style: ViewStyle) {
+  const fade = useAnimatedStyle(() => ({ opacity: interpolate(index.value, at, opacity, Extrapolation.CLAMP) }));
+  return useCallback(
+    ({ style: given }: BottomSheetBackgroundProps) => <Animated.View pointerEvents="none" style={[given, style, fade]} />,
+    [fade, style],
+  );
+}

@@ -1,0 +1,1 @@
+export { episodeShareRequest, liveShareRequest, podcastShareRequest, shareEpisode, shareLive, sharePodcast } from './share';

@@ -1,0 +1,1 @@
+export { InstagramShareModal, type InstagramShareModalProps } from './InstagramShareModal';

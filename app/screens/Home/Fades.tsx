@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+
+import { Text, type TextProps } from '@/theme';
+
+export const ARTWORK_FADE_DELAY_MS = 1000;
+export const FADE_MS = 500;
+
+/** A picture that, when it changes, fades the old one out and the new one in after a short wait. */
+export function FadeImage({ uri, style, testID }: { uri: string; style: StyleProp<ImageStyle & ViewStyle>; testID?: string }) {
+  const [layers, setLayers] = useState({ current: uri, previous: null as string | null });
+  const incoming = useSharedValue(1);
+  // A new address becomes the top layer at once; the effect below then runs its fade.
+  if (uri !== layers.current) setLayers({ current: uri, previous: layers.current });
+  useEffect(() => {
+    if (layers.previous === null) return;
+    incoming.value = 0;
+    incoming.value = withDelay(ARTWORK_FADE_DELAY_MS, withTiming(1, { duration: FADE_MS }));
+  }, [layers, incoming]);
+  const inStyle = useAnimatedStyle(() => ({ opacity: incoming.value }));
+  const outStyle = useAnimatedStyle(() => ({ opacity: 1 - incoming.value }));
+  return (
+    <View style={style} testID={testID}>
+      {layers.previous !== null && (
+        <Animated.Image source={{ uri: layers.previous }} style={[StyleSheet.absoluteFill, styles.fill, style, outStyle]} />
+      )}
+      <Animated.Image
+        testID={testID ? `${testID}-image` : undefined}
+        source={{ uri: layers.current }}
+        style={[StyleSheet.absoluteFill, styles.fill, style, inStyle]}
+      />
+    </View>
+  );
+}
+
+/** A line of text that fades out and back in with its new words. */
+export function FadeText({ children, ...props }: Omit<TextProps, 'children'> & { children: string }) {
+  const [shown, setShown] = useState(children);
+  const opacity = useSharedValue(1);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (children === shown) return undefined;
+    opacity.value = withTiming(0, { duration: FADE_MS });
+    timer.current = setTimeout(() => {
+      setShown(children);
+      opacity.value = withTiming(1, { duration: FADE_MS });
+    }, FADE_MS);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [children, shown, opacity]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View style={style}>
+      <Text {...props}>{shown}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%', margin: 0 },
+});

@@ -1,6 +1,7 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { theme } from '@/theme';
 
 import { DrawerNavigator } from './DrawerNavigator';
@@ -21,9 +22,18 @@ export const navigationTheme: NavigationTheme = {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const BACK_HOME = { index: 0, routes: [{ name: 'Drawer' as const, params: { screen: 'Home' as const } }] };
+
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Drawer"
+      screenOptions={{ headerShown: false }}
+      // A screen that fails to draw shows a way back to the radio instead of a blank page.
+      screenLayout={({ children, navigation }) => (
+        <ErrorBoundary onLeave={() => navigation.reset(BACK_HOME)}>{children}</ErrorBoundary>
+      )}
+    >
       <Stack.Screen name="Drawer" component={DrawerNavigator} />
       <Stack.Screen name="Donate" component={Donate} />
       {/* A page of every icon, control and notice, for developers; no control leads to it. */}

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Text, theme } from '@/theme';
 
+import { BusyIndicator } from './BusyIndicator';
 import { pressedStyle } from './pressed';
 
 export type ButtonProps = {
@@ -29,7 +30,7 @@ export function Button({ label, variant = 'primary', onPress, loading = false, t
       {loading ? (
         // White on the red button; on a transparent one white would vanish against the
         // light screens it sits on, so it takes the label's grey there.
-        <ActivityIndicator testID="activity-indicator" color={ghost ? theme.colors.grey : theme.colors.white} />
+        <BusyIndicator color={ghost ? theme.colors.grey : theme.colors.white} />
       ) : (
         <Text variant={ghost ? 'buttonGhost' : 'buttonPrimary'}>{label}</Text>
       )}

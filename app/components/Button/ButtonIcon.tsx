@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { theme } from '@/theme';
 
+import { BusyIndicator } from './BusyIndicator';
 import { pressedStyle } from './pressed';
 
 export type ButtonIconProps = {
@@ -28,7 +29,7 @@ export function ButtonIcon({ icon, label, onPress, loading = false, testID }: Bu
       style={({ pressed }) => [styles.button, pressedStyle(pressed)]}
     >
       {/* A white indicator on the white square would not be seen. */}
-      {loading ? <ActivityIndicator testID="activity-indicator" color={theme.colors.grey} /> : icon}
+      {loading ? <BusyIndicator color={theme.colors.grey} /> : icon}
     </Pressable>
   );
 }

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Text, theme } from '@/theme';
 
+import { BusyIndicator } from './BusyIndicator';
 import { pressedStyle } from './pressed';
 
 export type ButtonRoundProps = {
@@ -12,6 +13,14 @@ export type ButtonRoundProps = {
   testID?: string;
 };
 
+/**
+ * A button may not carry a selected state in the browser, only a pressed one (a toggle button,
+ * which screen readers announce as pressed); the phones' own selected state is announced as is.
+ */
+function selectedState(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
+}
+
 /** A pill: follow/following, and the library's section switch. */
 export function ButtonRound({ label, selected = false, onPress, loading = false, testID }: ButtonRoundProps) {
   return (
@@ -19,7 +28,7 @@ export function ButtonRound({ label, selected = false, onPress, loading = false,
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...selectedState(selected)}
       aria-busy={loading}
       aria-disabled={loading}
       disabled={loading}
@@ -28,11 +37,7 @@ export function ButtonRound({ label, selected = false, onPress, loading = false,
     >
       {loading ? (
         // White on the orange pill; the white pill takes its label's grey so it shows.
-        <ActivityIndicator
-          testID="activity-indicator"
-          size="small"
-          color={selected ? theme.colors.white : theme.colors.darkGrey}
-        />
+        <BusyIndicator size="small" color={selected ? theme.colors.white : theme.colors.darkGrey} />
       ) : (
         <Text variant={selected ? 'buttonPrimary' : 'buttonPrimaryInactive'} fontSize={12}>
           {label}

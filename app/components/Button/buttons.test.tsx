@@ -10,7 +10,8 @@ import { renderThemed } from '../testing';
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
 const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
-const indicator = () => screen.getByTestId('activity-indicator');
+// The spinner is hidden from screen readers (the button says it is busy), so it is looked up among hidden elements.
+const indicator = () => screen.getByTestId('activity-indicator', { includeHiddenElements: true });
 
 describe('Button', () => {
   it.each([
@@ -36,6 +37,7 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Log in' });
     expect(screen.queryByText('Log in')).toBeNull();
     expect(indicator().props.color).toBe('#ffffff');
+    expect(indicator()).not.toBeVisible();
     expect(button).toBeBusy();
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();

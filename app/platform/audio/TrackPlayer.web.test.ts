@@ -84,9 +84,16 @@ const episode = (n: number): Track => ({
   album: '',
 });
 
+/** The stream host as the player's probe sees it. */
+const host = { answers: true, probes: 0 };
+
 function setUp() {
   const el = new FakeAudio();
-  const player = new WebAudioPlayer(() => el as unknown as HTMLAudioElement);
+  const probe = async () => {
+    host.probes += 1;
+    return host.answers;
+  };
+  const player = new WebAudioPlayer(() => el as unknown as HTMLAudioElement, undefined, { probe });
   const events: { type: Event; payload: unknown }[] = [];
   for (const type of Object.values(Event)) {
     player.addEventListener(type, (payload) => events.push({ type, payload }));
@@ -97,6 +104,8 @@ function setUp() {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  host.answers = true;
+  host.probes = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -260,28 +269,133 @@ describe('live stream recovery', () => {
     expect(el.loads.length).toBeGreaterThanOrEqual(2);
   });
 
-  it('reports an error only after repeated failures, keeps trying, and plays when the host answers', async () => {
+  /** Lets timers run in small steps, with the probes' promises settling between them. */
+  const run = async (ms: number, step = 50) => {
+    for (let t = 0; t < ms; t += step) {
+      jest.advanceTimersByTime(step);
+      await flush();
+    }
+  };
+
+  /** The player fails every load while the host is away, as the browser does. */
+  function failWhileDown(el: FakeAudio) {
+    const load = el.load.bind(el);
+    el.load = () => {
+      load();
+      if (!host.answers && el.src) queueMicrotask(() => el.fire('error'));
+    };
+  }
+
+  /** The live radio plays, then its host goes away and the buffer runs dry. */
+  async function loseHostWhilePlaying() {
+    const ctx = setUp();
+    failWhileDown(ctx.el);
+    await ctx.player.setupPlayer();
+    await ctx.player.setPlayWhenReady(true);
+    await ctx.player.add(live);
+    ctx.el.startPlaying();
+    host.answers = false;
+    ctx.el.fire('waiting');
+    return ctx;
+  }
+
+  it('reports an error only after failing for a while, keeps trying, and plays when the host answers', async () => {
     const { player, el, events, states } = setUp();
+    failWhileDown(el);
     await player.setupPlayer();
     await player.setPlayWhenReady(true);
+    host.answers = false;
     await player.add(live);
-    for (let i = 0; i < LIVE_RECOVERY.failuresBeforeError; i++) {
-      el.fire('error');
-      await flush();
-      expect(states()).not.toContain(State.Error);
-      jest.advanceTimersByTime(LIVE_RECOVERY.maxRetry * 1.2);
-    }
-    el.fire('error');
-    await flush();
+    await run(LIVE_RECOVERY.errorAfter - 500);
+    expect(states()).not.toContain(State.Error);
+    expect([State.Loading, State.Buffering]).toContain(states().at(-1));
+    await run(2000);
     expect(states().at(-1)).toBe(State.Error);
     expect(events.filter((e) => e.type === Event.PlaybackError)).toHaveLength(1);
 
+    // While the host is away it is asked, not reloaded.
     const loads = el.loads.length;
-    jest.advanceTimersByTime(LIVE_RECOVERY.maxRetry * 1.2);
-    expect(el.loads.length).toBe(loads + 1);
+    const probes = host.probes;
+    await run(30_000);
+    expect(el.loads).toHaveLength(loads);
+    expect(host.probes).toBeGreaterThan(probes + 20);
+    expect(events.filter((e) => e.type === Event.PlaybackError)).toHaveLength(1);
+
+    host.answers = true;
+    await run(1000);
+    expect(el.loads).toHaveLength(loads + 1);
     el.startPlaying();
     await flush();
     expect(states().at(-1)).toBe(State.Playing);
+  });
+
+  it.each([5, 14, 60, 600])(
+    'after a %i s outage, reloads within one probe interval of the host answering',
+    async (seconds) => {
+      const { el } = await loseHostWhilePlaying();
+      await run(seconds * 1000, 250);
+
+      host.answers = true;
+      const loads = el.loads.length;
+      let waited = 0;
+      while (el.loads.length === loads && waited < 10_000) {
+        await run(10, 10);
+        waited += 10;
+      }
+      expect(waited).toBeLessThanOrEqual(LIVE_RECOVERY.probeEvery * 1.15 + 20);
+    },
+  );
+
+  it('reloads at once when the browser says the network is back', async () => {
+    const { el } = await loseHostWhilePlaying();
+    await run(10_000);
+    const loads = el.loads.length;
+    host.answers = true;
+    window.dispatchEvent(new window.Event('online'));
+    expect(el.loads).toHaveLength(loads + 1);
+    // A healthy stream is left alone.
+    el.startPlaying();
+    el.currentTime = 1;
+    el.fire('timeupdate');
+    window.dispatchEvent(new window.Event('online'));
+    expect(el.loads).toHaveLength(loads + 1);
+  });
+
+  it('goes on probing when a probe never answers', async () => {
+    const el = new FakeAudio();
+    let calls = 0;
+    const stuck = new WebAudioPlayer(() => el as unknown as HTMLAudioElement, undefined, {
+      probe: () => {
+        calls += 1;
+        return new Promise<boolean>(() => undefined);
+      },
+    });
+    await stuck.setupPlayer();
+    await stuck.setPlayWhenReady(true);
+    await stuck.add(live);
+    for (let i = 0; i < LIVE_RECOVERY.quickRetries + 1; i++) {
+      el.fire('error');
+      await run(LIVE_RECOVERY.maxRetry);
+    }
+    const before = calls;
+    await run(10_000);
+    expect(calls).toBeGreaterThan(before + 3);
+  });
+
+  it('backs off when the host answers but its stream keeps failing', async () => {
+    const { player, el } = setUp();
+    const load = el.load.bind(el);
+    el.load = () => {
+      load();
+      if (el.src) queueMicrotask(() => el.fire('error'));
+    };
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    await run(60_000, 100);
+    // About one reload every 5 s once backed off, not one per probe.
+    expect(el.loads.length).toBeGreaterThan(6);
+    expect(el.loads.length).toBeLessThan(20);
   });
 
   it('stops trying once the listener pauses', async () => {

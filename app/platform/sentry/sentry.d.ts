@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 export declare function loadSentry(dsn?: string): Promise<void>;
 export declare function initSentry(dsn?: string): void;
+export declare function captureException(error: unknown, componentStack?: string): void;
 export declare function wrapWithSentry<P extends object>(C: ComponentType<P>): ComponentType<P>;
 /** Sends queued reports (before a reload); resolves once sent or after `timeoutMs`. */
 export declare function flushSentry(timeoutMs?: number): Promise<void>;

@@ -11,6 +11,11 @@ export function initSentry(dsn: string = SENTRY_DSN): void {
   started = true;
 }
 
+export function captureException(error: unknown, componentStack?: string): void {
+  if (!started) return;
+  Sentry.captureException(error, componentStack ? { contexts: { react: { componentStack } } } : undefined);
+}
+
 export function wrapWithSentry<P extends object>(C: ComponentType<P>): ComponentType<P> {
   // The wrapper is only worth its weight when something reports.
   if (!SENTRY_DSN) return C;

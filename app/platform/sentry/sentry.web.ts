@@ -43,6 +43,11 @@ class ErrorReporter extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
+export function captureException(error: unknown, componentStack?: string): void {
+  if (!started || !sentry) return;
+  sentry.captureException(error, componentStack ? { contexts: { react: { componentStack } } } : undefined);
+}
+
 export function wrapWithSentry<P extends object>(C: ComponentType<P>): ComponentType<P> {
   if (!SENTRY_DSN || !sentry) return C;
   function Reported(props: P) {

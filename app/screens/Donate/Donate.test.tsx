@@ -124,12 +124,18 @@ describe('Donate', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('"Go Back" returns to the main screens', async () => {
-    const { ref } = renderDonate({ url: 'donate.example.org' });
-    await act(() => jest.advanceTimersByTimeAsync(3000));
-    fireEvent.press(screen.getByText('Go Back'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(ref.getCurrentRoute()?.name).toBe('Drawer');
-    expect(screen.getByText('Main screens')).toBeOnTheScreen();
+  it('"Go Back" returns to the main screens, in the form the navigator doesn\'t warn about', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      const { ref } = renderDonate({ url: 'donate.example.org' });
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      fireEvent.press(screen.getByText('Go Back'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(ref.getCurrentRoute()?.name).toBe('Drawer');
+      expect(screen.getByText('Main screens')).toBeOnTheScreen();
+      expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('deprecated'));
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

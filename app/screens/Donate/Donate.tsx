@@ -42,14 +42,14 @@ export function Donate({ route }: DonateProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const goBack = () => navigation.dispatch(CommonActions.navigate({ name: 'Drawer' }));
+  const goBack = () => navigation.dispatch(CommonActions.navigate('Drawer'));
 
   return (
     <Box flex={1} alignItems="center" justifyContent="center" padding="l">
       <Image source={{ uri: DEFAULT_IMAGE }} style={styles.logo} accessibilityIgnoresInvertColors />
       {waiting ? (
         <>
-          <ActivityIndicator size="large" color={theme.colors.primary} />
+          <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Please wait" />
           <Text variant="h2" marginTop="m" textAlign="center">
             Please wait
           </Text>

@@ -1,0 +1,202 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { TestDdpClient } from '../server/testing/ddpClient';
+
+import { expect, test } from './fixtures';
+
+// An accessibility audit (axe-core) of every screen, in English and in Arabic: no serious or
+// critical finding. A new screen is checked once it has a row in SCREENS.
+
+const AXE = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
+
+/** Records from the station's catalogue, for the screens that are opened with one. */
+interface Catalogue {
+  podcastId: string;
+  topic: unknown;
+  playlist: unknown;
+}
+
+type Open =
+  /** An address the app links (a person can type it or follow it). */
+  | { url: string }
+  /** A screen with no address: opened from Home the way the app's own navigation does. */
+  | { navigate: (c: Catalogue) => [string, object?] }
+  /** A control a person uses on the page at `url`. */
+  | { url: string; click: (page: Page) => Promise<void> };
+
+/** A library screen, with the parameters its callers give it (from the catalogue). */
+const library = (section: string, screen: string, params?: (c: Catalogue) => object) => ({
+  navigate: (c: Catalogue): [string, object] => [
+    'Drawer',
+    { screen: 'Library', params: { screen: section, params: { screen, params: params?.(c) } } },
+  ],
+});
+const account = (screen: string) => ({
+  navigate: (): [string, object] => ['Drawer', { screen: 'Auth', params: { screen } }],
+});
+
+const SCREENS: { name: string; open: Open }[] = [
+  { name: 'Home', open: { url: '/' } },
+  { name: 'Drawer open', open: { url: '/', click: (page) => page.getByTestId('menu-button').click() } },
+  { name: 'Library: PodcastsHome', open: { url: '/podcasts' } },
+  { name: 'Library: PodcastDetails', open: library('Podcasts', 'PodcastDetails', (c) => ({ podcastId: c.podcastId })) },
+  { name: 'Library: PodcastSearch', open: library('Podcasts', 'PodcastSearch') },
+  { name: 'Library: FollowingList', open: library('Podcasts', 'FollowingList') },
+  { name: 'Library: TopicList', open: library('Podcasts', 'TopicList', (c) => ({ topic: c.topic })) },
+  { name: 'Library: PodcastsList', open: library('Podcasts', 'PodcastsList') },
+  { name: 'Library: ProgramsList', open: library('Podcasts', 'ProgramsList') },
+  { name: 'Library: PlaylistsHome', open: library('Playlists', 'PlaylistsHome') },
+  {
+    name: 'Library: PlaylistDetails',
+    open: library('Playlists', 'PlaylistDetails', (c) => ({ playlist: c.playlist })),
+  },
+  { name: 'Library: LikedPlaylist', open: library('Playlists', 'LikedPlaylist') },
+  // The developers' page of every control: each state of the shared controls in one place.
+  { name: 'Gallery', open: { url: '/gallery' } },
+  { name: 'Donate', open: { url: '/donate?url=donate.example.org' } },
+  { name: 'Modal: Chat', open: { url: '/chat' } },
+  { name: 'Modal: Notifications', open: { url: '/notifications' } },
+  { name: 'Modal: Social', open: { url: '/social' } },
+  { name: 'Modal: Feedback', open: { url: '/feedback' } },
+  { name: 'Modal: FeedbackSuccess', open: { navigate: () => ['Modal', { screen: 'FeedbackSuccess' }] } },
+  { name: 'Modal: Program', open: { url: '/program' } },
+  // A fresh listener is anonymous: the signed-out case of the account stack.
+  { name: 'Account: AuthHome', open: account('AuthHome') },
+  { name: 'Account: Login', open: account('Login') },
+  { name: 'Account: Register', open: account('Register') },
+  { name: 'Account: ForgotPassword', open: account('ForgotPassword') },
+];
+
+async function loadCatalogue(origin: string): Promise<Catalogue> {
+  const client = await TestDdpClient.connect(`${origin.replace(/^http/, 'ws')}/websocket`);
+  try {
+    const podcasts = await client.call<{ _id: string }[]>('getPodcasts', { isFeatured: false, limit: 1 });
+    const topics = await client.call<unknown[]>('getTopics', {});
+    const playlists = await client.call<unknown[]>('getPlaylists', {});
+    return { podcastId: podcasts[0]._id, topic: topics[0], playlist: playlists[0] };
+  } finally {
+    await client.close();
+  }
+}
+
+/**
+ * Navigates the way the app's own controls do, through the navigation container found in the
+ * page's React tree: these screens have no address, and their way in may not be built yet.
+ * Without a route, only tells which route is current.
+ */
+async function navigateInPage(page: Page, route?: [string, object?]): Promise<string | undefined> {
+  return page.evaluate((route) => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: unknown } };
+    type Container = {
+      navigate(name: string, params?: object): void;
+      getCurrentRoute(): { name: string } | undefined;
+      resetRoot: unknown;
+    };
+    const root = document.getElementById('root') ?? document.body.firstElementChild;
+    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    if (!root || !key) throw new Error('no React root in the page');
+    const stack: Fiber[] = [(root as unknown as Record<string, Fiber>)[key]];
+    while (stack.length) {
+      const fiber = stack.pop() as Fiber;
+      const value = fiber.memoizedProps?.value as Container | undefined;
+      if (value && typeof value.resetRoot === 'function' && typeof value.getCurrentRoute === 'function') {
+        if (route) value.navigate(route[0], route[1]);
+        return value.getCurrentRoute()?.name;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error('no navigation container in the page');
+  }, route);
+}
+
+/** The innermost screen a nested navigation leads to. */
+function leafOf([name, params]: [string, object?]): string {
+  let leaf = name;
+  let p = params as { screen?: string; params?: object } | undefined;
+  while (p?.screen) {
+    leaf = p.screen;
+    p = p.params as typeof p;
+  }
+  return leaf;
+}
+
+/** Waits until the page has stopped changing for a moment (a screen drawn and its data shown). */
+async function settled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 600);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 600);
+        });
+        const limit = setTimeout(done, 8000);
+        function done() {
+          observer.disconnect();
+          clearTimeout(limit);
+          resolve();
+        }
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      }),
+  );
+}
+
+type Finding = { id: string; impact: string; help: string; nodes: string[] };
+
+async function audit(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: any[] }> } }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.slice(0, 3).map((n: { html: string }) => n.html.slice(0, 160)),
+      }));
+  });
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`every screen passes the accessibility audit in ${language === 'en' ? 'English' : 'Arabic'}`, async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(SCREENS.length * 25_000);
+    const catalogue = await loadCatalogue(station.origin);
+    // Choosing the language once restarts the app into its direction, as the drawer's choice does.
+    await page.goto('/');
+    await page.evaluate((l) => localStorage.setItem('user-language', l), language);
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+    await page.waitForLoadState('load');
+    await settled(page);
+    const report: string[] = [];
+    for (const { name, open } of SCREENS) {
+      try {
+        await page.goto('url' in open ? open.url : '/');
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        if ('click' in open) await open.click(page);
+        if ('navigate' in open) {
+          await settled(page);
+          const route = open.navigate(catalogue);
+          await navigateInPage(page, route);
+          await expect.poll(() => navigateInPage(page)).toBe(leafOf(route));
+        }
+        await settled(page);
+        for (const f of await audit(page)) {
+          report.push(`${name} [${language}]: ${f.impact} ${f.id} (${f.help})\n      ${f.nodes.join('\n      ')}`);
+        }
+      } catch (error) {
+        report.push(`${name} [${language}]: could not be opened: ${String(error).split('\n')[0]}`);
+      }
+    }
+    if (report.length) console.log(`accessibility findings:\n  ${report.join('\n  ')}`);
+    expect(report, 'serious or critical accessibility findings, by screen').toEqual([]);
+  });
+}

@@ -45,17 +45,18 @@ test.describe('podcasts home', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // Over half a card: without snapping it would stop between two cards; with it the second card comes in.
     await page.mouse.wheel(170, 0);
+    // At rest after moving: scrolled away from the start, with a card edge at the start inset again
+    // (the first card sits there before the wheel has moved anything, so both are waited for).
     await expect
       .poll(async () => {
+        const scrolled = await carousel.evaluate((el) => {
+          const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
+          return Math.max(...all.map((n) => n.scrollLeft));
+        });
         const lefts = await cards.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
-        return lefts.includes(16);
+        return scrolled > 0 && lefts.includes(16);
       })
       .toBe(true);
-    const scrolled = await carousel.evaluate((el) => {
-      const all = [el, ...Array.from(el.querySelectorAll('*'))] as HTMLElement[];
-      return Math.max(...all.map((n) => n.scrollLeft));
-    });
-    expect(scrolled).toBeGreaterThan(0);
   });
 
   test('a topic opens its list, whose back control returns home', async ({ page }) => {

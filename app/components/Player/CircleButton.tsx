@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { PlayIcon, StopIcon } from '@/icons';
 
@@ -19,9 +19,22 @@ export interface CircleButtonProps {
   testID?: string;
   /** PostHog's autocapture name for this control. */
   captureLabel?: string;
+  /** Drawn inside a larger control that does the same: a picture of the button, not a second one. */
+  decorative?: boolean;
 }
 
-export function CircleButton({ size, label, onPress, children, busy, testID, captureLabel }: CircleButtonProps) {
+export function CircleButton({ size, label, onPress, children, busy, testID, captureLabel, decorative }: CircleButtonProps) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (decorative) {
+    // A press on it reaches the control around it; screen readers hear that control alone.
+    return (
+      <View testID={testID} aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.shadow, round]}>
+        <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.fill, { borderRadius: size / 2 }]}>
+          {children}
+        </LinearGradient>
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
@@ -29,7 +42,7 @@ export function CircleButton({ size, label, onPress, children, busy, testID, cap
       accessibilityLabel={label}
       aria-busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.shadow, { width: size, height: size, borderRadius: size / 2 }, pressedStyle(pressed)]}
+      style={({ pressed }) => [styles.shadow, round, pressedStyle(pressed)]}
       {...(captureLabel ? { 'ph-label': captureLabel } : {})}
     >
       <LinearGradient

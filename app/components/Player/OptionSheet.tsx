@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text, theme } from '@/theme';
 
 import { pressedStyle } from '../Button/pressed';
+import { SHEET_A11Y } from './sheetParts';
 
 /** What an option sheet offers its owner. */
 export interface OptionSheetHandle {
@@ -34,6 +35,7 @@ export const OptionSheet = forwardRef<OptionSheetHandle, OptionSheetProps>(funct
   return (
     <BottomSheetModal
       ref={modal}
+      {...SHEET_A11Y}
       snapPoints={[height]}
       enableDynamicSizing={false}
       backdropComponent={backdrop}

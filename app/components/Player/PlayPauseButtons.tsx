@@ -206,15 +206,23 @@ export function PlayPauseButtonPlayerPodcast({ onPlaybackRateClicked, onSleepCli
 export interface PlayPauseButtonMiniProps {
   scale?: number;
   onPress?: () => void;
+  /** Inside a row that plays when pressed: drawn, but the row is the one control. */
+  decorative?: boolean;
 }
 
 /** The small round button: its own action when given one, else it mirrors and toggles playback. */
-export function PlayPauseButtonMini({ scale = 0.6, onPress }: PlayPauseButtonMiniProps) {
+export function PlayPauseButtonMini({ scale = 0.6, onPress, decorative }: PlayPauseButtonMiniProps) {
   const { playing, busy } = usePlayerStatus();
   const label = usePlayerLabels();
-  if (onPress) {
+  if (onPress || decorative) {
     return (
-      <CircleButton size={78 * scale} label={label('Play')} onPress={onPress} testID="play-pause-mini">
+      <CircleButton
+        size={78 * scale}
+        label={label('Play')}
+        onPress={onPress ?? (() => undefined)}
+        decorative={decorative}
+        testID="play-pause-mini"
+      >
         <PlayStateIcon playing={false} busy={false} scale={scale} />
       </CircleButton>
     );

@@ -3,12 +3,19 @@ import { useCallback } from 'react';
 import type { ViewStyle } from 'react-native';
 import Animated, { Extrapolation, interpolate, type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
+/**
+ * The sheet's own container is announced as an adjustable control by default, which the browser
+ * reads as a slider with no value wrapping buttons; its contents carry their own roles instead.
+ */
+export const SHEET_A11Y = { accessible: false, accessibilityRole: 'none' } as const;
+
 /** A sheet of given snap points that starts collapsed and can't be dragged away or sized by its content. */
 export const PINNED_SHEET = {
   index: 0,
   enableDynamicSizing: false,
   enablePanDownToClose: false,
   handleComponent: null,
+  ...SHEET_A11Y,
 } as const;
 
 /** A soft shadow for raised bars and buttons. */

@@ -8,6 +8,7 @@ import { type ReactNode, type Ref, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '@/theme';
+import { SHEET_A11Y } from '../Player/sheetParts';
 
 export type SheetRef = BottomSheetModal;
 
@@ -35,6 +36,7 @@ export function Sheet({ ref, height, children, scrollable = false, testID }: She
   return (
     <BottomSheetModal
       ref={ref}
+      {...SHEET_A11Y}
       snapPoints={[height]}
       enableDynamicSizing={false}
       enablePanDownToClose

@@ -22,7 +22,7 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, podcast, onPress }
         {episodeDescription(episode ?? {}, podcast)}
       </Text>
       <Box flexDirection="row" alignItems="center" gap="s" mt="n">
-        <PlayPauseButtonMini scale={0.4} onPress={onPress} />
+        <PlayPauseButtonMini scale={0.4} decorative />
         <Text fontSize={12} color="blue">
           {t('dateRelative', { date: episode?.publishOn ?? new Date() })}
         </Text>

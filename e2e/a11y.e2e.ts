@@ -162,6 +162,9 @@ async function audit(page: Page): Promise<Finding[]> {
   });
 }
 
+// The audit's own script is injected into the page, which the app's security policy rightly refuses.
+test.use({ bypassCSP: true });
+
 for (const language of ['en', 'ar'] as const) {
   test(`every screen passes the accessibility audit in ${language === 'en' ? 'English' : 'Arabic'}`, async ({
     page,

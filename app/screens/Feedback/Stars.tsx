@@ -15,6 +15,7 @@ export function Stars({ rating, onChange }: { rating: number; onChange(rating: n
           accessibilityRole="radio"
           accessibilityLabel={`${i + 1}`}
           accessibilityState={{ checked: i === rating }}
+          aria-checked={i === rating}
           testID={`star-${i}`}
           onPress={() => onChange(i)}
           style={styles.star}

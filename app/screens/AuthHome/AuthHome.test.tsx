@@ -59,7 +59,7 @@ describe('AuthHome', () => {
     await settle();
     expect(screen.queryByText('Invalid Login')).toBeNull();
     expect(log).not.toHaveBeenCalledWith('Signed in with Facebook!');
-    expect(screen.queryByTestId('activity-indicator')).toBeNull();
+    expect(screen.queryByTestId('activity-indicator', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a Facebook account owned by another user switches to it', async () => {

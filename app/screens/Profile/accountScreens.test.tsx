@@ -98,7 +98,7 @@ describe('Profile', () => {
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(mockAccount.signOut).toHaveBeenCalled();
     // Still busy: the account stack swaps the screen out.
-    expect(screen.getByTestId('activity-indicator')).toBeTruthy();
+    expect(screen.getByTestId('activity-indicator', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('after a refused sign-out the button works again', async () => {
@@ -106,7 +106,7 @@ describe('Profile', () => {
     renderWithCache({ Profile });
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await settle();
-    expect(screen.queryByTestId('activity-indicator')).toBeNull();
+    expect(screen.queryByTestId('activity-indicator', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -2,7 +2,14 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidColors, withDangerousMod, withStringsXml, XML } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidColors,
+  withDangerousMod,
+  withStringsXml,
+  XML,
+} from 'expo/config-plugins';
 
 import {
   ANDROID_PACKAGE,
@@ -34,7 +41,12 @@ const withNotificationResources: ConfigPlugin = (config) => {
   });
   config = withStringsXml(config, (c) => {
     c.modResults = AndroidConfig.Strings.setStringItem(
-      [AndroidConfig.Resources.buildResourceItem({ name: 'fcm_fallback_notification_channel_label', value: NOTIFICATION_CHANNEL_LABEL.en })],
+      [
+        AndroidConfig.Resources.buildResourceItem({
+          name: 'fcm_fallback_notification_channel_label',
+          value: NOTIFICATION_CHANNEL_LABEL.en,
+        }),
+      ],
       c.modResults,
     );
     return c;
@@ -44,9 +56,17 @@ const withNotificationResources: ConfigPlugin = (config) => {
     async (c) => {
       const res = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
       mkdirSync(path.join(res, 'drawable'), { recursive: true });
-      copyFileSync(path.join(c.modRequest.projectRoot, NOTIFICATION_ICON), path.join(res, 'drawable', 'notification_icon.png'));
+      copyFileSync(
+        path.join(c.modRequest.projectRoot, NOTIFICATION_ICON),
+        path.join(res, 'drawable', 'notification_icon.png'),
+      );
       const strings = AndroidConfig.Strings.setStringItem(
-        [AndroidConfig.Resources.buildResourceItem({ name: 'fcm_fallback_notification_channel_label', value: NOTIFICATION_CHANNEL_LABEL.ar })],
+        [
+          AndroidConfig.Resources.buildResourceItem({
+            name: 'fcm_fallback_notification_channel_label',
+            value: NOTIFICATION_CHANNEL_LABEL.ar,
+          }),
+        ],
         { resources: {} },
       );
       mkdirSync(path.join(res, 'values-ar'), { recursive: true });
@@ -162,8 +182,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Firebase's iOS pods through CocoaPods, which needs frameworks linked statically.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-      ['@react-native-firebase/messaging', { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } }],
-      ...(googleScheme ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleScheme }] as [string, object]] : []),
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
+      ],
+      ...(googleScheme
+        ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleScheme }] as [string, object]]
+        : []),
       'expo-apple-authentication',
       'expo-web-browser',
       [

@@ -85,31 +85,31 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <MixpanelProvider>
-      <GestureHandlerRootView style={styles.fill}>
-        <QueryClientProvider client={queryClient}>
-          <ThemeProvider>
-            <BottomSheetModalProvider>
-              <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
-                <NoticeHost>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    {...NAVIGATE_ACROSS_BRANCHES}
-                    theme={navigationTheme}
-                    linking={linking}
-                    direction={direction}
-                    onReady={screenViews.onReady}
-                    onStateChange={screenViews.onStateChange}
-                  >
-                    <PosthogRoot>
-                      <RootNavigator />
-                    </PosthogRoot>
-                  </NavigationContainer>
-                </NoticeHost>
-              </View>
-            </BottomSheetModalProvider>
-          </ThemeProvider>
-        </QueryClientProvider>
-      </GestureHandlerRootView>
+        <GestureHandlerRootView style={styles.fill}>
+          <QueryClientProvider client={queryClient}>
+            <ThemeProvider>
+              <BottomSheetModalProvider>
+                <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
+                  <NoticeHost>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      {...NAVIGATE_ACROSS_BRANCHES}
+                      theme={navigationTheme}
+                      linking={linking}
+                      direction={direction}
+                      onReady={screenViews.onReady}
+                      onStateChange={screenViews.onStateChange}
+                    >
+                      <PosthogRoot>
+                        <RootNavigator />
+                      </PosthogRoot>
+                    </NavigationContainer>
+                  </NoticeHost>
+                </View>
+              </BottomSheetModalProvider>
+            </ThemeProvider>
+          </QueryClientProvider>
+        </GestureHandlerRootView>
       </MixpanelProvider>
     </SafeAreaProvider>
   );

@@ -3,7 +3,9 @@
 const mockOrder: string[] = [];
 const mockStep = (name: string) => () => void mockOrder.push(name);
 
-jest.mock('@/platform/messaging/background', () => ({ registerBackgroundMessageHandler: mockStep('background message handler') }));
+jest.mock('@/platform/messaging/background', () => ({
+  registerBackgroundMessageHandler: mockStep('background message handler'),
+}));
 jest.mock('@/platform/sentry', () => ({ initSentry: mockStep('Sentry'), wrapWithSentry: (c: unknown) => c }));
 jest.mock('@/i18n', () => ({
   initI18n: () => {

@@ -56,7 +56,9 @@ interface FanOutJob {
 async function connectMany(url: string, count: number): Promise<TestDdpClient[]> {
   const clients: TestDdpClient[] = [];
   for (let i = 0; i < count; i += 50) {
-    clients.push(...(await Promise.all(Array.from({ length: Math.min(50, count - i) }, () => TestDdpClient.connect(url)))));
+    clients.push(
+      ...(await Promise.all(Array.from({ length: Math.min(50, count - i) }, () => TestDdpClient.connect(url)))),
+    );
   }
   return clients;
 }
@@ -127,7 +129,9 @@ async function work(job: Job): Promise<void> {
     const done = new Promise<void>((resolve) => (finish = resolve));
     await Promise.all(
       clients.map(async (c) => {
-        await (await c.subscribe('chatMessages')).ready;
+        await (
+          await c.subscribe('chatMessages')
+        ).ready;
         c.ws.on('message', () => {
           const frame = c.frames.at(-1)!;
           const text = (frame.fields as { text?: string } | undefined)?.text;
@@ -155,7 +159,9 @@ interface Worker {
 }
 
 function startChild(args: string[]): Worker {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, ...args], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = readline.createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
   return { child, lines };
 }
@@ -174,7 +180,11 @@ async function inWorkers<T>(jobs: Job[], whileRunning?: () => Promise<void>): Pr
   await whileRunning?.();
   const results = await Promise.all(workers.map(async (w) => JSON.parse(await nextLine(w)) as T));
   lastServerCpuMicros = (await serverCpuMicros()) - cpuBefore;
-  await Promise.all(workers.map((w) => new Promise((resolve) => (w.child.exitCode !== null ? resolve(null) : w.child.once('exit', resolve)))));
+  await Promise.all(
+    workers.map(
+      (w) => new Promise((resolve) => (w.child.exitCode !== null ? resolve(null) : w.child.once('exit', resolve))),
+    ),
+  );
   return results;
 }
 
@@ -194,7 +204,8 @@ function stats(samples: number[]) {
   return { n: sorted.length, median: at(0.5), p99: at(0.99), max: sorted[sorted.length - 1] };
 }
 const ms = (v: number) => `${v.toFixed(2)} ms`;
-const split = (total: number) => Array.from({ length: WORKERS }, (_, i) => Math.floor(total / WORKERS) + (i < total % WORKERS ? 1 : 0));
+const split = (total: number) =>
+  Array.from({ length: WORKERS }, (_, i) => Math.floor(total / WORKERS) + (i < total % WORKERS ? 1 : 0));
 
 async function main(): Promise<void> {
   server = startChild(['--serve']);
@@ -211,7 +222,9 @@ async function main(): Promise<void> {
     ] as const) {
       const [single] = await inWorkers<number[]>([{ kind: 'roundTrip', url, clients: 1, calls: 2000, method, arg }]);
       const one = stats(single);
-      console.log(`${method.padEnd(15)} 1 client:    median ${ms(one.median)}, p99 ${ms(one.p99)} (${one.n} calls; ${perCall(one.n)})`);
+      console.log(
+        `${method.padEnd(15)} 1 client:    median ${ms(one.median)}, p99 ${ms(one.p99)} (${one.n} calls; ${perCall(one.n)})`,
+      );
       const steady = await inWorkers<number[]>(
         split(100).map((clients) => ({ kind: 'paced', url, clients, intervalMs: 20, durationMs: 3000, method, arg })),
       );

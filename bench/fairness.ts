@@ -28,7 +28,9 @@ async function serve(): Promise<void> {
 async function load(url: string, clients: number, depth: number, method: string, arg: unknown): Promise<void> {
   const all: TestDdpClient[] = [];
   for (let i = 0; i < clients; i += 50) {
-    all.push(...(await Promise.all(Array.from({ length: Math.min(50, clients - i) }, () => TestDdpClient.connect(url)))));
+    all.push(
+      ...(await Promise.all(Array.from({ length: Math.min(50, clients - i) }, () => TestDdpClient.connect(url)))),
+    );
   }
   let stop = false;
   process.stdin.on('end', () => (stop = true));
@@ -66,7 +68,9 @@ async function idle(url: string, count: number): Promise<void> {
 function child(role: string[]): { proc: ChildProcess; lines: AsyncIterator<string> } {
   // The server's memory is read after a full collection, so garbage doesn't count.
   const flags = role[0] === 'serve' ? ['--expose-gc'] : [];
-  const proc = spawn(process.execPath, [...flags, '--import', 'tsx', __filename, ...role], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const proc = spawn(process.execPath, [...flags, '--import', 'tsx', __filename, ...role], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = readline.createInterface({ input: proc.stdout! })[Symbol.asyncIterator]();
   return { proc, lines };
 }
@@ -98,7 +102,11 @@ async function main(): Promise<void> {
   const { url } = JSON.parse((await server.lines.next()).value as string) as { url: string };
   const stats = async () => {
     server.proc.stdin!.write('\n');
-    return JSON.parse((await server.lines.next()).value as string) as { rss: number; heapUsed: number; sessions: number };
+    return JSON.parse((await server.lines.next()).value as string) as {
+      rss: number;
+      heapUsed: number;
+      sessions: number;
+    };
   };
 
   // Memory first, before the load phases leave a grown heap behind.
@@ -116,14 +124,19 @@ async function main(): Promise<void> {
   console.log(`newcomer connect-and-call (${NEWCOMERS} in turn), quiet server: ${await newcomers(url)}`);
 
   // search with text that matches nothing still reads every title, and is never cached.
-  for (const [method, arg] of [['getRecommendedEpisodes', {}], ['search', { text: 'qqqq' }]] as const) {
+  for (const [method, arg] of [
+    ['getRecommendedEpisodes', {}],
+    ['search', { text: 'qqqq' }],
+  ] as const) {
     const flood = child(['load', url, '1', '64', method, JSON.stringify(arg)]);
     await flood.lines.next();
     console.log(`... while one connection pipelines ${method} 64 deep: ${await newcomers(url)}`);
     await ended(flood.proc);
   }
 
-  const crowd = Array.from({ length: LOAD_PROCESSES }, () => child(['load', url, String(300 / LOAD_PROCESSES), '1', 'getRecommendedEpisodes', '{}']));
+  const crowd = Array.from({ length: LOAD_PROCESSES }, () =>
+    child(['load', url, String(300 / LOAD_PROCESSES), '1', 'getRecommendedEpisodes', '{}']),
+  );
   for (const c of crowd) await c.lines.next();
   console.log(`... while 300 clients call getRecommendedEpisodes back to back: ${await newcomers(url)}`);
   await Promise.all(crowd.map((c) => ended(c.proc)));

@@ -43,9 +43,7 @@ async function main() {
         }
         await page.addInitScript({ content: FIRST_PLAYING });
         if (kind === 'bare') {
-          await page.route(`${base}/__bare.html`, (route) =>
-            route.fulfill({ body: BARE, contentType: 'text/html' }),
-          );
+          await page.route(`${base}/__bare.html`, (route) => route.fulfill({ body: BARE, contentType: 'text/html' }));
         }
         await page.goto(kind === 'app' ? `${base}/` : `${base}/__bare.html`);
         await page.waitForFunction(() => (window as unknown as { __firstPlaying?: number }).__firstPlaying, null, {
@@ -66,8 +64,12 @@ async function main() {
   const app = median(times.app);
   const bare = median(times.bare);
   console.log(`launch to first sound, median of ${rounds}:`);
-  console.log(`  app         ${app.toFixed(1)} ms  (min ${Math.min(...times.app).toFixed(1)}, max ${Math.max(...times.app).toFixed(1)})`);
-  console.log(`  bare page   ${bare.toFixed(1)} ms  (min ${Math.min(...times.bare).toFixed(1)}, max ${Math.max(...times.bare).toFixed(1)})`);
+  console.log(
+    `  app         ${app.toFixed(1)} ms  (min ${Math.min(...times.app).toFixed(1)}, max ${Math.max(...times.app).toFixed(1)})`,
+  );
+  console.log(
+    `  bare page   ${bare.toFixed(1)} ms  (min ${Math.min(...times.bare).toFixed(1)}, max ${Math.max(...times.bare).toFixed(1)})`,
+  );
   console.log(`  ratio       ${(app / bare).toFixed(2)}  (target at most 1.3)`);
 
   const jsDir = path.resolve('dist/_expo/static/js/web');
@@ -85,8 +87,12 @@ async function main() {
   }
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   console.log('web build JavaScript (target at most 800 KB gzipped):');
-  console.log(`  loaded by the app's page   ${kb(loaded.raw)}, ${kb(loaded.gz)} gzipped  (${loadedScripts.size} files)`);
-  console.log(`  all files of the build     ${kb(total.raw)}, ${kb(total.gz)} gzipped  (the rest: chunks of services that are off)`);
+  console.log(
+    `  loaded by the app's page   ${kb(loaded.raw)}, ${kb(loaded.gz)} gzipped  (${loadedScripts.size} files)`,
+  );
+  console.log(
+    `  all files of the build     ${kb(total.raw)}, ${kb(total.gz)} gzipped  (the rest: chunks of services that are off)`,
+  );
 }
 
 main().catch((error) => {

@@ -65,7 +65,9 @@ async function timeToFirstRow(page: Page, slug: string): Promise<number> {
   })()`);
   await page.evaluate(WATCH_FIRST_ROW);
   await hit.click();
-  await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow, null, {
+    timeout: 30_000,
+  });
   return page.evaluate(() => {
     const w = window as unknown as { __firstRow: number; __pressed: number };
     return w.__firstRow - w.__pressed;
@@ -125,13 +127,21 @@ async function main() {
   const big50 = median(times.big);
   const small50 = median(times.small);
   console.log(`navigation to podcast details until its first episode row is painted, median of ${rounds}:`);
-  console.log(`  2,000 episodes   ${big50.toFixed(1)} ms  (min ${Math.min(...times.big).toFixed(1)}, max ${Math.max(...times.big).toFixed(1)})`);
-  console.log(`  20 episodes      ${small50.toFixed(1)} ms  (min ${Math.min(...times.small).toFixed(1)}, max ${Math.max(...times.small).toFixed(1)})`);
+  console.log(
+    `  2,000 episodes   ${big50.toFixed(1)} ms  (min ${Math.min(...times.big).toFixed(1)}, max ${Math.max(...times.big).toFixed(1)})`,
+  );
+  console.log(
+    `  20 episodes      ${small50.toFixed(1)} ms  (min ${Math.min(...times.small).toFixed(1)}, max ${Math.max(...times.small).toFixed(1)})`,
+  );
   console.log(`  ratio            ${(big50 / small50).toFixed(2)}  (target at most 1.5)`);
   if (scroll) {
     const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
-    console.log(`scrolling the 2,000 rows end to end (${scroll.height} px in ${scroll.frames} frames, ${scroll.ms.toFixed(0)} ms):`);
-    console.log(`  long tasks (over 50 ms)   ${scroll.tasks.length}${scroll.tasks.length ? `, longest ${longest.toFixed(1)} ms` : ''}  (target none)`);
+    console.log(
+      `scrolling the 2,000 rows end to end (${scroll.height} px in ${scroll.frames} frames, ${scroll.ms.toFixed(0)} ms):`,
+    );
+    console.log(
+      `  long tasks (over 50 ms)   ${scroll.tasks.length}${scroll.tasks.length ? `, longest ${longest.toFixed(1)} ms` : ''}  (target none)`,
+    );
     console.log(`  longest frame             ${scroll.longestFrame.toFixed(1)} ms`);
     console.log(`  rows in the page at the end  ${scroll.rowsInPage}`);
   }

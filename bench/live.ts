@@ -54,7 +54,11 @@ async function measure(page: Page, tap: () => Promise<void>, settled: (side: num
   const tasks = long.filter((t) => t.start + t.duration >= start && t.start <= now).map((t) => t.duration);
   const inWindow = frames.filter((t) => t >= start && t <= now);
   const gaps = inWindow.slice(1).map((t, i) => t - inWindow[i]);
-  return { longest: tasks.length ? Math.max(...tasks) : 0, slow: gaps.filter((g) => g > 50).length, frames: gaps.length };
+  return {
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    slow: gaps.filter((g) => g > 50).length,
+    frames: gaps.length,
+  };
 }
 
 async function main() {
@@ -75,13 +79,20 @@ async function main() {
     await page.waitForTimeout(1500);
     const open = (await page.viewportSize())!.width - 48;
     for (let i = 0; i < rounds; i++) {
-      const up = await measure(page, () => page.getByTestId('miniplayer-open').click(), (side) => side >= open - 1);
+      const up = await measure(
+        page,
+        () => page.getByTestId('miniplayer-open').click(),
+        (side) => side >= open - 1,
+      );
       const down = await measure(
         page,
         () => page.getByRole('button', { name: 'Close the player' }).click(),
         (side) => side <= 48,
       );
-      for (const [kind, r] of [['expand', up], ['collapse', down]] as const) {
+      for (const [kind, r] of [
+        ['expand', up],
+        ['collapse', down],
+      ] as const) {
         totals[kind].longest.push(r.longest);
         totals[kind].slow += r.slow;
         totals[kind].frames += r.frames;
@@ -96,7 +107,10 @@ async function main() {
     const share = t.frames ? (100 * t.slow) / t.frames : 0;
     // The observer reports only tasks of 50 ms or more: none seen means every task was shorter.
     const longest = Math.max(...sorted);
-    const tasks = longest > 0 ? `longest task ${longest.toFixed(0)} ms (median round ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms)` : 'no task of 50 ms or more';
+    const tasks =
+      longest > 0
+        ? `longest task ${longest.toFixed(0)} ms (median round ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms)`
+        : 'no task of 50 ms or more';
     console.log(
       `full player ${kind}: ${tasks}, frames over 50 ms ${share.toFixed(1)}% of ${t.frames}, ${rounds} rounds (target: no task over 50 ms)`,
     );

@@ -38,7 +38,9 @@ async function measure(network: Network) {
   const bareSound = median(plain);
   const target = targets[network.name];
   console.log(`${network.name}, median of ${rounds}:`);
-  console.log(`  first sound, app          ${ms(sound)}  (min ${ms(Math.min(...app.sound))}, max ${ms(Math.max(...app.sound))})`);
+  console.log(
+    `  first sound, app          ${ms(sound)}  (min ${ms(Math.min(...app.sound))}, max ${ms(Math.max(...app.sound))})`,
+  );
   console.log(`  first sound, bare page    ${ms(bareSound)}`);
   console.log(`  ratio                     ${(sound / bareSound).toFixed(2)}  (target at most ${target.ratio})`);
   console.log(

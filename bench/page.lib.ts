@@ -117,7 +117,8 @@ export async function loadOnce(
     await page.goto(url);
     type Marks = { __firstPlaying?: number; __firstText?: number; __titleShown?: number };
     await page.waitForFunction(() => (window as Marks).__firstPlaying, null, { timeout });
-    if (!opts.page) await page.waitForFunction(() => (window as Marks).__firstText, null, { timeout }).catch(() => undefined);
+    if (!opts.page)
+      await page.waitForFunction(() => (window as Marks).__firstText, null, { timeout }).catch(() => undefined);
     if (opts.titles?.length) {
       await page
         .waitForFunction(() => (window as Marks).__titleShown, null, { timeout: opts.titleTimeout ?? timeout })

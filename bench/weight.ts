@@ -41,14 +41,18 @@ async function main() {
         .filter((f) => f.endsWith('.js'))
         .map((f) => {
           const buf = readFileSync(path.join(jsDir, f));
-          const br = existsSync(path.join(jsDir, `${f}.br`)) ? readFileSync(path.join(jsDir, `${f}.br`)).length : buf.length;
+          const br = existsSync(path.join(jsDir, `${f}.br`))
+            ? readFileSync(path.join(jsDir, `${f}.br`)).length
+            : buf.length;
           return [f, { raw: buf.length, gz: gzipSync(buf, { level: 9 }).length, br }];
         }),
     );
     const fetched = [...new Set(loaded.scripts.map((s) => path.basename(s)))].filter((f) => sizes.has(f));
     const sum = (key: 'raw' | 'gz' | 'br', files: string[]) => files.reduce((n, f) => n + sizes.get(f)![key], 0);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log('JavaScript fetched to open the app, Sentry, PostHog and Mixpanel configured (target at most 800 KB gzipped):');
+    console.log(
+      'JavaScript fetched to open the app, Sentry, PostHog and Mixpanel configured (target at most 800 KB gzipped):',
+    );
     console.log(
       `  ${kb(sum('gz', fetched))} gzipped, ${kb(sum('br', fetched))} as sent (brotli), ${kb(sum('raw', fetched))} raw, in ${fetched.length} files`,
     );
@@ -56,7 +60,9 @@ async function main() {
       console.log(`    ${f.padEnd(56)} ${kb(sizes.get(f)!.gz).padStart(8)} gzipped`);
     }
     const all = [...sizes.keys()];
-    console.log(`  the whole build: ${kb(sum('gz', all))} gzipped in ${all.length} files (the rest: screens not yet visited)`);
+    console.log(
+      `  the whole build: ${kb(sum('gz', all))} gzipped in ${all.length} files (the rest: screens not yet visited)`,
+    );
   } finally {
     await browser.close();
     await station.stop();

@@ -4,11 +4,12 @@ import { expect, test } from './fixtures';
 test.describe('feedback', () => {
   test('untouched stars send rating 0, the last star 4, each as a stored row', async ({ page, station }) => {
     const { first } = await openApp(page, '/feedback');
-    const rows = () => stationRows<{ rating: number; text: string }>(
-      station,
-      'SELECT rating, text FROM feedback WHERE user_id = ? ORDER BY created_on',
-      first.userId,
-    );
+    const rows = () =>
+      stationRows<{ rating: number; text: string }>(
+        station,
+        'SELECT rating, text FROM feedback WHERE user_id = ? ORDER BY created_on',
+        first.userId,
+      );
     // The first star is filled from the start.
     await expect(page.getByTestId('star-0-filled')).toBeVisible();
     await expect(page.getByTestId('star-1-filled')).toHaveCount(0);
@@ -22,12 +23,10 @@ test.describe('feedback', () => {
     await page.getByLabel('Help us improve').fill('The Arabic hymns at night are a blessing.');
     await button(page, 'Send Feedback').click();
     await expect(page.getByText('Thank you!', { exact: true })).toBeVisible();
-    await expect
-      .poll(rows)
-      .toEqual([
-        { rating: 0, text: '' },
-        { rating: 4, text: 'The Arabic hymns at night are a blessing.' },
-      ]);
+    await expect.poll(rows).toEqual([
+      { rating: 0, text: '' },
+      { rating: 4, text: 'The Arabic hymns at night are a blessing.' },
+    ]);
     await button(page, 'Back to Main').click();
     await expect(page.getByRole('tab', { name: 'Radio' })).toBeVisible();
   });

@@ -16,8 +16,7 @@ async function scrollToCountry(page: Page, name: string) {
   return row;
 }
 
-const profileValue = (page: Page, text: string) =>
-  page.getByTestId('profile').getByText(text, { exact: true });
+const profileValue = (page: Page, text: string) => page.getByTestId('profile').getByText(text, { exact: true });
 
 test.describe('the profile', () => {
   test('shows N/A for what is missing, saves name, phone and a picked country, and shows them', async ({

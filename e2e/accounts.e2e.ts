@@ -2,7 +2,12 @@ import { actAs, button, fill, openAccount, openApp, stationRows } from './accoun
 import { expect, test } from './fixtures';
 import { authEmulator } from './support';
 
-const LIKE = { title: 'Song kept across sign-up', name: 'like', artist: 'Choir', imageUrl: 'https://example.com/a.jpg' };
+const LIKE = {
+  title: 'Song kept across sign-up',
+  name: 'like',
+  artist: 'Choir',
+  imageUrl: 'https://example.com/a.jpg',
+};
 const unique = (tag: string) => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 const notice = (page: import('@playwright/test').Page, text: string) => page.getByText(text, { exact: true }).first();
 
@@ -23,7 +28,12 @@ test.describe('an anonymous listener', () => {
 
     await openAccount(page);
     await button(page, 'Sign up').click();
-    await fill(page, { 'Full Name': 'Mariam Haddad', Email: email, Password: 'secret-1', 'Confirm Password': 'secret-1' });
+    await fill(page, {
+      'Full Name': 'Mariam Haddad',
+      Email: email,
+      Password: 'secret-1',
+      'Confirm Password': 'secret-1',
+    });
     await button(page, 'Sign up').click();
 
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();

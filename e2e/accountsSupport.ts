@@ -60,7 +60,10 @@ export function button(page: Page, name: string) {
 
 /** Posts in the chat as the studio, the way its command-line tool does. */
 export async function studioChat(page: Page, text: string) {
-  const res = await page.request.post('/studio/chat', { headers: { Authorization: `Bearer ${STUDIO_KEY}` }, data: { text } });
+  const res = await page.request.post('/studio/chat', {
+    headers: { Authorization: `Bearer ${STUDIO_KEY}` },
+    data: { text },
+  });
   expect(res.status(), await res.text()).toBe(200);
 }
 

@@ -28,14 +28,18 @@ test.describe('podcast search', () => {
     await expectPlaying(page, dailyBreadAudio(0, 470));
   });
 
-  test('nonsense shows "No Results"; clearing shows "Start Typing"; the keyboard\'s go searches at once', async ({ page }) => {
+  test('nonsense shows "No Results"; clearing shows "Start Typing"; the keyboard\'s go searches at once', async ({
+    page,
+  }) => {
     const ddp = watchDdp(page);
     await page.goto('/podcasts');
     const field = await openSearch(page);
     await field.fill('qqxxzz');
     await field.press('Enter');
     await expect(onTop(page, 'search-state')).toHaveText('No Results');
-    await expect.poll(() => ddp.sent.filter((f) => f.msg === 'method' && f.method === 'search').length).toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => ddp.sent.filter((f) => f.msg === 'method' && f.method === 'search').length)
+      .toBeGreaterThanOrEqual(1);
     await field.fill('');
     await expect(onTop(page, 'search-state')).toHaveText('Start Typing');
     await onTop(page, 'search-cancel').click();
@@ -47,14 +51,20 @@ test.describe('podcast search', () => {
     const field = await openSearch(page);
     await field.fill('a');
     await expect(onTop(page, 'search-result').first()).toBeVisible();
-    await lastItemClearsMiniplayer(page, 'search-results', onTop(page, 'search-results').getByTestId('search-result').last());
+    await lastItemClearsMiniplayer(
+      page,
+      'search-results',
+      onTop(page, 'search-results').getByTestId('search-result').last(),
+    );
   });
 });
 
 test.describe('podcast lists', () => {
   test('View All lists every podcast, the last tile above the mini player', async ({ page }) => {
     await page.goto('/podcasts');
-    await onTop(page, 'section-podcasts').getByRole('button', { name: /View All/ }).click();
+    await onTop(page, 'section-podcasts')
+      .getByRole('button', { name: /View All/ })
+      .click();
     await expect(onTop(page, 'list-title')).toHaveText('Podcasts');
     const tiles = onTop(page, 'podcast-grid').getByTestId('podcast-tile');
     await expect(tiles.first()).toBeVisible();
@@ -64,13 +74,15 @@ test.describe('podcast lists', () => {
     await expect(onTop(page, 'podcasts-home')).toBeVisible();
   });
 
-  test('a tile of the following list plays its podcast\'s first episode', async ({ page }) => {
+  test("a tile of the following list plays its podcast's first episode", async ({ page }) => {
     const ddp = await openSignedIn(page, '/podcasts');
     await onTop(page, 'carousel-featured').getByRole('button', { name: 'Daily Bread' }).click();
     await onTop(page, 'follow-toggle').click();
     await expect(onTop(page, 'follow-toggle')).toHaveText('Following');
     await onTop(page, 'cover-back').click();
-    await onTop(page, 'section-following').getByRole('button', { name: /View All/ }).click();
+    await onTop(page, 'section-following')
+      .getByRole('button', { name: /View All/ })
+      .click();
     await expect(onTop(page, 'list-title')).toHaveText('Following');
     const tile = onTop(page, 'podcast-grid').getByTestId('following-tile').first();
     await expect(tile).toContainText('Seventy Times Seven');

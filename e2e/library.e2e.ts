@@ -64,7 +64,11 @@ test.describe('podcasts home', () => {
     await onTop(page, 'podcasts-home').getByRole('button', { name: 'Prayer' }).click();
     await expect(onTop(page, 'list-title')).toHaveText('Prayer');
     await expect(onTop(page, 'podcast-grid').getByRole('button', { name: 'Daily Bread' })).toBeVisible();
-    await expect(onTop(page, 'podcast-grid').getByText(/^\d+ Episodes$/).first()).toBeVisible();
+    await expect(
+      onTop(page, 'podcast-grid')
+        .getByText(/^\d+ Episodes$/)
+        .first(),
+    ).toBeVisible();
     await onTop(page, 'list-back').click();
     await expect(onTop(page, 'podcasts-home')).toBeVisible();
   });
@@ -128,7 +132,9 @@ test.describe('podcast details', () => {
     ['en', 'Daily Bread'],
     ['ar', 'الخبز اليومي'],
   ] as const) {
-    test(`sharing in ${language} hands the Arabic message with the podcast's ${language} title and link`, async ({ page }) => {
+    test(`sharing in ${language} hands the Arabic message with the podcast's ${language} title and link`, async ({
+      page,
+    }) => {
       const { shared } = await captureShares(page);
       await page.addInitScript((code) => localStorage.setItem('user-language', code), language);
       await page.goto(`/podcasts/${DAILY_BREAD}`);

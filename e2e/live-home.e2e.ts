@@ -39,7 +39,9 @@ test.describe('what is on air', () => {
     await expectShowing(page, item);
     let answer: string | null = 'not json at all';
     await page.route('**/now_playing/**', (route) =>
-      answer === null ? route.continue() : route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+      answer === null
+        ? route.continue()
+        : route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
     );
     for (const bad of ['not json', '{"artist":"x"}', '{"title":7}', '{"title":"Bad","thumb":"nope"}']) {
       answer = bad;
@@ -52,4 +54,3 @@ test.describe('what is on air', () => {
     await expect(playButton(page)).toHaveAccessibleName('Stop');
   });
 });
-

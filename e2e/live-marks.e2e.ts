@@ -48,4 +48,3 @@ test.describe('the listener’s marks', () => {
     await expect(bell).toHaveAttribute('aria-pressed', 'true');
   });
 });
-

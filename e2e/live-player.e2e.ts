@@ -122,12 +122,15 @@ test.describe('the full player over an episode', () => {
     const before = counts();
     // Back at the start with nothing counted yet for this listening (the play counts at 10 s).
     await expect.poll(async () => (await audio(page))!.time).toBeLessThan(5);
-    await expect.poll(async () => (await audio(page))!.time, { timeout: 90_000, intervals: [1000] }).toBeGreaterThan(
-      125,
-    );
+    await expect
+      .poll(async () => (await audio(page))!.time, { timeout: 90_000, intervals: [1000] })
+      .toBeGreaterThan(125);
     await page.waitForTimeout(1500);
     const after = counts();
-    expect({ plays: after.plays - before.plays, minutes: after.minutes - before.minutes }).toEqual({ plays: 1, minutes: 3 });
+    expect({ plays: after.plays - before.plays, minutes: after.minutes - before.minutes }).toEqual({
+      plays: 1,
+      minutes: 3,
+    });
   });
 
   test('in Arabic the slider fills from the right, and a tap towards the left seeks forward', async ({ page }) => {

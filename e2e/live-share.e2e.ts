@@ -23,9 +23,7 @@ test.describe('sharing', () => {
     await expectSoundAdvancing(page);
     await page.getByTestId('share-instagram').click();
     await expect(page.getByTestId('story-card')).toBeAttached();
-    await expect.poll(() => shared(), { timeout: 20_000 }).toEqual([
-      { title: 'Orvena Radio', files: ['image/jpeg'] },
-    ]);
+    await expect.poll(() => shared(), { timeout: 20_000 }).toEqual([{ title: 'Orvena Radio', files: ['image/jpeg'] }]);
     await expect(page.getByTestId('story-card')).not.toBeAttached();
   });
 

@@ -77,7 +77,8 @@ test.describe('the live radio at launch', () => {
     // The lock screen's pause stops the live stream, and its play brings it back at the live point.
     const press = (action: string) =>
       page.evaluate((a) => {
-        const handlers = (window as unknown as { __mediaHandlers: Record<string, (d: object) => void> }).__mediaHandlers;
+        const handlers = (window as unknown as { __mediaHandlers: Record<string, (d: object) => void> })
+          .__mediaHandlers;
         handlers[a]({ action: a });
       }, action);
     await press('pause');
@@ -121,9 +122,7 @@ test.describe('when the stream host fails', () => {
     await expectSoundAdvancing(page);
   });
 
-  test('a host that is down at launch leaves the app usable, and it plays once the host is up', async ({
-    page,
-  }) => {
+  test('a host that is down at launch leaves the app usable, and it plays once the host is up', async ({ page }) => {
     await fault(page, 'down');
     await page.goto('/');
     await expect(playButton(page)).toBeVisible();

@@ -44,4 +44,3 @@ export async function expectShowing(page: Page, item: NowPlaying) {
   await expect(homeTitle(page)).toHaveText(cut(item.title).trim(), { timeout: 12_000 });
   await expect(homeArtist(page)).toHaveText(item.artist);
 }
-

@@ -16,8 +16,10 @@ function watchErrors(page: Page) {
 const routeName = (page: Page) => page.getByTestId('route-name').filter({ visible: true }).last();
 // The library's screens, by the test id each draws its content under.
 const LIBRARY_SCREENS: Record<string, string> = { PodcastsHome: 'podcasts-home', PodcastDetails: 'podcast-details' };
-const libraryScreen = (page: Page, name: string) => page.getByTestId(LIBRARY_SCREENS[name]).filter({ visible: true }).last();
-const backButton = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last();
+const libraryScreen = (page: Page, name: string) =>
+  page.getByTestId(LIBRARY_SCREENS[name]).filter({ visible: true }).last();
+const backButton = (page: Page) =>
+  page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last();
 
 test.describe('a shared episode link', () => {
   test('opens the podcast details with both parameters inside the library', async ({ page }) => {
@@ -27,7 +29,11 @@ test.describe('a shared episode link', () => {
     await expect(libraryScreen(page, 'PodcastDetails')).toBeVisible();
     // The screen asks for the podcast named by the link.
     await expect
-      .poll(() => ddp.sent.some((f) => f.msg === 'method' && f.method === 'getPodcastById' && JSON.stringify(f.params) === '[{"_id":"abc"}]'))
+      .poll(() =>
+        ddp.sent.some(
+          (f) => f.msg === 'method' && f.method === 'getPodcastById' && JSON.stringify(f.params) === '[{"_id":"abc"}]',
+        ),
+      )
       .toBe(true);
     // The library's frame around it: its header with the Library tab current, the mini player's place.
     await expect(page.getByRole('tab', { name: 'Library' })).toHaveAttribute('aria-selected', 'true');
@@ -95,7 +101,9 @@ async function expectHomeDrawn(page: Page, tabs: string[]) {
   expect(g).toBeLessThan(80);
   expect(b).toBeGreaterThan(60);
   // The closed drawer waits outside the window; it must not make the page scroll sideways.
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
   expect(overflow).toBe(0);
 }
 
@@ -146,7 +154,14 @@ test.describe('the drawer', () => {
     // The closed height is measured again once the fonts are in.
     await page.evaluate(() => document.fonts.ready);
     let previous = -1;
-    await expect.poll(async () => { const h = await height(); const same = h === previous; previous = h; return same; }).toBe(true);
+    await expect
+      .poll(async () => {
+        const h = await height();
+        const same = h === previous;
+        previous = h;
+        return same;
+      })
+      .toBe(true);
     const closed = previous;
     await language.click();
     await expect(language).toHaveAttribute('aria-expanded', 'true');

@@ -17,11 +17,16 @@ function logins(ddp: ReturnType<typeof watchDdp>) {
 /** How many times the page has been told its `name` subscription is ready. */
 function readyCount(ddp: ReturnType<typeof watchDdp>, name: string) {
   const ids = new Set(ddp.sent.filter((f) => f.msg === 'sub' && f.name === name).map((f) => f.id));
-  return ddp.received.filter((f) => f.msg === 'ready' && Array.isArray(f.subs) && f.subs.some((s) => ids.has(s))).length;
+  return ddp.received.filter((f) => f.msg === 'ready' && Array.isArray(f.subs) && f.subs.some((s) => ids.has(s)))
+    .length;
 }
 
 test.describe('a station restart while the app is open', () => {
-  test('the app logs in again by itself as the same listener, and their data is there', async ({ page, station, request }) => {
+  test('the app logs in again by itself as the same listener, and their data is there', async ({
+    page,
+    station,
+    request,
+  }) => {
     const ddp = watchDdp(page);
     await page.goto('/');
     await expect.poll(() => logins(ddp).length, { timeout: 30_000 }).toBeGreaterThan(0);
@@ -61,7 +66,9 @@ test.describe('a station restart while the app is open', () => {
     const check = await TestDdpClient.connect(`${station.origin.replace('http', 'ws')}/websocket`);
     expect((await check.call<{ id: string }>('login', { resume: latest.token })).id).toBe(userId);
     expect((await check.call<{ _id: string }[]>('getUserLikeSongs', {})).map((s) => s._id)).toEqual([songs[0]._id]);
-    expect((await check.call<{ title: string }[]>('getMyTrackSubscriptions', {})).map((s) => s.title)).toEqual(['صلاة الصباح']);
+    expect((await check.call<{ title: string }[]>('getMyTrackSubscriptions', {})).map((s) => s.title)).toEqual([
+      'صلاة الصباح',
+    ]);
     await check.close();
   });
 });

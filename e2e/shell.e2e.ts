@@ -78,7 +78,10 @@ test.describe('a donate link', () => {
     await expect(playButton(page)).toBeVisible();
   });
 
-  test('whose address is missing or not a plain host opens nothing and still offers Go Back', async ({ page, context }) => {
+  test('whose address is missing or not a plain host opens nothing and still offers Go Back', async ({
+    page,
+    context,
+  }) => {
     const hits = await fakeDonationHost(context);
     const pages: Page[] = [];
     context.on('page', (p) => pages.push(p));
@@ -94,7 +97,10 @@ test.describe('a donate link', () => {
       await expect(page.getByRole('button', { name: 'Go Back' }), link).toBeVisible();
       // Past the moment a good link would have opened its page.
       await page.waitForTimeout(3500);
-      expect(pages.filter((p) => p !== page), link).toEqual([]);
+      expect(
+        pages.filter((p) => p !== page),
+        link,
+      ).toEqual([]);
     }
     expect(hits).toEqual([]);
   });
@@ -145,7 +151,9 @@ test.describe('a fresh start', () => {
     try {
       const a = await freshStart(first);
       // One new account in the emulator, with no e-mail and no provider: an anonymous one.
-      await expect.poll(async () => (await emulatorAccounts(request, station)).filter((x) => !before.has(x.localId)).length).toBe(1);
+      await expect
+        .poll(async () => (await emulatorAccounts(request, station)).filter((x) => !before.has(x.localId)).length)
+        .toBe(1);
       const added = (await emulatorAccounts(request, station)).filter((x) => !before.has(x.localId));
       expect(added[0].localId).toBe(a.uid);
       expect(added[0].email).toBeUndefined();

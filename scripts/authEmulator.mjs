@@ -128,7 +128,10 @@ export async function startAuthEmulator({ port = 0, projectId = 'demo-orvena', d
       const accounts = await api(accountsPath);
       if (accounts === last) return;
       if (!existsSync(path.join(saved, 'firebase-export-metadata.json'))) {
-        writeAside(path.join(saved, 'auth_export', 'config.json'), await api(`/emulator/v1/projects/${projectId}/config`));
+        writeAside(
+          path.join(saved, 'auth_export', 'config.json'),
+          await api(`/emulator/v1/projects/${projectId}/config`),
+        );
         writeAside(
           path.join(saved, 'firebase-export-metadata.json'),
           JSON.stringify({ version, auth: { version, path: 'auth_export' } }),

@@ -45,7 +45,7 @@ function earlyScript() {
     '      });',
     '    } catch (e) {}',
     '  }',
-    "  if (window.__earlyStream) {",
+    '  if (window.__earlyStream) {',
     "    window.__earlyStream.addEventListener('playing', fonts, { once: true });",
     "    window.__earlyStream.addEventListener('error', fonts, { once: true });",
     '  }',
@@ -110,9 +110,9 @@ function policySources() {
 // A setting that is set but appears nowhere in the build means a stale transform cache shipped
 // old values: better no build than a release pointing at the wrong station.
 function checkSettings(files) {
-  const names = [...readFileSync(path.resolve('app/config/env.ts'), 'utf8').matchAll(/process\.env\.EXPO_PUBLIC_(\w+)/g)].map(
-    (m) => m[1],
-  );
+  const names = [
+    ...readFileSync(path.resolve('app/config/env.ts'), 'utf8').matchAll(/process\.env\.EXPO_PUBLIC_(\w+)/g),
+  ].map((m) => m[1]);
   const js = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8'));
   const missing = names.filter((name) => {
     const v = value(name);
@@ -139,7 +139,10 @@ function compress(files) {
     });
     const gz = gzipSync(buf, { level: 9 });
     // Only where it saves something; the host sends the plain file otherwise.
-    for (const [ext, packed] of [['.br', br], ['.gz', gz]]) {
+    for (const [ext, packed] of [
+      ['.br', br],
+      ['.gz', gz],
+    ]) {
       if (packed.length < buf.length) writeFileSync(file + ext, packed);
       else rmSync(file + ext, { force: true });
     }

@@ -10,7 +10,15 @@ import { root } from './setup.mjs';
  * Resolves once the station answers on `port`: { origin, auth, station, stopped, stop() }.
  * `stopped` settles when either child ends by itself (then the other is stopped too).
  */
-export async function startLocalStation({ port, dataDir, webDir, host, authPort = 0, log = () => {}, quietAuth = true }) {
+export async function startLocalStation({
+  port,
+  dataDir,
+  webDir,
+  host,
+  authPort = 0,
+  log = () => {},
+  quietAuth = true,
+}) {
   const auth = await startAuthEmulator({ port: authPort, dataDir, log: (line) => log(`[auth] ${line}`) });
   if (!quietAuth) auth.child.stdout.on('data', (chunk) => process.stdout.write(`[auth] ${chunk}`));
   log(`[auth] Firebase Auth emulator ready on ${auth.host}`);

@@ -39,7 +39,10 @@ async function listener() {
 
 const mediaFiles = () => {
   try {
-    return readdirSync(path.join(dataDir, 'media', 'audio')).length + readdirSync(path.join(dataDir, 'media', 'images')).length;
+    return (
+      readdirSync(path.join(dataDir, 'media', 'audio')).length +
+      readdirSync(path.join(dataDir, 'media', 'images')).length
+    );
   } catch {
     return 0;
   }
@@ -65,7 +68,9 @@ describe('media', () => {
     const audio = Object.values(episode).find((v) => typeof v === 'string' && v.includes('/media/audio/')) as string;
     assert.ok(audio, 'an episode with audio');
     assert.equal((await fetch(audio, { headers: { Range: 'bytes=0-99' } })).status, 206);
-    const np = (await (await fetch(`${station.origin}/api/stations/orvlive2026fm/now_playing`)).json()) as { art: string };
+    const np = (await (await fetch(`${station.origin}/api/stations/orvlive2026fm/now_playing`)).json()) as {
+      art: string;
+    };
     assert.equal((await fetch(np.art)).status, 200);
   });
 
@@ -130,7 +135,10 @@ describe('chat', () => {
       assert.equal(error.error, 400, `${method} ${JSON.stringify(arg)}`);
       assert.match(error.reason, reason);
     }
-    assert.equal((station.backend.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n, before);
+    assert.equal(
+      (station.backend.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n,
+      before,
+    );
     // Arabic with its direction marks, and emoji made of joined characters, are ordinary text.
     await c.call('updateName', { name: '\u200fسمير 👨\u200d👩\u200d👧' });
   });
@@ -160,10 +168,13 @@ test('one address holding connections is cut off at its limit; other addresses a
     // 127.0.0.2 is loopback too, but another address to the server.
     const answer = await new Promise<number>((resolve, reject) => {
       http
-        .get({ host: '127.0.0.1', port, localAddress: '127.0.0.2', path: '/api/stations/orvlive2026fm/now_playing' }, (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        })
+        .get(
+          { host: '127.0.0.1', port, localAddress: '127.0.0.2', path: '/api/stations/orvlive2026fm/now_playing' },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
         .once('error', reject);
     });
     assert.equal(answer, 200);

@@ -188,7 +188,11 @@ describe('the start-up of npm start', () => {
       ['GET', '/emulator/v1/projects/demo-orvena/config'],
       ['DELETE', '/emulator/v1/projects/demo-orvena/accounts'],
     ]) {
-      const answer = await fetch(`${station.origin}${p}`, { method, headers: admin, body: method === 'POST' ? '{}' : undefined });
+      const answer = await fetch(`${station.origin}${p}`, {
+        method,
+        headers: admin,
+        body: method === 'POST' ? '{}' : undefined,
+      });
       assert.equal(answer.status, 403, `${method} ${p}`);
     }
     // The owner's header is dropped on the app's own calls too: this update is refused as a

@@ -80,7 +80,10 @@ describe('serving the web app', () => {
       const br = await get(base, '/_expo/main.js', { 'accept-encoding': 'br' });
       const plain = await get(base, '/_expo/main.js');
       assert.notEqual(br.headers.etag, plain.headers.etag);
-      const again = await get(base, '/_expo/main.js', { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) });
+      const again = await get(base, '/_expo/main.js', {
+        'accept-encoding': 'br',
+        'if-none-match': String(br.headers.etag),
+      });
       assert.equal(again.status, 304);
       assert.equal(again.body.length, 0);
       const other = await get(base, '/_expo/main.js', { 'if-none-match': String(br.headers.etag) });

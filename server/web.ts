@@ -101,7 +101,9 @@ export function createWebApp(dir: string) {
 
   let policy: { stamp: string; value: string } | undefined;
   function pagePolicy(): string {
-    const stamp = ['index.html', 'policy.json'].map((f) => statSync(path.join(root, f), { throwIfNoEntry: false })?.mtimeMs).join();
+    const stamp = ['index.html', 'policy.json']
+      .map((f) => statSync(path.join(root, f), { throwIfNoEntry: false })?.mtimeMs)
+      .join();
     if (policy?.stamp !== stamp) {
       const html = existsSync(index) ? readFileSync(index, 'utf8') : '';
       const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
@@ -166,7 +168,8 @@ export function createWebApp(dir: string) {
     }
     const compressible = ENCODINGS.some((e) => existsSync(target + e.ext));
 
-    const hashed = target.startsWith(path.join(root, '_expo') + path.sep) || target.startsWith(path.join(root, 'assets') + path.sep);
+    const hashed =
+      target.startsWith(path.join(root, '_expo') + path.sep) || target.startsWith(path.join(root, 'assets') + path.sep);
     const headers: http.OutgoingHttpHeaders = {
       'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

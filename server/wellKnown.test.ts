@@ -6,7 +6,10 @@ import { after, before, describe, it } from 'node:test';
 import { wellKnownResponse } from './wellKnown';
 
 const FINGERPRINT = 'ab:cd:ef:01:23:45:67:89:ab:cd:ef:01:23:45:67:89:ab:cd:ef:01:23:45:67:89:ab:cd:ef:01:23:45:67:89';
-const SETTINGS = { APPLE_TEAM_ID: 'ABCDE12345', ANDROID_CERT_FINGERPRINTS: `${FINGERPRINT}, 0011223344556677889900112233445566778899001122334455667788990011` };
+const SETTINGS = {
+  APPLE_TEAM_ID: 'ABCDE12345',
+  ANDROID_CERT_FINGERPRINTS: `${FINGERPRINT}, 0011223344556677889900112233445566778899001122334455667788990011`,
+};
 
 // Served the way the web host serves them, so the answer is what a phone's verifier would get.
 function serve(env: Record<string, string | undefined>) {

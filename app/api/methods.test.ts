@@ -167,7 +167,11 @@ describe('backend method wrappers against the backend', () => {
     for (const [name, run] of calls) {
       const before = sent().length;
       await run().catch((e: Error) => failures.push(`${name}: ${e.message}`));
-      expect(sent().slice(before).map((f) => f.method)).toEqual([name]);
+      expect(
+        sent()
+          .slice(before)
+          .map((f) => f.method),
+      ).toEqual([name]);
     }
     expect(failures).toEqual([]);
 

@@ -87,7 +87,8 @@ function releaseProblems(env = process.env) {
   const secure = (name, scheme) => {
     const value = read(env, name);
     if (!value) problems.push(`${name} is not set`);
-    else if (!isSecure(value, scheme)) problems.push(`${name} must be a ${scheme.slice(0, -1)}:// address of a public host`);
+    else if (!isSecure(value, scheme))
+      problems.push(`${name} must be a ${scheme.slice(0, -1)}:// address of a public host`);
   };
   secure('EXPO_PUBLIC_BACKEND_URL', 'wss:');
   secure('EXPO_PUBLIC_STREAM_URL', 'https:');
@@ -98,9 +99,11 @@ function releaseProblems(env = process.env) {
   if (read(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID').startsWith('demo-')) {
     problems.push('EXPO_PUBLIC_FIREBASE_PROJECT_ID names a demo project');
   }
-  if (read(env, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR')) problems.push('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR must be unset');
+  if (read(env, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR'))
+    problems.push('EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR must be unset');
   need('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID');
-  if (!googleIosUrlScheme(s.googleIosClientId)) problems.push('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID must be an iOS OAuth client id');
+  if (!googleIosUrlScheme(s.googleIosClientId))
+    problems.push('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID must be an iOS OAuth client id');
   if (!facebookScheme(s.facebookAppId)) problems.push('EXPO_PUBLIC_FACEBOOK_APP_ID must be a Facebook app id');
   need('GOOGLE_SERVICES_JSON');
   need('GOOGLE_SERVICE_INFO_PLIST');

@@ -29,7 +29,8 @@ const EXAMPLE = {
   GOOGLE_SERVICES_JSON: './app/config/firebase/google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: './app/config/firebase/GoogleService-Info.plist',
   APPLE_TEAM_ID: 'ABCDE12345',
-  ANDROID_CERT_FINGERPRINTS: '00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF',
+  ANDROID_CERT_FINGERPRINTS:
+    '00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF',
   EXPO_UPDATES_URL: 'https://u.expo.dev/00000000-0000-4000-8000-000000000000',
   EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000',
   SENTRY_ORG: 'orvena',
@@ -51,15 +52,26 @@ interface Introspected {
   runtimeVersion: unknown;
   _internal: {
     modResults: {
-      ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown>; podfileProperties: Record<string, string>; expoPlist: Record<string, unknown> };
-      android: { manifest: { manifest: Manifest }; strings: { resources: { string: { $: { name: string }; _: string }[] } } };
+      ios: {
+        infoPlist: Record<string, unknown>;
+        entitlements: Record<string, unknown>;
+        podfileProperties: Record<string, string>;
+        expoPlist: Record<string, unknown>;
+      };
+      android: {
+        manifest: { manifest: Manifest };
+        strings: { resources: { string: { $: { name: string }; _: string }[] } };
+      };
     };
   };
 }
 type Attrs = Record<string, string>;
 interface Manifest {
   'uses-permission': { $: Attrs }[];
-  application: { 'meta-data': { $: Attrs }[]; activity: { 'intent-filter': { $?: Attrs; data?: { $: Attrs }[] }[] }[] }[];
+  application: {
+    'meta-data': { $: Attrs }[];
+    activity: { 'intent-filter': { $?: Attrs; data?: { $: Attrs }[] }[] }[];
+  }[];
 }
 
 async function introspect(settings: Record<string, string>): Promise<Introspected> {
@@ -73,10 +85,16 @@ async function introspect(settings: Record<string, string>): Promise<Introspecte
 
 const urlSchemes = (plist: Record<string, unknown>) =>
   ((plist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]) ?? []).flatMap((t) => t.CFBundleURLSchemes);
-const metaData = (m: Manifest) => Object.fromEntries(m.application[0]['meta-data'].map((d) => [d.$['android:name'], d.$['android:value'] ?? d.$['android:resource']]));
-const removed = (m: Manifest) => m['uses-permission'].filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
-const kept = (m: Manifest) => m['uses-permission'].filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
-const appLinkFilters = (m: Manifest) => m.application[0].activity[0]['intent-filter'].filter((f) => f.$?.['android:autoVerify'] === 'true');
+const metaData = (m: Manifest) =>
+  Object.fromEntries(
+    m.application[0]['meta-data'].map((d) => [d.$['android:name'], d.$['android:value'] ?? d.$['android:resource']]),
+  );
+const removed = (m: Manifest) =>
+  m['uses-permission'].filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
+const kept = (m: Manifest) =>
+  m['uses-permission'].filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
+const appLinkFilters = (m: Manifest) =>
+  m.application[0].activity[0]['intent-filter'].filter((f) => f.$?.['android:autoVerify'] === 'true');
 
 describe('the native configuration', () => {
   let release: Introspected;
@@ -95,7 +113,11 @@ describe('the native configuration', () => {
       'com.apple.developer.applesignin': ['Default'],
     });
     expect(urlSchemes(infoPlist)).toEqual(
-      expect.arrayContaining(['orvenaradio', 'fb1000000000000001', 'com.googleusercontent.apps.123456789012-iosiosiosiosiosiosiosiosiosiosios']),
+      expect.arrayContaining([
+        'orvenaradio',
+        'fb1000000000000001',
+        'com.googleusercontent.apps.123456789012-iosiosiosiosiosiosiosiosiosiosios',
+      ]),
     );
     // Firebase's pods through CocoaPods, frameworks linked statically.
     expect(podfileProperties['ios.useFrameworks']).toBe('static');
@@ -118,17 +140,29 @@ describe('the native configuration', () => {
       ]),
     );
     // Facebook's login comes back on its own scheme.
-    const schemes = manifest.application[0].activity[0]['intent-filter'].flatMap((f) => f.data ?? []).map((d) => d.$['android:scheme']);
+    const schemes = manifest.application[0].activity[0]['intent-filter']
+      .flatMap((f) => f.data ?? [])
+      .map((d) => d.$['android:scheme']);
     expect(schemes).toEqual(expect.arrayContaining(['orvenaradio', 'fb1000000000000001']));
-    expect(kept(manifest)).toEqual(expect.arrayContaining(['android.permission.POST_NOTIFICATIONS', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK']));
+    expect(kept(manifest)).toEqual(
+      expect.arrayContaining([
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      ]),
+    );
     expect(metaData(manifest)).toMatchObject({
       'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
       'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
       'expo.modules.updates.ENABLED': 'true',
       'expo.modules.updates.EXPO_UPDATE_URL': EXAMPLE.EXPO_UPDATES_URL,
     });
-    const strings = Object.fromEntries(release._internal.modResults.android.strings.resources.string.map((s) => [s.$.name, s._]));
-    expect(strings).toMatchObject({ expo_system_ui_user_interface_style: 'light', fcm_fallback_notification_channel_label: 'Station news' });
+    const strings = Object.fromEntries(
+      release._internal.modResults.android.strings.resources.string.map((s) => [s.$.name, s._]),
+    );
+    expect(strings).toMatchObject({
+      expo_system_ui_user_interface_style: 'light',
+      fcm_fallback_notification_channel_label: 'Station news',
+    });
   });
 
   it('with the settings unset: a development build of the demo project, updates off, no sign-in schemes', () => {
@@ -136,7 +170,9 @@ describe('the native configuration', () => {
     expect(entitlements['aps-environment']).toBe('development');
     expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:radio.orvena.org']);
     expect(infoPlist.UIBackgroundModes).toEqual(expect.arrayContaining(['audio', 'remote-notification']));
-    expect(urlSchemes(infoPlist).filter((s) => s.startsWith('fb') || s.startsWith('com.googleusercontent'))).toEqual([]);
+    expect(urlSchemes(infoPlist).filter((s) => s.startsWith('fb') || s.startsWith('com.googleusercontent'))).toEqual(
+      [],
+    );
     expect(expoPlist.EXUpdatesEnabled).toBe(false);
     const { manifest } = local._internal.modResults.android.manifest;
     expect(metaData(manifest)['expo.modules.updates.ENABLED']).toBe('false');
@@ -145,8 +181,20 @@ describe('the native configuration', () => {
 
   it.each([
     ['preview', {}, ['EXPO_PUBLIC_BACKEND_URL is not set', 'APPLE_TEAM_ID', 'EXPO_UPDATES_URL']],
-    ['production', { ...EXAMPLE, EXPO_PUBLIC_BACKEND_URL: 'ws://127.0.0.1:4100/websocket' }, ['EXPO_PUBLIC_BACKEND_URL must be a wss:// address']],
-    ['production', { ...EXAMPLE, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvena', EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' }, ['names a demo project', 'AUTH_EMULATOR must be unset']],
+    [
+      'production',
+      { ...EXAMPLE, EXPO_PUBLIC_BACKEND_URL: 'ws://127.0.0.1:4100/websocket' },
+      ['EXPO_PUBLIC_BACKEND_URL must be a wss:// address'],
+    ],
+    [
+      'production',
+      {
+        ...EXAMPLE,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvena',
+        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099',
+      },
+      ['names a demo project', 'AUTH_EMULATOR must be unset'],
+    ],
   ])('refuses a %s build without its settings', async (variant, settings, reasons) => {
     const attempt = introspect({ ...settings, APP_VARIANT: variant });
     await expect(attempt).rejects.toThrow(`A ${variant} build needs its settings`);
@@ -157,12 +205,23 @@ describe('the native configuration', () => {
 
 describe('the native modules linked into the phone builds', () => {
   it.each(['android', 'ios'])('on %s all declare New Architecture support', async (platform) => {
-    const { stdout } = await run('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'], {
-      cwd: root,
-      maxBuffer: 16 * 1024 * 1024,
-    });
+    const { stdout } = await run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+      {
+        cwd: root,
+        maxBuffer: 16 * 1024 * 1024,
+      },
+    );
     const linked = Object.keys((JSON.parse(stdout) as { dependencies: Record<string, unknown> }).dependencies);
-    expect(linked).toEqual(expect.arrayContaining(['react-native-share', 'react-native-view-shot', 'react-native-pager-view', '@react-native-community/slider']));
+    expect(linked).toEqual(
+      expect.arrayContaining([
+        'react-native-share',
+        'react-native-view-shot',
+        'react-native-pager-view',
+        '@react-native-community/slider',
+      ]),
+    );
     // Mixpanel runs in its JavaScript mode: its old-architecture module and its random-number
     // helper (served by expo-crypto instead) are kept out of the build.
     expect(linked).not.toContain('mixpanel-react-native');
@@ -180,12 +239,19 @@ describe('prebuild of a fresh copy', () => {
   let dir: string;
   beforeAll(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'orvena-prebuild-'));
-    const { stdout } = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, maxBuffer: 16 * 1024 * 1024 });
+    const { stdout } = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: root,
+      maxBuffer: 16 * 1024 * 1024,
+    });
     for (const file of stdout.split('\0').filter(Boolean)) {
       if (existsSync(path.join(root, file))) cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
     }
     symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-    await run('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: dir, env: buildEnv({}), maxBuffer: 16 * 1024 * 1024 });
+    await run('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+      cwd: dir,
+      env: buildEnv({}),
+      maxBuffer: 16 * 1024 * 1024,
+    });
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -199,8 +265,12 @@ describe('prebuild of a fresh copy', () => {
 
   it('gives each font family a bold face and registers it on Android', () => {
     const family = read('android/app/src/main/res/font/xml_gotham_rounded.xml');
-    expect(family).toMatch(/app:fontWeight="700"[^>]*app:font="@font\/nunito_700bold"|app:font="@font\/nunito_700bold"[^>]*app:fontWeight="700"/);
-    expect(read('android/app/src/main/java/org/orvena/radio/MainApplication.kt')).toContain('addCustomFont(this, "Gotham Rounded", R.font.xml_gotham_rounded)');
+    expect(family).toMatch(
+      /app:fontWeight="700"[^>]*app:font="@font\/nunito_700bold"|app:font="@font\/nunito_700bold"[^>]*app:fontWeight="700"/,
+    );
+    expect(read('android/app/src/main/java/org/orvena/radio/MainApplication.kt')).toContain(
+      'addCustomFont(this, "Gotham Rounded", R.font.xml_gotham_rounded)',
+    );
   });
 
   it('ships the notification icon and the channel label in Arabic', () => {

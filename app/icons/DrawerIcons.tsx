@@ -73,7 +73,13 @@ export function PersonIcon({ fill, ...props }: IconProps) {
     <IconFrame size={[38, 38]} {...props}>
       <Circle cx={19} cy={19} r={17.6} stroke={stroke} strokeWidth={1.8} fill="none" />
       <Circle cx={19} cy={15} r={5.6} stroke={stroke} strokeWidth={1.8} fill="none" />
-      <Path d="M8 31.5 C9.8 26.6 14 23.8 19 23.8 C24 23.8 28.2 26.6 30 31.5" stroke={stroke} strokeWidth={1.8} fill="none" strokeLinecap="round" />
+      <Path
+        d="M8 31.5 C9.8 26.6 14 23.8 19 23.8 C24 23.8 28.2 26.6 30 31.5"
+        stroke={stroke}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+      />
     </IconFrame>
   );
 }
@@ -98,7 +104,13 @@ export function LanguageIcon({ fill, ...props }: IconProps) {
         fill="none"
         strokeLinejoin="round"
       />
-      <Path d="M11 14.6 C11 16.9 12.3 17.8 14 17.8 C15.7 17.8 17 16.9 17 14.6" stroke={stroke} strokeWidth={1.3} fill="none" strokeLinecap="round" />
+      <Path
+        d="M11 14.6 C11 16.9 12.3 17.8 14 17.8 C15.7 17.8 17 16.9 17 14.6"
+        stroke={stroke}
+        strokeWidth={1.3}
+        fill="none"
+        strokeLinecap="round"
+      />
       <Circle cx={14} cy={19.4} r={0.75} fill={stroke} />
     </IconFrame>
   );
@@ -116,7 +128,13 @@ export function FeedbackIcon({ fill, ...props }: IconProps) {
         fill="none"
         {...round}
       />
-      <Path d="M16.6 1.3 L18.7 3.4 L11.6 10.5 L8.8 11.2 L9.5 8.4 Z" stroke={stroke} strokeWidth={1.4} fill="none" strokeLinejoin="round" />
+      <Path
+        d="M16.6 1.3 L18.7 3.4 L11.6 10.5 L8.8 11.2 L9.5 8.4 Z"
+        stroke={stroke}
+        strokeWidth={1.4}
+        fill="none"
+        strokeLinejoin="round"
+      />
     </IconFrame>
   );
 }

@@ -86,7 +86,13 @@ export function FeedbackSuccessIcon(props: IconProps) {
       <Ellipse cx={125} cy={106} rx={10} ry={6} fill="#F9A3A3" opacity={0.8} />
       <Path d={heart(73, 64, 22)} fill="#F9595F" />
       <Path d={heart(118, 64, 22)} fill="#F9595F" />
-      <Path d="M63 112 C70 132 121 132 128 112 Z" fill="#6B3A2E" stroke="#6B3A2E" strokeWidth={3} strokeLinejoin="round" />
+      <Path
+        d="M63 112 C70 132 121 132 128 112 Z"
+        fill="#6B3A2E"
+        stroke="#6B3A2E"
+        strokeWidth={3}
+        strokeLinejoin="round"
+      />
       <Path d="M78 124 C86 118 105 118 113 124 C104 131 87 131 78 124 Z" fill="#F27A7D" />
     </IconFrame>
   );

@@ -33,8 +33,7 @@ type FrameProps = IconProps & {
   children: ReactNode;
 };
 
-const scaled = (value: Dimension, scale: number): Dimension =>
-  typeof value === 'number' ? value * scale : value;
+const scaled = (value: Dimension, scale: number): Dimension => (typeof value === 'number' ? value * scale : value);
 
 /** Whether an icon with this rule is drawn mirrored right now. */
 export function useMirrored(mirrorIn: 'en' | 'ar' | undefined): boolean {
@@ -44,7 +43,18 @@ export function useMirrored(mirrorIn: 'en' | 'ar' | undefined): boolean {
 }
 
 /** The frame every icon is drawn in: size, scale, caller overrides and mirroring. */
-export function IconFrame({ size, box, scale = 1, mirrorIn, width, height, style, testID, currentColor, children }: FrameProps) {
+export function IconFrame({
+  size,
+  box,
+  scale = 1,
+  mirrorIn,
+  width,
+  height,
+  style,
+  testID,
+  currentColor,
+  children,
+}: FrameProps) {
   const mirrored = useMirrored(mirrorIn);
   const [boxWidth, boxHeight] = box ?? (size as readonly [number, number]);
   return (

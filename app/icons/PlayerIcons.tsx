@@ -24,7 +24,8 @@ export function StopIcon({ fill, ...props }: ScaleIconProps) {
   );
 }
 
-const SKIP = 'M2 3.3 C2 2.2 3.2 1.5 4.1 2.1 L14.6 8.8 C15.4 9.3 15.4 10.7 14.6 11.2 L4.1 17.9 C3.2 18.5 2 17.8 2 16.7 Z';
+const SKIP =
+  'M2 3.3 C2 2.2 3.2 1.5 4.1 2.1 L14.6 8.8 C15.4 9.3 15.4 10.7 14.6 11.2 L4.1 17.9 C3.2 18.5 2 17.8 2 16.7 Z';
 
 export function NextIcon({ fill, ...props }: IconProps) {
   const color = fill ?? '#194376';
@@ -82,7 +83,13 @@ export function TimerIcon({ fill, ...props }: IconProps) {
   return (
     <IconFrame size={[20, 22]} {...props}>
       <Circle cx={10} cy={12.6} r={7.8} stroke={stroke} strokeWidth={1.8} fill="none" />
-      <Path d="M7.4 1.6 H12.6 M10 1.6 V4.6 M16.1 5.4 L17.6 3.9 M10 12.6 V8.4 M10 12.6 L12.9 14.3" stroke={stroke} strokeWidth={1.8} fill="none" {...round} />
+      <Path
+        d="M7.4 1.6 H12.6 M10 1.6 V4.6 M16.1 5.4 L17.6 3.9 M10 12.6 V8.4 M10 12.6 L12.9 14.3"
+        stroke={stroke}
+        strokeWidth={1.8}
+        fill="none"
+        {...round}
+      />
     </IconFrame>
   );
 }

@@ -17,9 +17,7 @@ const icon = (name: string) => (Icons as unknown as Record<string, AnyIcon>)[nam
 // must include hidden elements.
 const svg = (testID = 'icon') => screen.getByTestId(testID, { includeHiddenElements: true });
 const isMirrored = (testID = 'icon') =>
-  (StyleSheet.flatten(svg(testID).props.style).transform ?? []).some(
-    (t: Record<string, number>) => t.scaleX === -1,
-  );
+  (StyleSheet.flatten(svg(testID).props.style).transform ?? []).some((t: Record<string, number>) => t.scaleX === -1);
 /** Every colour the drawing's shapes are painted in, as the native side receives them. */
 const paints = (testID = 'icon'): number[] =>
   svg(testID)

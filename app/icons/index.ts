@@ -1,7 +1,17 @@
 export { type ColorIconProps, IconFrame, type IconProps, type ScaleIconProps, useMirrored } from './Icon';
 export { ArIcon, ChatIcon, EnIcon, FeedbackIcon, LanguageIcon, PersonIcon, SocialMediaIcon } from './DrawerIcons';
 export { BellIcon, BellIconFilled, FeedbackSuccessIcon, StarIcon, StarIconFilled } from './FeedbackIcons';
-export { BackIcon, CancelIcon, EditIcon, ForwardIcon, HomeIcon, MenuIcon, RightArrow, SearchIcon, SendIcon } from './NavigationIcons';
+export {
+  BackIcon,
+  CancelIcon,
+  EditIcon,
+  ForwardIcon,
+  HomeIcon,
+  MenuIcon,
+  RightArrow,
+  SearchIcon,
+  SendIcon,
+} from './NavigationIcons';
 export {
   DislikeIcon,
   DislikeIconFilled,

@@ -1,6 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-
 import { HeaderStack } from './HeaderStack';
 import { lazyScreen } from './lazyScreen';
 import type { PodcastsStackParamList } from './types';

@@ -39,8 +39,20 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 const getIdToken = async () => 'id-token';
-const signedIn = { uid: 'u1', isAnonymous: false, displayName: 'Mariam', email: 'mariam@example.org', getIdToken } as unknown as AccountUser;
-const anonymous = { uid: 'a1', isAnonymous: true, displayName: null, email: null, getIdToken } as unknown as AccountUser;
+const signedIn = {
+  uid: 'u1',
+  isAnonymous: false,
+  displayName: 'Mariam',
+  email: 'mariam@example.org',
+  getIdToken,
+} as unknown as AccountUser;
+const anonymous = {
+  uid: 'a1',
+  isAnonymous: true,
+  displayName: null,
+  email: null,
+  getIdToken,
+} as unknown as AccountUser;
 
 type Ref = ReturnType<typeof renderRoot>['ref'];
 
@@ -242,7 +254,12 @@ describe('screen views', () => {
 
     go(ref, ['Drawer', 'Library', 'Podcasts', 'PodcastDetails'], { podcastId: 'a' });
     await settle();
-    act(() => (ref.dispatch as (a: object) => void)({ type: 'PUSH', payload: { name: 'PodcastDetails', params: { podcastId: 'b' } } }));
+    act(() =>
+      (ref.dispatch as (a: object) => void)({
+        type: 'PUSH',
+        payload: { name: 'PodcastDetails', params: { podcastId: 'b' } },
+      }),
+    );
     await settle();
     expect(ref.getCurrentRoute()?.params).toEqual({ podcastId: 'b' });
     expect(log.mock.calls).toEqual([['PodcastDetails']]);
@@ -305,7 +322,8 @@ describe('links', () => {
   });
 
   it('puts the podcasts home below a linked podcast and Drawer below a donation or modal link', () => {
-    const find = (state: ReturnType<typeof getStateFromPath>, name: string) => state?.routes.find((r) => r.name === name)?.state;
+    const find = (state: ReturnType<typeof getStateFromPath>, name: string) =>
+      state?.routes.find((r) => r.name === name)?.state;
     const linked = getStateFromPath('podcasts/abc');
     const drawer = find(linked, 'Drawer');
     expect(drawer?.routes.map((r) => r.name)).toEqual(['Home', 'Library']);
@@ -353,7 +371,11 @@ describe('links', () => {
 
   it('leads from the not-found view back to Home', async () => {
     const { ref } = renderRoot({
-      linking: { ...linking, getInitialURL: async () => 'orvenaradio://no/such/page', subscribe: () => () => undefined },
+      linking: {
+        ...linking,
+        getInitialURL: async () => 'orvenaradio://no/such/page',
+        subscribe: () => () => undefined,
+      },
     });
     await settle();
     await settle();
@@ -371,17 +393,19 @@ describe('links', () => {
     expect(parseProgram('{"_id":"p"}')).toEqual({ _id: 'p' });
   });
 
-  it.each([
-    ['orvenaradio://podcasts/abc?episodeId=def'],
-    ['https://radio.orvena.org/podcasts/abc?episodeId=def'],
-  ])('%s opens PodcastDetails inside the library when the app starts from it', async (url) => {
-    const { ref } = renderRoot({ linking: { ...linking, getInitialURL: async () => url, subscribe: () => () => undefined } });
-    await settle();
-    await settle();
-    expect(chainOf(ref)).toEqual(DETAILS);
-    expect(ref.getCurrentRoute()?.params).toEqual({ podcastId: 'abc', episodeId: 'def' });
-    expect(screen.getByTestId('miniplayer-slot')).toBeOnTheScreen();
-  });
+  it.each([['orvenaradio://podcasts/abc?episodeId=def'], ['https://radio.orvena.org/podcasts/abc?episodeId=def']])(
+    '%s opens PodcastDetails inside the library when the app starts from it',
+    async (url) => {
+      const { ref } = renderRoot({
+        linking: { ...linking, getInitialURL: async () => url, subscribe: () => () => undefined },
+      });
+      await settle();
+      await settle();
+      expect(chainOf(ref)).toEqual(DETAILS);
+      expect(ref.getCurrentRoute()?.params).toEqual({ podcastId: 'abc', episodeId: 'def' });
+      expect(screen.getByTestId('miniplayer-slot')).toBeOnTheScreen();
+    },
+  );
 
   it('a link that arrives while the app is open moves to it, one to nowhere says so, a mangled one leaves the screen as it was', async () => {
     let deliver: (url: string) => void = () => undefined;

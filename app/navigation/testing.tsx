@@ -1,5 +1,10 @@
 // Test support for the navigation: the whole route tree in a container, with what it is drawn in.
-import { type LinkingOptions, NavigationContainer, type NavigationState, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 

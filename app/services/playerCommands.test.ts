@@ -260,7 +260,13 @@ describe('updateTrackMetadata', () => {
     await settle();
     useTrackStore.getState().updateTrack({ ...RADIO_TRACK });
 
-    await updateTrackMetadata({ title: 'Evening Hymns', artist: 'Choir', artwork: 'https://img.test/now.jpg', album: '', elapsed: 12 });
+    await updateTrackMetadata({
+      title: 'Evening Hymns',
+      artist: 'Choir',
+      artwork: 'https://img.test/now.jpg',
+      album: '',
+      elapsed: 12,
+    });
 
     expect(useTrackStore.getState().track).toEqual({
       ...RADIO_TRACK,

@@ -115,7 +115,9 @@ export async function playPlaylist(
 /** Makes a queued Track active; it plays only if the player is set to play when ready. */
 export async function playTrackFromQueue(track: Track): Promise<void> {
   const queue = await TrackPlayer.getQueue();
-  const index = queue.findIndex((queued) => (track.id === undefined ? queued.url === track.url : queued.id === track.id));
+  const index = queue.findIndex((queued) =>
+    track.id === undefined ? queued.url === track.url : queued.id === track.id,
+  );
   if (index < 0) return;
   await TrackPlayer.skip(index);
 }

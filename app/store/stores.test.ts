@@ -129,7 +129,12 @@ describe('track store', () => {
     await TrackPlayer.setupPlayer();
     useTrackStore.getState().setPlaybackRate(1.5);
     expect(useTrackStore.getState().playbackRate).toBe(1.5);
-    const episode: Episode = { _id: 'e1', title: { en: 'E', ar: 'E' }, permUrl: 'https://audio.test/e1.mp3', duration: 60 };
+    const episode: Episode = {
+      _id: 'e1',
+      title: { en: 'E', ar: 'E' },
+      permUrl: 'https://audio.test/e1.mp3',
+      duration: 60,
+    };
     const podcast = { _id: 'p', title: { en: 'P', ar: 'P' }, episodes: [episode] } as Podcast;
     await playPodcast(podcast);
     expect(useTrackStore.getState().playbackRate).toBe(1.5);

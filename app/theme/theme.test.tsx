@@ -21,8 +21,12 @@ describe('Text', () => {
   it('draws h12Inactive in grey, 2 points smaller than h12', () => {
     renderThemed(
       <>
-        <Text testID="inactive" variant="h12Inactive">Radio</Text>
-        <Text testID="active" variant="h12">Radio</Text>
+        <Text testID="inactive" variant="h12Inactive">
+          Radio
+        </Text>
+        <Text testID="active" variant="h12">
+          Radio
+        </Text>
       </>,
     );
     expect(styleOf('inactive')).toMatchObject({ color: '#8F8F8F', fontSize: 20 });
@@ -35,11 +39,20 @@ describe('Text', () => {
         x
       </Text>,
     );
-    expect(styleOf('t')).toMatchObject({ color: '#F9595F', fontSize: 30, lineHeight: 28.8, textDecorationLine: 'underline' });
+    expect(styleOf('t')).toMatchObject({
+      color: '#F9595F',
+      fontSize: 30,
+      lineHeight: 28.8,
+      textDecorationLine: 'underline',
+    });
   });
 
   it('uses the light face for the light variants', () => {
-    renderThemed(<Text testID="t" variant="programTime">09:00</Text>);
+    renderThemed(
+      <Text testID="t" variant="programTime">
+        09:00
+      </Text>,
+    );
     expect(styleOf('t')).toMatchObject({ fontFamily: 'GothamRounded Light', fontWeight: '200' });
   });
 
@@ -47,7 +60,9 @@ describe('Text', () => {
     renderThemed(
       <>
         <Text testID="ar">راديو</Text>
-        <Text testID="arLight" variant="h4Light">المكتبة <Text>Library</Text></Text>
+        <Text testID="arLight" variant="h4Light">
+          المكتبة <Text>Library</Text>
+        </Text>
         <Text testID="en">Radio 24</Text>
       </>,
     );

@@ -51,7 +51,9 @@ describe('login with a Firebase ID token', () => {
     const row = tb.backend.db.prepare('SELECT firebase_uid, fcm_token FROM users WHERE id = ?').get(result.id);
     assert.deepEqual(row, { firebase_uid: user.uid, fcm_token: 'fcm-device-token' });
     // Only the token's hash is stored.
-    const tokens = tb.backend.db.prepare('SELECT hash FROM login_tokens WHERE user_id = ?').all(result.id) as { hash: string }[];
+    const tokens = tb.backend.db.prepare('SELECT hash FROM login_tokens WHERE user_id = ?').all(result.id) as {
+      hash: string;
+    }[];
     assert.deepEqual(tokens, [{ hash: sha256(result.token) }]);
     assert.ok(!JSON.stringify(tb.backend.db.prepare('SELECT * FROM login_tokens').all()).includes(result.token));
   });
@@ -94,7 +96,10 @@ describe('refused tokens', () => {
     const now = Math.floor(Date.now() / 1000);
     const cases: [string, string][] = [
       ['expired', editToken(valid.idToken, { iat: now - 7200, auth_time: now - 7200, exp: now - 3600 })],
-      ['other project', editToken(valid.idToken, { aud: 'demo-other', iss: 'https://securetoken.google.com/demo-other' })],
+      [
+        'other project',
+        editToken(valid.idToken, { aud: 'demo-other', iss: 'https://securetoken.google.com/demo-other' }),
+      ],
       ['edited to an unknown uid', editToken(valid.idToken, { sub: 'nobody-here', user_id: 'nobody-here' })],
       ['deleted account', deleted.idToken],
       ['disabled account', disabled.idToken],
@@ -111,7 +116,10 @@ describe('refused tokens', () => {
       assert.equal((await c.callError('getMyInteractions', {})).error, 401, name);
     }
     assert.equal(countUsers(), users);
-    assert.match((await (await open()).callError('login', { firebaseRadio: { token: cases[0][1], fcmToken: null } })).reason, /expired/);
+    assert.match(
+      (await (await open()).callError('login', { firebaseRadio: { token: cases[0][1], fcmToken: null } })).reason,
+      /expired/,
+    );
   });
 
   test('a refused login leaves an earlier login in place', async () => {
@@ -124,7 +132,14 @@ describe('refused tokens', () => {
 
   test('malformed login requests are a 400', async () => {
     const c = await open();
-    for (const arg of [{}, { password: 'x' }, { firebaseRadio: { token: '' } }, { firebaseRadio: { token: 'x', fcmToken: 5 } }, { resume: 42 }, 'token']) {
+    for (const arg of [
+      {},
+      { password: 'x' },
+      { firebaseRadio: { token: '' } },
+      { firebaseRadio: { token: 'x', fcmToken: 5 } },
+      { resume: 42 },
+      'token',
+    ]) {
       assert.equal((await c.callError('login', arg)).error, 400, JSON.stringify(arg));
     }
   });
@@ -146,12 +161,17 @@ describe('resume', () => {
     const c = await open();
     assert.equal((await c.callError('login', { resume: 'not-a-token' })).error, 403);
     const login = await (await open()).login((await emulator.createUser()).idToken);
-    tb.backend.db.prepare('UPDATE login_tokens SET expires_on = ? WHERE hash = ?').run(Date.now() - 1, sha256(login.token));
+    tb.backend.db
+      .prepare('UPDATE login_tokens SET expires_on = ? WHERE hash = ?')
+      .run(Date.now() - 1, sha256(login.token));
     const error = await c.callError('login', { resume: login.token });
     assert.equal(error.error, 403);
     assert.match(error.reason, /expired/);
     // An expired token is gone for good.
-    assert.equal(tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(login.token)), undefined);
+    assert.equal(
+      tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(login.token)),
+      undefined,
+    );
   });
 
   test('resume tokens survive a restart of the server', async () => {

@@ -8,7 +8,14 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { attachBackend } from '../ddp';
-import { editToken, startAuthEmulator, startTestBackend, TestDdpClient, type AuthEmulator, type TestBackend } from '../testing';
+import {
+  editToken,
+  startAuthEmulator,
+  startTestBackend,
+  TestDdpClient,
+  type AuthEmulator,
+  type TestBackend,
+} from '../testing';
 
 let emulator: AuthEmulator;
 let tb: TestBackend;
@@ -43,7 +50,11 @@ describe('outside development', () => {
       assert.equal(error.error, 403);
     }
     assert.equal(client.collection('users').size, 0);
-    assert.equal((tb.backend.db.prepare('SELECT COUNT(*) AS n FROM users WHERE firebase_uid IS NOT NULL').get() as { n: number }).n, 0);
+    assert.equal(
+      (tb.backend.db.prepare('SELECT COUNT(*) AS n FROM users WHERE firebase_uid IS NOT NULL').get() as { n: number })
+        .n,
+      0,
+    );
   });
 
   test('refuses to start in emulator mode, before touching its data folder', async () => {
@@ -58,7 +69,10 @@ describe('outside development', () => {
       const { idToken } = await emulator.createUser();
       process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
       try {
-        await assert.rejects(attachBackend(server, { ...base, auth: { projectId: 'demo-orvena', dev: false } }), /only be used in development/);
+        await assert.rejects(
+          attachBackend(server, { ...base, auth: { projectId: 'demo-orvena', dev: false } }),
+          /only be used in development/,
+        );
         // A running production backend that finds the variable set later refuses to verify,
         // though firebase-admin itself would now take this unsigned token.
         const error = await client.callError('login', { firebaseRadio: { token: idToken, fcmToken: null } });
@@ -75,7 +89,11 @@ describe('outside development', () => {
 
   test('a project id is required', async () => {
     await assert.rejects(
-      attachBackend(http.createServer(), { dataDir: '/nonexistent', publicUrl: 'x', auth: { projectId: '', dev: false } }),
+      attachBackend(http.createServer(), {
+        dataDir: '/nonexistent',
+        publicUrl: 'x',
+        auth: { projectId: '', dev: false },
+      }),
       /projectId/,
     );
   });

@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { sha256 } from '../ddp/random';
-import { editToken, startAuthEmulator, startTestBackend, TestDdpClient, type AuthEmulator, type TestBackend } from '../testing';
+import {
+  editToken,
+  startAuthEmulator,
+  startTestBackend,
+  TestDdpClient,
+  type AuthEmulator,
+  type TestBackend,
+} from '../testing';
 
 let emulator: AuthEmulator;
 let tb: TestBackend;
@@ -28,7 +35,10 @@ after(async () => {
 
 /** A listener with a profile and some data of their own, on two connections (the second resumed). */
 async function listenerWithData() {
-  const user = await emulator.createUser({ email: `l${Date.now()}${Math.random()}@example.com`, password: 'secret123' });
+  const user = await emulator.createUser({
+    email: `l${Date.now()}${Math.random()}@example.com`,
+    password: 'secret123',
+  });
   const a = await open();
   const login = await a.login(user.idToken);
   await a.call('updateProfile', { name: 'Samir Haddad', phone: '+961 1 234 567', country: 'Lebanon' });
@@ -40,7 +50,9 @@ async function listenerWithData() {
 }
 
 const row = (userId: string) =>
-  tb.backend.db.prepare('SELECT name, email, phone, country, fcm_token, firebase_uid FROM users WHERE id = ?').get(userId);
+  tb.backend.db
+    .prepare('SELECT name, email, phone, country, fcm_token, firebase_uid FROM users WHERE id = ?')
+    .get(userId);
 const count = (sql: string, userId: string) => (tb.backend.db.prepare(sql).get(userId) as { n: number }).n;
 const tokens = (userId: string) => count('SELECT COUNT(*) AS n FROM login_tokens WHERE user_id = ?', userId);
 
@@ -52,7 +64,14 @@ describe('when the Firebase account ends', () => {
     await Promise.all([a.closed(), b.closed()]);
     const c = await open();
     assert.equal((await c.callError('login', { resume: login.token })).error, 403);
-    assert.deepEqual(row(login.id), { name: null, email: null, phone: null, country: null, fcm_token: null, firebase_uid: null });
+    assert.deepEqual(row(login.id), {
+      name: null,
+      email: null,
+      phone: null,
+      country: null,
+      fcm_token: null,
+      firebase_uid: null,
+    });
     assert.equal(tokens(login.id), 0);
     assert.equal(count('SELECT COUNT(*) AS n FROM interactions WHERE user_id = ?', login.id), 0);
     assert.equal(count('SELECT COUNT(*) AS n FROM chat_messages WHERE owner = ?', login.id), 1);
@@ -80,11 +99,14 @@ describe('when the Firebase account ends', () => {
     const { user, login, a, b } = await listenerWithData();
     // The console's "revoke": valid only from now on (the emulator counts in whole seconds).
     await new Promise((resolve) => setTimeout(resolve, 1100));
-    await fetch(`http://${emulator.host}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:update`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId: user.uid, validSince: String(Math.floor(Date.now() / 1000)) }),
-    });
+    await fetch(
+      `http://${emulator.host}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: user.uid, validSince: String(Math.floor(Date.now() / 1000)) }),
+      },
+    );
     await tb.backend.checkAccounts();
     await Promise.all([a.closed(), b.closed()]);
     const c = await open();
@@ -105,7 +127,10 @@ describe('logout', () => {
     await a.callWith('logout', []);
     await b.closed();
     assert.ok(other.isOpen);
-    assert.equal(tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(login.token)), undefined);
+    assert.equal(
+      tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(login.token)),
+      undefined,
+    );
     assert.ok(tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(otherLogin.token)));
     const c = await open();
     assert.equal((await c.callError('login', { resume: login.token })).error, 403);
@@ -118,7 +143,9 @@ describe('made-up ID tokens', () => {
     const hour = Math.floor(Date.now() / 1000) + 3600;
     for (const patch of [{ iat: hour, exp: hour + 3600 }, { auth_time: hour }]) {
       const c = await open();
-      const error = await c.callError('login', { firebaseRadio: { token: editToken(user.idToken, patch), fcmToken: null } });
+      const error = await c.callError('login', {
+        firebaseRadio: { token: editToken(user.idToken, patch), fcmToken: null },
+      });
       assert.equal(error.error, 403, JSON.stringify(patch));
       assert.equal(c.collection('users').size, 0);
     }

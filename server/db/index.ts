@@ -28,9 +28,7 @@ export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): number[] 
     name TEXT NOT NULL,
     applied_on INTEGER NOT NULL
   )`);
-  const done = new Set(
-    (db.prepare('SELECT id FROM migrations').all() as { id: number }[]).map((row) => row.id),
-  );
+  const done = new Set((db.prepare('SELECT id FROM migrations').all() as { id: number }[]).map((row) => row.id));
   const record = db.prepare('INSERT INTO migrations (id, name, applied_on) VALUES (?, ?, ?)');
   const applied: number[] = [];
   for (const migration of [...migrations].sort((a, b) => a.id - b.id)) {

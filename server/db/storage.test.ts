@@ -26,16 +26,21 @@ function dump(db: Db): Record<string, unknown[]> {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .all() as { name: string }[];
-  return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY 1, 2`).all()]));
+  return Object.fromEntries(
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY 1, 2`).all()]),
+  );
 }
 
-const schema = (db: Db) => db.prepare("SELECT type, name, sql FROM sqlite_master ORDER BY name").all();
+const schema = (db: Db) => db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
 
 describe('migrations', () => {
   test('apply once, in order, and are recorded', () => {
     const db = openDatabase(tempDir());
     const recorded = db.prepare('SELECT id, name FROM migrations ORDER BY id').all() as { id: number; name: string }[];
-    assert.deepEqual(recorded, MIGRATIONS.map(({ id, name }) => ({ id, name })));
+    assert.deepEqual(
+      recorded,
+      MIGRATIONS.map(({ id, name }) => ({ id, name })),
+    );
     assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
     const before = schema(db);
     assert.deepEqual(migrate(db), []);
@@ -55,14 +60,20 @@ describe('migrations', () => {
     v1.close();
 
     const db = openDatabase(dir);
-    assert.deepEqual((db.prepare('SELECT id FROM migrations ORDER BY id').all() as { id: number }[]).map((r) => r.id), MIGRATIONS.map((m) => m.id));
+    assert.deepEqual(
+      (db.prepare('SELECT id FROM migrations ORDER BY id').all() as { id: number }[]).map((r) => r.id),
+      MIGRATIONS.map((m) => m.id),
+    );
     assert.equal((db.prepare("SELECT value FROM meta WHERE key = 'kept'").get() as { value: string }).value, 'yes');
     db.close();
   });
 
   test('a failing migration leaves nothing half-applied', () => {
     const db = openDatabase(tempDir());
-    const broken = [...MIGRATIONS, { id: 99, name: 'broken', sql: 'CREATE TABLE half (x); SELECT nonsense FROM nowhere;' }];
+    const broken = [
+      ...MIGRATIONS,
+      { id: 99, name: 'broken', sql: 'CREATE TABLE half (x); SELECT nonsense FROM nowhere;' },
+    ];
     assert.throws(() => migrate(db, broken));
     assert.equal(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'half'").get(), undefined);
     assert.equal(db.prepare('SELECT 1 FROM migrations WHERE id = 99').get(), undefined);
@@ -110,7 +121,9 @@ describe('seed', () => {
     assert.ok(rules.some((r) => r.freq === 'DAILY') && rules.some((r) => r.freq === 'WEEKLY'));
     assert.ok(programs.every((p) => rules.some((r) => r.program_id === p.id)));
     // The weekly live show: Tuesdays 18:05 to 18:45, Cairo (UTC+2 on that January date).
-    const live = all("SELECT r.* FROM schedule_rules r JOIN programs p ON p.id = r.program_id WHERE p.slug = 'tuesday-live-on-air'");
+    const live = all(
+      "SELECT r.* FROM schedule_rules r JOIN programs p ON p.id = r.program_id WHERE p.slug = 'tuesday-live-on-air'",
+    );
     assert.equal(live.length, 1);
     const start = new Date(live[0].dtstart);
     assert.equal(live[0].freq, 'WEEKLY');

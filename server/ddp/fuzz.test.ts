@@ -31,7 +31,17 @@ const changes = () => (tb.backend.db.prepare('SELECT total_changes() AS n').get(
 // (lone surrogates, controls, direction overrides), deep nesting.
 const text = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 40 }),
-  fc.constantFrom('', ' ', '\u200b', '\u202e', '\ud800', 'x'.repeat(6000), "'; DROP TABLE users; --", '__proto__', '$date'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '\u200b',
+    '\u202e',
+    '\ud800',
+    'x'.repeat(6000),
+    "'; DROP TABLE users; --",
+    '__proto__',
+    '$date',
+  ),
   fc.stringMatching(/^[A-Za-z0-9]{17}$/),
 );
 const { value } = fc.letrec((tie) => ({
@@ -44,7 +54,14 @@ const { value } = fc.letrec((tie) => ({
     fc.constant(null),
     fc.date({ noInvalidDate: true }),
     fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.oneof(text, fc.constantFrom('_id', 'name', 'text', 'title', 'podcastId', 'songId', 'rating', 'resume', 'firebaseRadio')), tie('value'), { maxKeys: 4 }),
+    fc.dictionary(
+      fc.oneof(
+        text,
+        fc.constantFrom('_id', 'name', 'text', 'title', 'podcastId', 'songId', 'rating', 'resume', 'firebaseRadio'),
+      ),
+      tie('value'),
+      { maxKeys: 4 },
+    ),
   ),
 }));
 const params = fc.oneof(fc.array(value, { maxLength: 3 }), fc.tuple(value));
@@ -52,18 +69,23 @@ const params = fc.oneof(fc.array(value, { maxLength: 3 }), fc.tuple(value));
 describe('fuzzing', { timeout: 120_000 }, () => {
   test('random frames on a connection without a user: always answered, the server goes on, nothing written', async () => {
     const frame = fc.oneof(
-      fc.record(
-        {
-          msg: fc.oneof(fc.constantFrom('connect', 'method', 'sub', 'unsub', 'ping', 'pong', 'result', 'added'), text),
-          id: fc.oneof(text, value),
-          method: fc.oneof(fc.constantFrom(...methodNames), text),
-          name: fc.oneof(fc.constantFrom('chatMessages', 'pushMessages'), text),
-          params: fc.oneof(params, value),
-          version: fc.oneof(fc.constant('1'), text),
-          support: value,
-        },
-        { requiredKeys: ['msg'] },
-      ).map((m) => JSON.stringify(m)),
+      fc
+        .record(
+          {
+            msg: fc.oneof(
+              fc.constantFrom('connect', 'method', 'sub', 'unsub', 'ping', 'pong', 'result', 'added'),
+              text,
+            ),
+            id: fc.oneof(text, value),
+            method: fc.oneof(fc.constantFrom(...methodNames), text),
+            name: fc.oneof(fc.constantFrom('chatMessages', 'pushMessages'), text),
+            params: fc.oneof(params, value),
+            version: fc.oneof(fc.constant('1'), text),
+            support: value,
+          },
+          { requiredKeys: ['msg'] },
+        )
+        .map((m) => JSON.stringify(m)),
       value.map((v) => JSON.stringify(v) ?? 'null'),
       fc.string({ unit: 'binary', maxLength: 200 }),
     );
@@ -93,7 +115,7 @@ describe('fuzzing', { timeout: 120_000 }, () => {
     await fresh.close();
   });
 
-  test("every method with random arguments, logged in: answered in time, and a refused call writes nothing", async () => {
+  test('every method with random arguments, logged in: answered in time, and a refused call writes nothing', async () => {
     const client = await TestDdpClient.connect(tb.url);
     await client.login((await emulator.createUser()).idToken);
     const call = fc.record({

@@ -47,7 +47,11 @@ describe('hostile frames', () => {
     ['a sub with a bad name', true, `{"msg":"sub","id":"1","name":${deepObject}}`],
     ['a frame without msg', true, `{"x":${deepObject}}`],
     ['an unknown method, params nested deep', true, `{"msg":"method","id":"1","method":"nope","params":[${deep}]}`],
-    ['EJSON nested deep', true, `{"msg":"method","id":"1","method":"getTopics","params":[${'{"$a":'.repeat(3000)}1${'}'.repeat(3000)}]}`],
+    [
+      'EJSON nested deep',
+      true,
+      `{"msg":"method","id":"1","method":"getTopics","params":[${'{"$a":'.repeat(3000)}1${'}'.repeat(3000)}]}`,
+    ],
     ['a deep frame as long as allowed', true, `{"msg":"nope","x":${nested(120_000)}}`],
   ];
   for (const [what, handshake, frame] of cases) {

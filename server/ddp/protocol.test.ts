@@ -124,14 +124,23 @@ describe('frames', () => {
   test('methods are answered in the order they were sent, even behind a slow one', async () => {
     const c = await open();
     // login awaits token verification; the calls behind it must wait for it.
-    c.send({ msg: 'method', id: 'm0', method: 'login', params: [{ firebaseRadio: { token: 'x.y.z', fcmToken: null } }] });
+    c.send({
+      msg: 'method',
+      id: 'm0',
+      method: 'login',
+      params: [{ firebaseRadio: { token: 'x.y.z', fcmToken: null } }],
+    });
     for (let i = 1; i <= 20; i += 1) c.send({ msg: 'method', id: `m${i}`, method: 'getTopics', params: [{}] });
     await c.waitFor((f) => f.msg === 'updated' && (f.methods as string[])[0] === 'm20');
     const order = c.frames.filter((f) => f.msg === 'result').map((f) => f.id);
-    assert.deepEqual(order, Array.from({ length: 21 }, (_, i) => `m${i}`));
+    assert.deepEqual(
+      order,
+      Array.from({ length: 21 }, (_, i) => `m${i}`),
+    );
     const login = c.frames.find((f) => f.msg === 'result' && f.id === 'm0')!;
     assert.equal((login.error as { error: number }).error, 403);
-    for (const id of order) assert.ok(c.frames.some((f) => f.msg === 'updated' && (f.methods as string[]).includes(id as string)));
+    for (const id of order)
+      assert.ok(c.frames.some((f) => f.msg === 'updated' && (f.methods as string[]).includes(id as string)));
   });
 
   test('dates travel as EJSON both ways', async () => {
@@ -156,7 +165,12 @@ describe('frames', () => {
   test('upgrades on other paths are refused', async () => {
     const status = await new Promise<number | undefined>((resolve) => {
       const req = http.request(`${tb.httpUrl}/other`, {
-        headers: { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Version': '13', 'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==' },
+        headers: {
+          Connection: 'Upgrade',
+          Upgrade: 'websocket',
+          'Sec-WebSocket-Version': '13',
+          'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
+        },
       });
       req.on('response', (res) => resolve(res.statusCode));
       req.on('upgrade', () => resolve(101));

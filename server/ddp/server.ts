@@ -78,7 +78,9 @@ export class DdpServer implements SessionHost {
     const fromAddress = this.byAddress.get(address) ?? 0;
     if (this.sessions.size >= this.maxConnections || fromAddress >= this.maxPerAddress) {
       this.log(`refusing a connection from ${address}: ${fromAddress} open from there, ${this.sessions.size} in all`);
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 10\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
       return true;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => {

@@ -159,7 +159,9 @@ export class Session {
 
   /** Our own bug, met while handling this connection: it alone is closed; the rest carry on. */
   private fault(error: unknown): void {
-    this.host.log(`session ${this.id || '(connecting)'} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    this.host.log(
+      `session ${this.id || '(connecting)'} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
     try {
       this.close(1011, 'Internal error');
     } catch {

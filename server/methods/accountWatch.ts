@@ -37,7 +37,9 @@ export function watchAccounts(ctx: BackendContext, verifier: TokenVerifier, inte
       }
     }
     if (!state.exists) forget(userId);
-    ctx.log(`user ${userId}: account ${!state.exists ? 'deleted' : state.disabled ? 'disabled' : 'revoked'}, ${dead.size} session token(s) ended`);
+    ctx.log(
+      `user ${userId}: account ${!state.exists ? 'deleted' : state.disabled ? 'disabled' : 'revoked'}, ${dead.size} session token(s) ended`,
+    );
   };
 
   /** A deleted account: its profile and its own lists go; the row stays for the chat messages it wrote. */
@@ -57,7 +59,9 @@ export function watchAccounts(ctx: BackendContext, verifier: TokenVerifier, inte
   const check = async (userIds: string[]) => {
     if (userIds.length === 0) return;
     const rows = ctx
-      .sql('SELECT id, firebase_uid FROM users WHERE id IN (SELECT value FROM json_each(?)) AND firebase_uid IS NOT NULL')
+      .sql(
+        'SELECT id, firebase_uid FROM users WHERE id IN (SELECT value FROM json_each(?)) AND firebase_uid IS NOT NULL',
+      )
       .all(JSON.stringify(userIds)) as { id: string; firebase_uid: string }[];
     const states = await verifier.accounts(rows.map((r) => r.firebase_uid));
     if (closed) return;

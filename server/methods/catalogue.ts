@@ -79,7 +79,11 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
            ORDER BY p.position LIMIT ?`,
         )
         .all(...params) as { id: string }[];
-      return podcastList(ctx, rows.map((r) => r.id), call.userId);
+      return podcastList(
+        ctx,
+        rows.map((r) => r.id),
+        call.userId,
+      );
     },
   );
 
@@ -98,7 +102,10 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
              ORDER BY ${EPISODE_ORDER} LIMIT ?`,
           )
           .all(RECOMMENDED_COUNT) as EpisodeRow[]
-      ).map((row) => ({ podcastId: row.podcast_id, open: `${stringifyEJSON(episodeRecord(ctx, row)).slice(0, -1)},"podcast":` })),
+      ).map((row) => ({
+        podcastId: row.podcast_id,
+        open: `${stringifyEJSON(episodeRecord(ctx, row)).slice(0, -1)},"podcast":`,
+      })),
     );
     const podcasts = podcastTexts(ctx, [...new Set(recommended.map((r) => r.podcastId))], call.userId);
     return new Serialized(`[${recommended.map((r) => `${r.open}${podcasts.get(r.podcastId)}}`).join(',')}]`);
@@ -114,7 +121,11 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
          GROUP BY p.id ORDER BY shared DESC, p.position LIMIT ?`,
       )
       .all(podcastId, podcastId, RELATED_COUNT) as { id: string }[];
-    return podcastList(ctx, rows.map((r) => r.id), call.userId);
+    return podcastList(
+      ctx,
+      rows.map((r) => r.id),
+      call.userId,
+    );
   });
 
   interface TopicRow {
@@ -238,9 +249,7 @@ function search(ctx: BackendContext, text: string) {
   const needle = foldForSearch(text);
   if (!needle) return [];
   const podcasts = ctx
-    .sql(
-      `SELECT ${PODCAST_COLUMNS} FROM podcasts p WHERE instr(p.search_text, ?) > 0 ORDER BY p.position LIMIT ?`,
-    )
+    .sql(`SELECT ${PODCAST_COLUMNS} FROM podcasts p WHERE instr(p.search_text, ?) > 0 ORDER BY p.position LIMIT ?`)
     .all(needle, SEARCH_LIMIT) as PodcastRow[];
   const episodes = ctx
     .sql(
@@ -261,9 +270,10 @@ function search(ctx: BackendContext, text: string) {
   );
   const thumbs = new Map(
     (
-      ctx
-        .sql('SELECT id, image_thumb FROM podcasts WHERE id IN (SELECT value FROM json_each(?))')
-        .all(idsJson) as { id: string; image_thumb: string | null }[]
+      ctx.sql('SELECT id, image_thumb FROM podcasts WHERE id IN (SELECT value FROM json_each(?))').all(idsJson) as {
+        id: string;
+        image_thumb: string | null;
+      }[]
     ).map((p) => [p.id, p.image_thumb]),
   );
   const hostsString = (podcastId: string) => {

@@ -35,7 +35,9 @@ after(async () => {
 });
 
 const chatAdded = (c: TestDdpClient, text: string) =>
-  c.waitFor((f) => f.msg === 'added' && f.collection === 'radioMessages' && (f.fields as { text: string }).text === text);
+  c.waitFor(
+    (f) => f.msg === 'added' && f.collection === 'radioMessages' && (f.fields as { text: string }).text === text,
+  );
 
 describe('chat', () => {
   test("a listener's message reaches every subscriber, the sender included, before the call returns", async () => {
@@ -89,8 +91,12 @@ describe('chat', () => {
 
   test('a flood of messages from one listener is cut off', async () => {
     const { client } = await listener({ chat: false });
-    const results = await Promise.allSettled(Array.from({ length: 25 }, (_, i) => client.call('sendMessage', { text: `spam ${i}` })));
-    const refused = results.filter((r) => r.status === 'rejected').map((r) => (r as PromiseRejectedResult).reason.error);
+    const results = await Promise.allSettled(
+      Array.from({ length: 25 }, (_, i) => client.call('sendMessage', { text: `spam ${i}` })),
+    );
+    const refused = results
+      .filter((r) => r.status === 'rejected')
+      .map((r) => (r as PromiseRejectedResult).reason.error);
     assert.ok(refused.length >= 1);
     assert.ok(refused.every((code) => code === 429));
   });
@@ -200,9 +206,13 @@ describe('studio endpoint', () => {
     const { client } = await listener();
     const arrived = chatAdded(client, 'Hello from the command line');
     const cli = path.join(__dirname, '../studio/cli.ts');
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', cli, 'chat', 'Hello from the command line'], {
-      env: { ...process.env, STUDIO_URL: tb.httpUrl, STUDIO_KEY },
-    });
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', cli, 'chat', 'Hello from the command line'],
+      {
+        env: { ...process.env, STUDIO_URL: tb.httpUrl, STUDIO_KEY },
+      },
+    );
     assert.equal(JSON.parse(stdout).text, 'Hello from the command line');
     await arrived;
   });

@@ -116,7 +116,11 @@ export function registerListenerMethods(ctx: BackendContext): void {
          FROM follows f WHERE f.user_id = ? ORDER BY ${order}`,
       )
       .all(userId) as { id: string; podcast_id: string; fresh: number; latest: number | null }[];
-    const podcasts = podcastTexts(ctx, follows.map((f) => f.podcast_id), userId);
+    const podcasts = podcastTexts(
+      ctx,
+      follows.map((f) => f.podcast_id),
+      userId,
+    );
     const items = follows.flatMap((f) => {
       const podcast = podcasts.get(f.podcast_id);
       return podcast ? [`{"_id":${JSON.stringify(f.id)},"hasNewEpisodes":${f.fresh === 1},"podcast":${podcast}}`] : [];
@@ -181,16 +185,11 @@ export function registerListenerMethods(ctx: BackendContext): void {
     ctx.sql('DELETE FROM liked_songs WHERE user_id = ? AND song_id = ?').run(userId, songId);
   });
 
-  defineMethod(
-    ctx,
-    'addFeedback',
-    obj({ rating: int(0, 4), text: str({ max: 5000 }) }),
-    ({ rating, text }, call) => {
-      const userId = call.requireUser();
-      feedbackWrites.check(call, userId);
-      ctx
-        .sql('INSERT INTO feedback (id, user_id, rating, text, created_on) VALUES (?, ?, ?, ?, ?)')
-        .run(randomId(), userId, rating, text, Date.now());
-    },
-  );
+  defineMethod(ctx, 'addFeedback', obj({ rating: int(0, 4), text: str({ max: 5000 }) }), ({ rating, text }, call) => {
+    const userId = call.requireUser();
+    feedbackWrites.check(call, userId);
+    ctx
+      .sql('INSERT INTO feedback (id, user_id, rating, text, created_on) VALUES (?, ?, ?, ?, ?)')
+      .run(randomId(), userId, rating, text, Date.now());
+  });
 }

@@ -36,7 +36,9 @@ const podcastId = (slug: string) => ids.podcast(slug);
 const songId = (slug: string) => ids.song(slug);
 
 function dump(db: Db) {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+    name: string;
+  }[];
   return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
 }
 
@@ -44,7 +46,8 @@ function dump(db: Db) {
 function urls(value: unknown, found: string[] = []): string[] {
   if (typeof value === 'string' && /^(https?:)?\/\//.test(value)) found.push(value);
   else if (Array.isArray(value)) value.forEach((v) => urls(v, found));
-  else if (value && typeof value === 'object' && !(value instanceof Date)) Object.values(value).forEach((v) => urls(v, found));
+  else if (value && typeof value === 'object' && !(value instanceof Date))
+    Object.values(value).forEach((v) => urls(v, found));
   return found;
 }
 
@@ -53,7 +56,15 @@ describe('schedule', () => {
     const programs = await anonymous.call<any[]>('getRadioSchedules', {});
     assert.ok(programs.length >= 10);
     for (const p of programs) {
-      assert.deepEqual(Object.keys(p).sort(), ['_id', 'artist', 'description', 'imageUrl', 'imageUrlThumb', 'rrule', 'title']);
+      assert.deepEqual(Object.keys(p).sort(), [
+        '_id',
+        'artist',
+        'description',
+        'imageUrl',
+        'imageUrlThumb',
+        'rrule',
+        'title',
+      ]);
       for (const rule of p.rrule) {
         assert.ok(rule.freq === 'DAILY' || rule.freq === 'WEEKLY');
         assert.ok(rule.dtstart instanceof Date);
@@ -67,7 +78,10 @@ describe('schedule', () => {
     const [first] = await anonymous.call<any[]>('getRadioSchedules', {});
     assert.deepEqual(await anonymous.call('getProgramById', { _id: first._id }), first);
     assert.deepEqual(await anonymous.call('getProgramByTitle', { title: first.title }), first);
-    assert.equal((await anonymous.call<any>('getProgramByTitle', { title: 'tuesday live' })).title, 'لقاء الثلاثاء المباشر');
+    assert.equal(
+      (await anonymous.call<any>('getProgramByTitle', { title: 'tuesday live' })).title,
+      'لقاء الثلاثاء المباشر',
+    );
     assert.equal(await anonymous.call('getProgramById', { _id: ids.program('nothing') }), undefined);
     assert.equal(await anonymous.call('getProgramByTitle', { title: 'No such show' }), undefined);
   });
@@ -98,7 +112,10 @@ describe('podcasts', () => {
     assert.deepEqual(podcast.title, { en: 'Daily Bread', ar: 'الخبز اليومي' });
     assert.ok(podcast.hosts.length > 0 && podcast.hosts.every((h: any) => h.title.en && h.title.ar && h.imageUrlThumb));
     const dates = podcast.episodes.map((e: any) => e.publishOn.getTime());
-    assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
+    assert.deepEqual(
+      dates,
+      [...dates].sort((a, b) => b - a),
+    );
     for (const e of podcast.episodes) {
       assert.match(e.permUrl, new RegExp(`^${tb.httpUrl}/media/audio/[a-z0-9-]+--${e.duration}\\.mp3$`));
       assert.ok(e.duration >= 120 && e.duration <= 900);
@@ -164,7 +181,10 @@ describe('playlists and notifications', () => {
     assert.ok(playlists.length >= 4);
     assert.ok(playlists.every((p) => !('songs' in p) && p.songIds.length >= 5));
     const full = await anonymous.call<any>('getPlaylistById', { _id: playlists[0]._id });
-    assert.deepEqual(full.songs.map((s: any) => s._id), playlists[0].songIds);
+    assert.deepEqual(
+      full.songs.map((s: any) => s._id),
+      playlists[0].songIds,
+    );
     for (const s of full.songs) assert.match(s.permUrl, /\/media\/audio\/song-[a-z0-9-]+--\d+\.mp3$/);
     assert.equal(await anonymous.call('getPlaylistById', { _id: ids.playlist('none') }), undefined);
   });
@@ -172,7 +192,10 @@ describe('playlists and notifications', () => {
   test('getNotifications come newest first, some announcing a programme', async () => {
     const list = await anonymous.call<any[]>('getNotifications', {});
     const times = list.map((n) => n.createdOn.getTime());
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     const withProgram = list.find((n) => n.programId)!;
     assert.ok(await anonymous.call('getProgramById', { _id: withProgram.programId }));
     assert.ok(list.some((n) => !('imageUrlThumb' in n)));
@@ -187,7 +210,8 @@ describe('counters', () => {
     await anonymous.callWith('countTrackMinutePlayed', [episode]);
     await alice.callWith('countTrackShared', [episode]);
     await alice.callWith('countTrackPlayed', [songId('hosanna')]);
-    const counts = (id: string) => tb.backend.db.prepare('SELECT plays, minutes, shares FROM track_counts WHERE track_id = ?').get(id);
+    const counts = (id: string) =>
+      tb.backend.db.prepare('SELECT plays, minutes, shares FROM track_counts WHERE track_id = ?').get(id);
     assert.deepEqual(counts(episode), { plays: 1, minutes: 2, shares: 1 });
     assert.deepEqual(counts(songId('hosanna')), { plays: 1, minutes: 0, shares: 0 });
     assert.equal((await anonymous.callError('countTrackPlayed', ids.episode('nothing'))).error, 404);
@@ -207,22 +231,38 @@ describe('listener data', () => {
       { name: 'like', ...song },
     ]);
     await client.call('removeInteraction', { name: 'dislike', ...song });
-    assert.deepEqual(await client.call('getMyInteractions', {}), [{ name: 'like', title: 'Other', artist: 'n/a', imageUrl: 'n/a' }]);
+    assert.deepEqual(await client.call('getMyInteractions', {}), [
+      { name: 'like', title: 'Other', artist: 'n/a', imageUrl: 'n/a' },
+    ]);
   });
 
   test('track subscriptions by title, with the programme picture when there is one', async () => {
     const { client } = await signedIn();
     const [program] = await client.call<any[]>('getRadioSchedules', {});
-    await client.call('addTrackSubscription', { title: program.title, artist: program.artist, imageUrl: program.imageUrl });
-    await client.call('addTrackSubscription', { title: 'A live song', artist: 'n/a', imageUrl: 'https://cdn.example/x.jpg' });
+    await client.call('addTrackSubscription', {
+      title: program.title,
+      artist: program.artist,
+      imageUrl: program.imageUrl,
+    });
+    await client.call('addTrackSubscription', {
+      title: 'A live song',
+      artist: 'n/a',
+      imageUrl: 'https://cdn.example/x.jpg',
+    });
     await client.call('addTrackSubscription', { title: 'Bare', artist: 'n/a' });
     const list = await client.call<any[]>('getMyTrackSubscriptions', {});
-    assert.deepEqual(list.map((s) => s.title), [program.title, 'A live song', 'Bare']);
+    assert.deepEqual(
+      list.map((s) => s.title),
+      [program.title, 'A live song', 'Bare'],
+    );
     assert.equal(list[0].imageUrlThumb, program.imageUrlThumb);
     assert.equal(list[1].imageUrlThumb, 'https://cdn.example/x.jpg');
     assert.ok(list[2].imageUrlThumb.startsWith(tb.httpUrl) && !('imageUrl' in list[2]));
     await client.call('removeTrackSubscription', { title: 'A live song' });
-    assert.deepEqual((await client.call<any[]>('getMyTrackSubscriptions', {})).map((s) => s.title), [program.title, 'Bare']);
+    assert.deepEqual(
+      (await client.call<any[]>('getMyTrackSubscriptions', {})).map((s) => s.title),
+      [program.title, 'Bare'],
+    );
   });
 
   test('following: the record shows it, new episodes raise the flag, playing clears it', async () => {
@@ -235,11 +275,19 @@ describe('listener data', () => {
     assert.equal(record.userFollowPodcast.length, 1);
     assert.equal(record.userFollowPodcast[0].userId, id);
     let following = await client.call<any[]>('getFollowingPodcasts', {});
-    assert.deepEqual(following.map((f) => f.podcast._id), [podcastId('daily-bread'), target]);
+    assert.deepEqual(
+      following.map((f) => f.podcast._id),
+      [podcastId('daily-bread'), target],
+    );
     assert.ok(following.every((f) => f.hasNewEpisodes === false && f.podcast.episodes.length >= 5));
 
     await new Promise((resolve) => setTimeout(resolve, 5));
-    const episode = tb.backend.addEpisode({ podcast: 'youth-corner', titleEn: 'Hope for Exams', titleAr: 'رجاء في وقت الامتحانات', duration: 240 });
+    const episode = tb.backend.addEpisode({
+      podcast: 'youth-corner',
+      titleEn: 'Hope for Exams',
+      titleAr: 'رجاء في وقت الامتحانات',
+      duration: 240,
+    });
     following = await client.call<any[]>('getFollowingPodcasts', {});
     assert.equal(following.find((f) => f.podcast._id === target)!.hasNewEpisodes, true);
     const feed = await client.call<any[]>('getFollowingPodcastsEpisodes', {});
@@ -260,10 +308,19 @@ describe('listener data', () => {
     await client.call('likeSong', { songId: songId('emmanuel') });
     await client.call('likeSong', { songId: songId('hosanna') });
     await client.call('likeSong', { songId: songId('hosanna') });
-    assert.deepEqual((await client.call<any[]>('getUserLikeSongs', {})).map((s) => s._id), [songId('hosanna'), songId('emmanuel')]);
+    assert.deepEqual(
+      (await client.call<any[]>('getUserLikeSongs', {})).map((s) => s._id),
+      [songId('hosanna'), songId('emmanuel')],
+    );
     await client.call('unlikeSong', { songId: songId('emmanuel') });
     const liked = await client.call<any[]>('getUserLikeSongs', {});
-    assert.deepEqual(liked, [{ _id: songId('hosanna'), title: { en: 'Hosanna', ar: 'أوصنا' }, permUrl: `${tb.httpUrl}/media/audio/song-hosanna--185.mp3` }]);
+    assert.deepEqual(liked, [
+      {
+        _id: songId('hosanna'),
+        title: { en: 'Hosanna', ar: 'أوصنا' },
+        permUrl: `${tb.httpUrl}/media/audio/song-hosanna--185.mp3`,
+      },
+    ]);
     assert.equal((await client.callError('likeSong', { songId: songId('none') })).error, 404);
   });
 
@@ -284,14 +341,21 @@ describe('listener data', () => {
     const last = second.waitFor((f) => f.msg === 'changed' && (f.fields as any).profile.country === 'Germany');
     await client.call('updateProfile', { name: 'Mina Adel', country: 'Germany', phone: '' });
     await last;
-    assert.deepEqual(second.collection('users').get(id), { profile: { name: 'Mina Adel', email: 'mina@example.com', country: 'Germany' } });
+    assert.deepEqual(second.collection('users').get(id), {
+      profile: { name: 'Mina Adel', email: 'mina@example.com', country: 'Germany' },
+    });
   });
 
   test('feedback is stored with its user', async () => {
     await alice.call('addFeedback', { rating: 4, text: 'بارك الله فيكم' });
     await alice.call('addFeedback', { rating: 0, text: '' });
-    const rows = tb.backend.db.prepare('SELECT rating, text FROM feedback WHERE user_id = ? ORDER BY created_on, rowid').all(aliceId);
-    assert.deepEqual(rows, [{ rating: 4, text: 'بارك الله فيكم' }, { rating: 0, text: '' }]);
+    const rows = tb.backend.db
+      .prepare('SELECT rating, text FROM feedback WHERE user_id = ? ORDER BY created_on, rowid')
+      .all(aliceId);
+    assert.deepEqual(rows, [
+      { rating: 4, text: 'بارك الله فيكم' },
+      { rating: 0, text: '' },
+    ]);
   });
 });
 
@@ -345,7 +409,10 @@ describe('ownership', () => {
     assert.deepEqual(await b.call('getMyTrackSubscriptions', {}), []);
     assert.deepEqual(await b.call('getFollowingPodcasts', {}), []);
     assert.deepEqual(await b.call('getUserLikeSongs', {}), []);
-    assert.deepEqual((await b.call<any>('getPodcastById', { _id: ids.podcast('family-matters') })).userFollowPodcast, []);
+    assert.deepEqual(
+      (await b.call<any>('getPodcastById', { _id: ids.podcast('family-matters') })).userFollowPodcast,
+      [],
+    );
 
     await b.call('removeInteraction', item);
     await b.call('removeTrackSubscription', { title: 'Shared title' });
@@ -369,11 +436,34 @@ describe('argument checks', () => {
     ['getProgramById', [{}, { _id: 5 }, { _id: 'short' }, { _id: `${id}!` }, { _id: { $gt: '' } }, { id }]],
     ['getProgramByTitle', [{}, { title: '' }, { title: long(301) }, { title: ['a'] }]],
     ['getMyInteractions', [[{}], 'x']],
-    ['addInteraction', [{}, { ...interaction, name: 'love' }, { ...interaction, title: '' }, { ...interaction, title: long(301) }, { ...interaction, imageUrl: long(2049) }, { ...interaction, artist: 3 }, { ...interaction, _id: 'x' }, { ...interaction, title: 'bad\u0000title' }]],
+    [
+      'addInteraction',
+      [
+        {},
+        { ...interaction, name: 'love' },
+        { ...interaction, title: '' },
+        { ...interaction, title: long(301) },
+        { ...interaction, imageUrl: long(2049) },
+        { ...interaction, artist: 3 },
+        { ...interaction, _id: 'x' },
+        { ...interaction, title: 'bad\u0000title' },
+      ],
+    ],
     ['removeInteraction', [{ title: 't' }, { ...interaction, name: 1 }]],
     ['addTrackSubscription', [{ title: 't' }, { title: '', artist: 'a' }, { title: 't', artist: 'a', imageUrl: 7 }]],
     ['removeTrackSubscription', [{}, { title: 7 }, { title: long(301) }]],
-    ['getPodcasts', [{}, { isFeatured: 'yes' }, { isFeatured: false, type: 'video' }, { isFeatured: false, limit: 0 }, { isFeatured: false, limit: 1.5 }, { isFeatured: false, limit: 1000 }, { isFeatured: false, topicId: 'x' }]],
+    [
+      'getPodcasts',
+      [
+        {},
+        { isFeatured: 'yes' },
+        { isFeatured: false, type: 'video' },
+        { isFeatured: false, limit: 0 },
+        { isFeatured: false, limit: 1.5 },
+        { isFeatured: false, limit: 1000 },
+        { isFeatured: false, topicId: 'x' },
+      ],
+    ],
     ['getPodcastById', [{}, { _id: null }, { podcastId: id }]],
     ['getRecommendedEpisodes', [{ limit: 3 }]],
     ['getRelatedPodcasts', [{}, { podcastId: '' }]],
@@ -395,8 +485,29 @@ describe('argument checks', () => {
     ['getNotifications', [{ since: 1 }]],
     ['sendMessage', [{}, { text: '' }, { text: '   ' }, { text: long(1001) }, { text: 'hi', owner: 'x' }]],
     ['updateName', [{}, { name: '' }, { name: ' ' }, { name: long(101) }]],
-    ['updateProfile', [{}, { name: '' }, { name: 'n', email: 'not-an-email' }, { name: 'n', phone: 'call me' }, { name: 'n', country: long(101) }, { name: 'n', admin: true }]],
-    ['addFeedback', [{}, { rating: 5, text: '' }, { rating: -1, text: '' }, { rating: 1.5, text: '' }, { rating: '3', text: '' }, { rating: 1 }, { rating: 1, text: long(5001) }]],
+    [
+      'updateProfile',
+      [
+        {},
+        { name: '' },
+        { name: 'n', email: 'not-an-email' },
+        { name: 'n', phone: 'call me' },
+        { name: 'n', country: long(101) },
+        { name: 'n', admin: true },
+      ],
+    ],
+    [
+      'addFeedback',
+      [
+        {},
+        { rating: 5, text: '' },
+        { rating: -1, text: '' },
+        { rating: 1.5, text: '' },
+        { rating: '3', text: '' },
+        { rating: 1 },
+        { rating: 1, text: long(5001) },
+      ],
+    ],
   ];
 
   test('a bad argument is a Meteor-style 400 with a reason, and writes nothing', async () => {
@@ -423,7 +534,10 @@ describe('argument checks', () => {
   });
 
   test('the reason names the field at fault', async () => {
-    assert.equal((await alice.callError('addFeedback', { rating: 9, text: '' })).reason, 'rating must be between 0 and 4');
+    assert.equal(
+      (await alice.callError('addFeedback', { rating: 9, text: '' })).reason,
+      'rating must be between 0 and 4',
+    );
     assert.equal((await alice.callError('getPodcasts', {})).reason, 'isFeatured is required');
     assert.equal((await alice.callError('getTopics', { x: 1 })).reason, "Unknown field 'x'");
   });

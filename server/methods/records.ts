@@ -187,7 +187,11 @@ export type PodcastRecord = ReturnType<typeof podcastRecords>[number];
 type FollowRow = { id: string; podcast_id: string; created_on: number };
 
 /** The listener's follow entries for these podcasts, by podcast; undefined without a listener. */
-function followsByPodcast(ctx: BackendContext, userId: string | null, idsJson: string): Map<string, FollowRow[]> | undefined {
+function followsByPodcast(
+  ctx: BackendContext,
+  userId: string | null,
+  idsJson: string,
+): Map<string, FollowRow[]> | undefined {
   if (!userId) return undefined;
   const rows = ctx
     .sql(

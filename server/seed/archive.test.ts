@@ -41,7 +41,12 @@ test('the studio adds a podcast with thousands of dated episodes, once', async (
 });
 
 test('a bad archive request is refused', async () => {
-  for (const body of [{ slug: 'Bad Slug', episodes: 10 }, { slug: 'ok', episodes: 0 }, { slug: 'ok', episodes: 1e6 }, { slug: 'ok' }]) {
+  for (const body of [
+    { slug: 'Bad Slug', episodes: 10 },
+    { slug: 'ok', episodes: 0 },
+    { slug: 'ok', episodes: 1e6 },
+    { slug: 'ok' },
+  ]) {
     assert.equal((await archive(body)).status, 400, JSON.stringify(body));
   }
 });

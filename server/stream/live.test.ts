@@ -80,10 +80,12 @@ describe('live stream', { concurrency: true, timeout: 15_000 }, () => {
     assert.ok(offsets.length > 150);
     for (const i of [0, 1, Math.floor(offsets.length / 2), offsets.length - 2]) {
       const f = parseFrameHeader(data, offsets[i]);
-      assert.deepEqual(
-        f && { version: f.version, rate: f.sampleRate, kbps: f.bitrateKbps, channels: f.channels },
-        { version: 1, rate: 44100, kbps: 128, channels: 2 },
-      );
+      assert.deepEqual(f && { version: f.version, rate: f.sampleRate, kbps: f.bitrateKbps, channels: f.channels }, {
+        version: 1,
+        rate: 44100,
+        kbps: 128,
+        channels: 2,
+      });
     }
   });
 
@@ -97,7 +99,10 @@ describe('live stream', { concurrency: true, timeout: 15_000 }, () => {
     const bJoined = Date.now();
     await sleep(500);
     const burstFrames = Math.round((DEFAULT_BURST_SECONDS * 44100) / 1152);
-    for (const [l, joined] of [[a, aJoined], [b, bJoined]] as const) {
+    for (const [l, joined] of [
+      [a, aJoined],
+      [b, bJoined],
+    ] as const) {
       const at = placeInLoop(l.data());
       // The burst ends at the broadcast's point when the listener came (within a tick or two).
       const expected = Math.floor(joined / FRAME_MS) % at.loopFrames;

@@ -208,7 +208,10 @@ function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
 /** Decodes our own PNGs (8-bit RGB, filters none/up) back to pixels. */
 function pngPixels(png: Buffer): { width: number; height: number; rgb: Buffer } {
   const chunks = pngChunks(png);
-  assert.deepEqual(chunks.map((c) => c.type), ['IHDR', 'IDAT', 'IEND']);
+  assert.deepEqual(
+    chunks.map((c) => c.type),
+    ['IHDR', 'IDAT', 'IEND'],
+  );
   const ihdr = chunks[0].data;
   const width = ihdr.readUInt32BE(0);
   const height = ihdr.readUInt32BE(4);
@@ -236,7 +239,12 @@ describe('cover images', { timeout: 30_000 }, () => {
   after(() => h.stop());
 
   test('are valid square PNGs of the asked size, drawn rather than flat', async () => {
-    for (const [query, size] of [['', 512], ['?size=64', 64], ['?size=1024', 1024], ['?size=300', 300]] as const) {
+    for (const [query, size] of [
+      ['', 512],
+      ['?size=64', 64],
+      ['?size=1024', 1024],
+      ['?size=300', 300],
+    ] as const) {
       const r = await request(`${h.base}/media/images/morning-prayer.png${query}`);
       assert.equal(r.status, 200, query);
       assert.equal(r.headers['content-type'], 'image/png');

@@ -34,7 +34,7 @@ export async function buildEpisodeAudio(slug: string, seconds: number): Promise<
   const mid = silence.slice(4, -4);
   const small = mid.reduce((a, b) => (b.length < a.length ? b : a));
   const large = mid.reduce((a, b) => (b.length > a.length ? b : a));
-  const bytesPerFrame = (EPISODE_SAMPLES_PER_FRAME / 8) * EPISODE_KBPS * 1000 / sr;
+  const bytesPerFrame = ((EPISODE_SAMPLES_PER_FRAME / 8) * EPISODE_KBPS * 1000) / sr;
 
   const total = Math.round((seconds * sr) / EPISODE_SAMPLES_PER_FRAME);
   const out: Buffer[] = [];
@@ -139,7 +139,8 @@ export class MediaCache {
     while (this.total > this.maxBytes && usage.size > 1) {
       let oldest: string | null = null;
       for (const [name, entry] of usage) {
-        if (name !== file && !this.pending.has(name) && (!oldest || entry.used < usage.get(oldest)!.used)) oldest = name;
+        if (name !== file && !this.pending.has(name) && (!oldest || entry.used < usage.get(oldest)!.used))
+          oldest = name;
       }
       if (!oldest) break;
       this.total -= usage.get(oldest)!.size;
@@ -249,11 +250,7 @@ export async function serveFile(
 
   const inm = req.headers['if-none-match'];
   const ims = req.headers['if-modified-since'];
-  const notModified = inm
-    ? etagMatches(inm, etag)
-    : ims
-      ? Date.parse(ims) >= mtimeSec * 1000
-      : false;
+  const notModified = inm ? etagMatches(inm, etag) : ims ? Date.parse(ims) >= mtimeSec * 1000 : false;
   if (notModified) {
     res.writeHead(304, headers);
     res.end();
@@ -265,9 +262,8 @@ export async function serveFile(
   const ifRange = Array.isArray(ifRangeHeader) ? ifRangeHeader[0] : ifRangeHeader;
   if (range && ifRange) {
     // A range only applies to the version of the file the client already has.
-    const same = ifRange.startsWith('"') || ifRange.startsWith('W/')
-      ? ifRange === etag
-      : Date.parse(ifRange) >= mtimeSec * 1000;
+    const same =
+      ifRange.startsWith('"') || ifRange.startsWith('W/') ? ifRange === etag : Date.parse(ifRange) >= mtimeSec * 1000;
     if (!same) range = null;
   }
 

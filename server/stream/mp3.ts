@@ -95,11 +95,7 @@ const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
  * Encodes float samples (-1..1) to MP3 bytes. Works in slices and yields to
  * the event loop between them so a long encode doesn't starve live listeners.
  */
-export async function encodeMp3(
-  channels: Float32Array[],
-  sampleRate: number,
-  kbps: number,
-): Promise<Buffer> {
+export async function encodeMp3(channels: Float32Array[], sampleRate: number, kbps: number): Promise<Buffer> {
   const { Mp3Encoder } = await loadEncoder();
   const enc = new Mp3Encoder(channels.length, sampleRate, kbps);
   const total = channels[0].length;

@@ -65,14 +65,26 @@ describe('now playing', { timeout: 15_000 }, () => {
     const titles = new Set(seen.map((s) => s.title));
     assert.ok(titles.size >= 8 && titles.size < seen.length, `${titles.size} titles`);
 
-    assert.ok(seen.some((s) => s.title.includes(' - ')), 'a title with " - "');
-    assert.ok(seen.some((s) => /[\u0600-\u06ff]/.test(s.title)), 'an Arabic title');
-    assert.ok(seen.some((s) => /^[A-Za-z]/.test(s.title)), 'an English title');
+    assert.ok(
+      seen.some((s) => s.title.includes(' - ')),
+      'a title with " - "',
+    );
+    assert.ok(
+      seen.some((s) => /[\u0600-\u06ff]/.test(s.title)),
+      'an Arabic title',
+    );
+    assert.ok(
+      seen.some((s) => /^[A-Za-z]/.test(s.title)),
+      'an English title',
+    );
     assert.ok(seen.every((s) => s.artist.length > 0));
 
     const thumbs = seen.map((s) => s.thumb);
     assert.ok(thumbs.includes(''), 'an empty thumb');
-    assert.ok(thumbs.some((t) => t.startsWith('http://radio.orvena.test/media/images/')), 'a plain-http thumb');
+    assert.ok(
+      thumbs.some((t) => t.startsWith('http://radio.orvena.test/media/images/')),
+      'a plain-http thumb',
+    );
     for (const t of thumbs.filter((t) => t && !t.startsWith('http://'))) {
       assert.match(t, /^https:\/\/radio\.orvena\.test\/media\/images\/[a-z0-9-]+\.png$/);
     }

@@ -105,7 +105,7 @@ function motifs(rand: () => number, px: number, light: RGB, dark: RGB): Motif[] 
         z: 1,
         alpha: (u, v) => {
           const a = Math.atan2(v - oy, u - ox) * (rays / Math.PI);
-          const f = Math.abs((a - Math.floor(a)) - 0.5);
+          const f = Math.abs(a - Math.floor(a) - 0.5);
           return f < 0.22 ? 0.1 : 0;
         },
       };

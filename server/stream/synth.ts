@@ -343,8 +343,7 @@ function melodyPhrase(rand: () => number, v: MelodyVoice, sr: number): Float32Ar
       partials: v.partials,
       gainL: 0.6,
       gainR: 0,
-      env: (tt) =>
-        ramp(tt, v.attack) * (0.35 + 0.65 * Math.exp(-tt / v.decay)) * (1 - ramp(tt - dur, 0.3)),
+      env: (tt) => ramp(tt, v.attack) * (0.35 + 0.65 * Math.exp(-tt / v.decay)) * (1 - ramp(tt - dur, 0.3)),
     });
     t += dur;
   }

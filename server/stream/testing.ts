@@ -15,9 +15,7 @@ export interface RunningHost {
   stop(): Promise<void>;
 }
 
-export async function startHost(
-  opts: Partial<StreamHostOptions> & { dataDir?: string } = {},
-): Promise<RunningHost> {
+export async function startHost(opts: Partial<StreamHostOptions> & { dataDir?: string } = {}): Promise<RunningHost> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'stream-host-'));
   let publicUrl = opts.publicUrl ?? '';
   const server = http.createServer((req, res) => {

@@ -9,13 +9,33 @@ import { buildRequest, defaultBackendUrl } from './cli';
 test('command lines become studio requests', () => {
   const cases: [string, string[], { action: string; body: Record<string, unknown> }][] = [
     ['chat', ['أهلاً بكم'], { action: 'chat', body: { text: 'أهلاً بكم' } }],
-    ['push', ['Live', 'On air now', '--data', 'screen=Home', '--data', 'x=a=b'], { action: 'push', body: { title: 'Live', body: 'On air now', data: { screen: 'Home', x: 'a=b' } } }],
-    ['push', ['Live', 'Now', '--user', 'U'], { action: 'push', body: { title: 'Live', body: 'Now', data: {}, userId: 'U' } }],
-    ['notify', ['T', 'S', '--program', 'Tuesday Live', '--push', '--image', '/media/images/x.png'], { action: 'notify', body: { title: 'T', subtitle: 'S', program: 'Tuesday Live', push: true, imageUrlThumb: '/media/images/x.png' } }],
-    ['episode', ['youth-corner', 'Title', 'عنوان', '--duration', '300'], { action: 'episode', body: { podcast: 'youth-corner', titleEn: 'Title', titleAr: 'عنوان', duration: 300 } }],
+    [
+      'push',
+      ['Live', 'On air now', '--data', 'screen=Home', '--data', 'x=a=b'],
+      { action: 'push', body: { title: 'Live', body: 'On air now', data: { screen: 'Home', x: 'a=b' } } },
+    ],
+    [
+      'push',
+      ['Live', 'Now', '--user', 'U'],
+      { action: 'push', body: { title: 'Live', body: 'Now', data: {}, userId: 'U' } },
+    ],
+    [
+      'notify',
+      ['T', 'S', '--program', 'Tuesday Live', '--push', '--image', '/media/images/x.png'],
+      {
+        action: 'notify',
+        body: { title: 'T', subtitle: 'S', program: 'Tuesday Live', push: true, imageUrlThumb: '/media/images/x.png' },
+      },
+    ],
+    [
+      'episode',
+      ['youth-corner', 'Title', 'عنوان', '--duration', '300'],
+      { action: 'episode', body: { podcast: 'youth-corner', titleEn: 'Title', titleAr: 'عنوان', duration: 300 } },
+    ],
     ['chat-remove', ['abc'], { action: 'chat/remove', body: { id: 'abc' } }],
   ];
-  for (const [command, args, expected] of cases) assert.deepEqual(buildRequest(command, args), expected, `${command} ${args.join(' ')}`);
+  for (const [command, args, expected] of cases)
+    assert.deepEqual(buildRequest(command, args), expected, `${command} ${args.join(' ')}`);
 });
 
 test('wrong command lines are refused before anything is sent', () => {

@@ -17,7 +17,10 @@ import path from 'node:path';
 import { DEV_STUDIO_KEY } from './index';
 
 /** The backend's address when STUDIO_URL doesn't give it. */
-export function defaultBackendUrl(env: NodeJS.ProcessEnv = process.env, root = path.resolve(__dirname, '../..')): string {
+export function defaultBackendUrl(
+  env: NodeJS.ProcessEnv = process.env,
+  root = path.resolve(__dirname, '../..'),
+): string {
   if (env.PORT) return `http://127.0.0.1:${env.PORT}`;
   try {
     const noted = JSON.parse(readFileSync(path.join(root, '.local', 'station.json'), 'utf8')) as { port?: unknown };

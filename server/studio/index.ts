@@ -25,7 +25,8 @@ const dataCheck: Check<Record<string, string>> = (value, path) => {
   const entries = Object.entries(value);
   if (entries.length > 20) throw badRequest(`${path} has more than 20 entries`);
   const data: Record<string, string> = {};
-  for (const [key, v] of entries) data[str({ min: 1, max: 100 })(key, `${path} key`)] = str({ max: 1000 })(v, `${path}.${key}`);
+  for (const [key, v] of entries)
+    data[str({ min: 1, max: 100 })(key, `${path} key`)] = str({ max: 1000 })(v, `${path}.${key}`);
   return data;
 };
 
@@ -82,11 +83,9 @@ export function createStudio(ctx: BackendContext, chat: Chat) {
     const n = studioChecks.notify(input, '');
     let programId: string | null = null;
     if (n.program) {
-      const program = ctx.sql('SELECT id FROM programs WHERE id = ? OR title = ? OR title_en = ?').get(
-        n.program,
-        n.program,
-        n.program,
-      ) as { id: string } | undefined;
+      const program = ctx
+        .sql('SELECT id FROM programs WHERE id = ? OR title = ? OR title_en = ?')
+        .get(n.program, n.program, n.program) as { id: string } | undefined;
       if (!program) throw notFound('Programme not found');
       programId = program.id;
     }

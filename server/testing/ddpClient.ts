@@ -107,11 +107,11 @@ export class TestDdpClient {
 
   async subscribe(name: string, params: unknown[] = []): Promise<TestSubscription> {
     const id = `s${++this.nextId}`;
-    const ready = this.waitFor((f) => (f.msg === 'ready' && (f.subs as string[]).includes(id)) || (f.msg === 'nosub' && f.id === id)).then(
-      (f) => {
-        if (f.msg === 'nosub') throw new DdpCallError(f.error as WireError);
-      },
-    );
+    const ready = this.waitFor(
+      (f) => (f.msg === 'ready' && (f.subs as string[]).includes(id)) || (f.msg === 'nosub' && f.id === id),
+    ).then((f) => {
+      if (f.msg === 'nosub') throw new DdpCallError(f.error as WireError);
+    });
     this.send({ msg: 'sub', id, name, params });
     return {
       id,

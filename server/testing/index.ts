@@ -17,7 +17,11 @@ export interface AuthEmulator {
   host: string;
   projectId: string;
   /** A new anonymous user (or an e-mail one), signed in: its uid and a fresh ID token. */
-  createUser(opts?: { email?: string; password?: string; displayName?: string }): Promise<{ uid: string; idToken: string }>;
+  createUser(opts?: {
+    email?: string;
+    password?: string;
+    displayName?: string;
+  }): Promise<{ uid: string; idToken: string }>;
   deleteUser(uid: string): Promise<void>;
   disableUser(uid: string): Promise<void>;
   stop(): Promise<void>;
@@ -232,7 +236,9 @@ async function launchAuthEmulator(opts: { projectId?: string; timeoutMs?: number
     if (hasExited) {
       rmSync(dir, { recursive: true, force: true });
       const message = `The Auth emulator exited before it was ready:\n${output}`;
-      throw /port .*(taken|in use|not open)|address already in use/i.test(output) ? new PortTaken(message) : new Error(message);
+      throw /port .*(taken|in use|not open)|address already in use/i.test(output)
+        ? new PortTaken(message)
+        : new Error(message);
     }
     try {
       const answer = (await (await fetch(`http://${host}/`)).json()) as { authEmulator?: { ready?: boolean } };

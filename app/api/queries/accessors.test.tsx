@@ -49,16 +49,31 @@ beforeEach(() => {
   );
 });
 
-
 const render = <T,>(hook: () => T) => renderHook(hook, { wrapper: cacheWrapper(client, backend) });
-const keys = () => client.getQueryCache().getAll().map((q) => q.queryKey);
+const keys = () =>
+  client
+    .getQueryCache()
+    .getAll()
+    .map((q) => q.queryKey);
 
 describe('read accessors', () => {
   it.each([
     ['useGetPrograms', () => useGetPrograms(), ['getPrograms'], 'getRadioSchedules', {}],
-    ['useGetProgramById', () => useGetProgramById({ _id: 'r1' }), ['PROGRAM_BY_ID_QUERY_KEY', 'r1'], 'getProgramById', { _id: 'r1' }],
+    [
+      'useGetProgramById',
+      () => useGetProgramById({ _id: 'r1' }),
+      ['PROGRAM_BY_ID_QUERY_KEY', 'r1'],
+      'getProgramById',
+      { _id: 'r1' },
+    ],
     ['useGetInteractions', () => useGetInteractions(), ['getMyInteractions'], 'getMyInteractions', {}],
-    ['useGetTrackSubscriptions', () => useGetTrackSubscriptions(), ['getMyTrackSubscriptions'], 'getMyTrackSubscriptions', {}],
+    [
+      'useGetTrackSubscriptions',
+      () => useGetTrackSubscriptions(),
+      ['getMyTrackSubscriptions'],
+      'getMyTrackSubscriptions',
+      {},
+    ],
     ['useGetFollowingPodcasts', () => useGetFollowingPodcasts(), ['getUserFollowPodcasts'], 'getFollowingPodcasts', {}],
     [
       'useGetFollowingPodcastsEpisodes',
@@ -70,7 +85,13 @@ describe('read accessors', () => {
     ['useGetNotifications', () => useGetNotifications(), ['getNotifications'], 'getNotifications', {}],
     ['useGetLikedSongs', () => useGetLikedSongs(), ['getUserLikedSongs'], 'getUserLikeSongs', {}],
     ['useGetPlaylists', () => useGetPlaylists(), ['getPlaylists'], 'getPlaylists', {}],
-    ['useGetPlaylistById', () => useGetPlaylistById({ _id: 'l1' }), ['PLAYLIST_BY_ID_QUERY_KEY', 'l1'], 'getPlaylistById', { _id: 'l1' }],
+    [
+      'useGetPlaylistById',
+      () => useGetPlaylistById({ _id: 'l1' }),
+      ['PLAYLIST_BY_ID_QUERY_KEY', 'l1'],
+      'getPlaylistById',
+      { _id: 'l1' },
+    ],
     [
       'useGetPodcasts',
       () => useGetPodcasts({ type: 'podcast', limit: 6 }),
@@ -78,8 +99,20 @@ describe('read accessors', () => {
       'getPodcasts',
       { isFeatured: false, type: 'podcast', limit: 6 },
     ],
-    ['useGetPodcastById', () => useGetPodcastById({ _id: 'p1' }), ['PODCAST_BY_ID_QUERY_KEY', 'p1'], 'getPodcastById', { _id: 'p1' }],
-    ['useGetRecommendedEpisodes', () => useGetRecommendedEpisodes(), ['getRecommendedEpisodes'], 'getRecommendedEpisodes', {}],
+    [
+      'useGetPodcastById',
+      () => useGetPodcastById({ _id: 'p1' }),
+      ['PODCAST_BY_ID_QUERY_KEY', 'p1'],
+      'getPodcastById',
+      { _id: 'p1' },
+    ],
+    [
+      'useGetRecommendedEpisodes',
+      () => useGetRecommendedEpisodes(),
+      ['getRecommendedEpisodes'],
+      'getRecommendedEpisodes',
+      {},
+    ],
     [
       'useGetRelatedPodcasts',
       () => useGetRelatedPodcasts({ podcastId: 'p1' }),
@@ -88,23 +121,32 @@ describe('read accessors', () => {
       { podcastId: 'p1' },
     ],
     ['useGetTopics', () => useGetTopics(), ['getTopics'], 'getTopics', {}],
-  ] as const)('%s keeps its exact key and calls its method with its argument', async (_name, hook, key, method, arg) => {
-    const { result } = render(hook as () => { data: unknown });
-    await waitFor(() => expect(result.current.data).toBeDefined());
-    expect(keys()).toEqual([key]);
-    expect(backend.calls).toEqual([{ name: method, arg }]);
-    // Fresh for 0 ms: stale as soon as the data is there.
-    expect(client.getQueryCache().find({ queryKey: key, exact: true })?.isStale()).toBe(true);
-  });
+  ] as const)(
+    '%s keeps its exact key and calls its method with its argument',
+    async (_name, hook, key, method, arg) => {
+      const { result } = render(hook as () => { data: unknown });
+      await waitFor(() => expect(result.current.data).toBeDefined());
+      expect(keys()).toEqual([key]);
+      expect(backend.calls).toEqual([{ name: method, arg }]);
+      // Fresh for 0 ms: stale as soon as the data is there.
+      expect(client.getQueryCache().find({ queryKey: key, exact: true })?.isStale()).toBe(true);
+    },
+  );
 
   it('keeps two getPodcasts requests apart', async () => {
-    const { result } = render(() => [useGetPodcasts({ type: 'podcast', limit: 6 }), useGetPodcasts({ isFeatured: true })]);
+    const { result } = render(() => [
+      useGetPodcasts({ type: 'podcast', limit: 6 }),
+      useGetPodcasts({ isFeatured: true }),
+    ]);
     await waitFor(() => expect(result.current.every((r) => r.data)).toBe(true));
     expect(keys()).toEqual([
       ['getPodcasts', 'podcast', undefined, undefined, 6],
       ['getPodcasts', undefined, undefined, true, undefined],
     ]);
-    expect(backend.callsTo('getPodcasts')).toEqual([{ isFeatured: false, type: 'podcast', limit: 6 }, { isFeatured: true }]);
+    expect(backend.callsTo('getPodcasts')).toEqual([
+      { isFeatured: false, type: 'podcast', limit: 6 },
+      { isFeatured: true },
+    ]);
     expect(result.current[1].data).toEqual([{ from: 'getPodcasts', arg: { isFeatured: true } }]);
   });
 

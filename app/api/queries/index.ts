@@ -36,7 +36,13 @@ export {
   USER_FOLLOWING_PODCASTS_EPISODES_QUERY_KEY,
   USER_FOLLOWING_PODCASTS_QUERY_KEY,
 } from './podcasts';
-export { PROGRAM_BY_ID_QUERY_KEY, programKeys, PROGRAMS_QUERY_KEY, useGetProgramById, useGetPrograms } from './programs';
+export {
+  PROGRAM_BY_ID_QUERY_KEY,
+  programKeys,
+  PROGRAMS_QUERY_KEY,
+  useGetProgramById,
+  useGetPrograms,
+} from './programs';
 export { TOPICS_QUERY_KEY, topicKeys, useGetTopics } from './topics';
 export {
   MY_TRACK_SUBSCRIPTIONS_QUERY_KEY,

@@ -69,7 +69,8 @@ beforeEach(() => {
 // The last refetch may still be landing when a test's assertions are done.
 afterEach(() => waitFor(() => expect(client.isFetching() + client.isMutating()).toBe(0)));
 
-const render = <T,>(backend: FakeBackend, hook: () => T) => renderHook(hook, { wrapper: cacheWrapper(client, backend) });
+const render = <T,>(backend: FakeBackend, hook: () => T) =>
+  renderHook(hook, { wrapper: cacheWrapper(client, backend) });
 const cached = (key: string) => client.getQueryData([key]);
 
 describe('optimistic interactions', () => {
@@ -159,7 +160,10 @@ describe('optimistic subscriptions', () => {
       addTrackSubscription: (arg) => {
         if (server.failing) throw new Error('backend refused');
         const { title, artist, imageUrl } = arg as TrackSubscription;
-        server.list = [...server.list.filter((s) => s.title !== title), { title, artist, imageUrl, imageUrlThumb: 'thumb' }];
+        server.list = [
+          ...server.list.filter((s) => s.title !== title),
+          { title, artist, imageUrl, imageUrlThumb: 'thumb' },
+        ];
       },
       removeTrackSubscription: (arg) => {
         if (server.failing) throw new Error('backend refused');
@@ -186,7 +190,10 @@ describe('optimistic subscriptions', () => {
   it('a failed change restores the exact previous list, then refetches it', async () => {
     const before = [subscription('Matins'), subscription('Vespers')];
     const { server, backend } = subscriptionsServer(before);
-    const { result } = render(backend, () => ({ list: useGetTrackSubscriptions(), remove: useRemoveTrackSubscription() }));
+    const { result } = render(backend, () => ({
+      list: useGetTrackSubscriptions(),
+      remove: useRemoveTrackSubscription(),
+    }));
     await waitFor(() => expect(result.current.list.data).toEqual(before));
     const previous = cached('getMyTrackSubscriptions');
     server.failing = true;

@@ -61,6 +61,10 @@ export function useGetFollowingPodcasts(): QueryResult<FollowedPodcast[]> {
 export function useGetFollowingPodcastsEpisodes(): QueryResult<FollowedPodcast[]> {
   const { getFollowingPodcastsEpisodes } = useBackendMethods();
   return toResult(
-    useQuery({ queryKey: podcastKeys.followingEpisodes(), queryFn: () => getFollowingPodcastsEpisodes(), staleTime: 0 }),
+    useQuery({
+      queryKey: podcastKeys.followingEpisodes(),
+      queryFn: () => getFollowingPodcastsEpisodes(),
+      staleTime: 0,
+    }),
   );
 }

@@ -12,7 +12,6 @@ import { ProgramsStack } from './BottomProgramsNavigator';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
-
 // Mixpanel is a service outside the app: record what reaches it.
 const tracked: [string, unknown][] = [];
 jest.mock('@/platform/analytics/mixpanel', () => ({

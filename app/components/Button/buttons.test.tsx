@@ -9,7 +9,8 @@ import { renderThemed } from '../testing';
 // The phone's player is a native module; the browser's player stands in for it.
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
-const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const style = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 // The spinner is hidden from screen readers (the button says it is busy), so it is looked up among hidden elements.
 const indicator = () => screen.getByTestId('activity-indicator', { includeHiddenElements: true });
 
@@ -20,7 +21,12 @@ describe('Button', () => {
   ] as const)('draws the %s variant', (variant, background, label) => {
     renderThemed(<Button label="Log in" variant={variant} />);
     const button = screen.getByRole('button', { name: 'Log in' });
-    expect(style(button)).toMatchObject({ backgroundColor: background, padding: 16, borderRadius: 18, alignSelf: 'stretch' });
+    expect(style(button)).toMatchObject({
+      backgroundColor: background,
+      padding: 16,
+      borderRadius: 18,
+      alignSelf: 'stretch',
+    });
     expect(style(screen.getByText('Log in'))).toMatchObject(label);
   });
 
@@ -45,7 +51,9 @@ describe('Button', () => {
 
   it('draws a ghost indicator in grey on its transparent background, where white would not show', () => {
     renderThemed(<Button label="Delete Account" variant="ghost" loading />);
-    expect(style(screen.getByRole('button', { name: 'Delete Account' })).backgroundColor).toBe(theme.colors.transparent);
+    expect(style(screen.getByRole('button', { name: 'Delete Account' })).backgroundColor).toBe(
+      theme.colors.transparent,
+    );
     expect(indicator().props.color).toBe(theme.colors.grey);
   });
 });
@@ -55,7 +63,13 @@ describe('ButtonIcon', () => {
     const onPress = jest.fn();
     renderThemed(<ButtonIcon label="Google" icon={<RNText>G</RNText>} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Google' });
-    expect(style(button)).toMatchObject({ width: 72, height: 72, borderRadius: 18, padding: 16, backgroundColor: '#ffffff' });
+    expect(style(button)).toMatchObject({
+      width: 72,
+      height: 72,
+      borderRadius: 18,
+      padding: 16,
+      backgroundColor: '#ffffff',
+    });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -79,7 +93,12 @@ describe('ButtonRound', () => {
     const button = screen.getByRole('button', { name: 'Follow' });
     if (selected) expect(button).toBeSelected();
     else expect(button).not.toBeSelected();
-    expect(style(button)).toMatchObject({ backgroundColor: background, borderRadius: 54, paddingVertical: 4, paddingHorizontal: 16 });
+    expect(style(button)).toMatchObject({
+      backgroundColor: background,
+      borderRadius: 54,
+      paddingVertical: 4,
+      paddingHorizontal: 16,
+    });
     expect(style(screen.getByText('Follow'))).toMatchObject({ color: labelColor, fontSize: 12 });
   });
 

@@ -11,15 +11,14 @@ const CHAT_FONT = INPUT_FONT_NAME;
 export function ChatBubble({ entry, own }: { entry: ChatEntry; own: boolean }) {
   const time = formatValue(entry.createdAt, 'p', getLanguage());
   return (
-    <Box
-      testID={own ? 'bubble-own' : 'bubble-other'}
-      style={[styles.bubble, own ? styles.own : styles.other]}
-    >
+    <Box testID={own ? 'bubble-own' : 'bubble-other'} style={[styles.bubble, own ? styles.own : styles.other]}>
       {/* Always plain text: whatever a message holds is shown as typed, never as markup. */}
       <RNText style={[styles.text, { fontFamily: familyForText(CHAT_FONT, entry.text) }, own && styles.ownText]}>
         {entry.text}
       </RNText>
-      <RNText style={[styles.time, { fontFamily: familyForText(CHAT_FONT, time) }, own && styles.ownTime]}>{time}</RNText>
+      <RNText style={[styles.time, { fontFamily: familyForText(CHAT_FONT, time) }, own && styles.ownTime]}>
+        {time}
+      </RNText>
     </Box>
   );
 }
@@ -43,8 +42,18 @@ const styles = StyleSheet.create({
     borderRadius: radius,
   },
   // Physical sides, as the chat reads the same in both languages.
-  own: { alignSelf: 'flex-end', marginLeft: 'auto', backgroundColor: theme.colors.danger, borderBottomRightRadius: theme.borderRadii.s },
-  other: { alignSelf: 'flex-start', marginRight: 'auto', backgroundColor: theme.colors.lightestGrey, borderBottomLeftRadius: theme.borderRadii.s },
+  own: {
+    alignSelf: 'flex-end',
+    marginLeft: 'auto',
+    backgroundColor: theme.colors.danger,
+    borderBottomRightRadius: theme.borderRadii.s,
+  },
+  other: {
+    alignSelf: 'flex-start',
+    marginRight: 'auto',
+    backgroundColor: theme.colors.lightestGrey,
+    borderBottomLeftRadius: theme.borderRadii.s,
+  },
   text: { fontSize: 14, lineHeight: 18, fontWeight: '400', color: theme.colors.black },
   ownText: { color: theme.colors.white },
   time: { fontSize: 10, marginTop: 2, color: theme.colors.grey, alignSelf: 'flex-end' },

@@ -96,6 +96,14 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   // The capsule is the field's outline; the browser's focus ring would draw a box inside it.
-  composer: { flex: 1, color: theme.colors.black, fontSize: 14, paddingVertical: 10, maxHeight: 120, outlineStyle: 'solid', outlineWidth: 0 },
+  composer: {
+    flex: 1,
+    color: theme.colors.black,
+    fontSize: 14,
+    paddingVertical: 10,
+    maxHeight: 120,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

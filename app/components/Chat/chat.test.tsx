@@ -22,13 +22,26 @@ function fakeConnection() {
     subscribe(name: string): SubscriptionHandle {
       const record = { name, stopped: false };
       subscriptions.push(record);
-      return { id: String(subscriptions.length), ready: () => true, error: () => undefined, stop: () => void (record.stopped = true) };
+      return {
+        id: String(subscriptions.length),
+        ready: () => true,
+        error: () => undefined,
+        stop: () => void (record.stopped = true),
+      };
     },
     collection: () => messages as never,
   };
 }
 
-function LiveChat({ connection, userId, onSend }: { connection: ReturnType<typeof fakeConnection>; userId: string | number; onSend(text: string): void }) {
+function LiveChat({
+  connection,
+  userId,
+  onSend,
+}: {
+  connection: ReturnType<typeof fakeConnection>;
+  userId: string | number;
+  onSend(text: string): void;
+}) {
   const entries = useChatEntries(connection);
   return <ChatList entries={entries} userId={userId} onSend={onSend} />;
 }

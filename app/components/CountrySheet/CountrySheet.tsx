@@ -71,7 +71,12 @@ export function CountrySheet({ ref, onSelect }: CountrySheetProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.s, paddingHorizontal: theme.spacing.l },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: theme.spacing.s,
+    paddingHorizontal: theme.spacing.l,
+  },
   pressed: { opacity: 0.6 },
   flag: { width: FLAG_SIZE, height: FLAG_SIZE },
 });

@@ -16,7 +16,9 @@ const WIDTH = 64;
 const HEIGHT = 48;
 
 const table = readFileSync(path.join(here, 'countries.ts'), 'utf8');
-const codes = [...table.matchAll(/code: '([A-Z]{2})'/g)].map((m) => m[1].toLowerCase()).filter((c) => !WITHOUT_FLAG.has(c));
+const codes = [...table.matchAll(/code: '([A-Z]{2})'/g)]
+  .map((m) => m[1].toLowerCase())
+  .filter((c) => !WITHOUT_FLAG.has(c));
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });

@@ -121,7 +121,9 @@ function AccountBox({ onPress }: { onPress: (signedIn: boolean) => void }) {
     () => (signedIn ? ddp.user<BackendUser & { [key: string]: unknown }>()?.profile : undefined),
     [signedIn],
   );
-  const label = signedIn ? [profile?.name, profile?.email].filter(Boolean).join(', ') || t('Profile') : t('SignUpLogin');
+  const label = signedIn
+    ? [profile?.name, profile?.email].filter(Boolean).join(', ') || t('Profile')
+    : t('SignUpLogin');
   return (
     <Pressable
       testID="account-box"
@@ -180,17 +182,13 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
         <Item label="Chat" icon={<ChatIcon />} onPress={() => openModal('Chat')} />
         <Box height={1} bg="lightGrey" />
         <Box mt="l" mb="m" alignItems="flex-start">
-          <Text variant="h4">
-            {t('Settings')}
-          </Text>
+          <Text variant="h4">{t('Settings')}</Text>
         </Box>
         <LanguageSection />
         <Item label="Feedback" icon={<FeedbackIcon />} onPress={() => openModal('Feedback')} />
         <Item label="SocialMedia" icon={<SocialMediaIcon />} onPress={() => openModal('Social')} />
       </Box>
-      <AccountBox
-        onPress={(signedIn) => navigate('Auth', { screen: signedIn ? 'Profile' : 'AuthHome' })}
-      />
+      <AccountBox onPress={(signedIn) => navigate('Auth', { screen: signedIn ? 'Profile' : 'AuthHome' })} />
     </SafeAreaView>
   );
 }
@@ -198,11 +196,23 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
 const styles = StyleSheet.create({
   safe: { flex: 1 },
   menu: { padding: theme.spacing.s_m },
-  item: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.m, paddingVertical: theme.spacing.m, marginStart: 0 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.m,
+    paddingVertical: theme.spacing.m,
+    marginStart: 0,
+  },
   itemLabel: { color: theme.colors.black, fontSize: 16, textAlign: 'left' },
   clip: { overflow: 'hidden' },
   options: { paddingStart: theme.spacing.xl },
-  option: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s, marginTop: 4, paddingVertical: theme.spacing.s },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.s,
+    marginTop: 4,
+    paddingVertical: theme.spacing.s,
+  },
   account: {
     position: 'absolute',
     bottom: theme.spacing.l,

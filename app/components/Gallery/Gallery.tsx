@@ -29,14 +29,51 @@ type IconEntry = [name: string, mirrorIn?: 'en' | 'ar'];
 
 // Every icon, in the order of the set; the pale ones are shown on a dark tile.
 const ICONS: IconEntry[] = [
-  ['ArIcon'], ['EnIcon'], ['BackIcon', 'ar'], ['ForwardIcon', 'en'], ['RightArrow', 'ar'], ['MenuIcon', 'ar'],
-  ['SendIcon', 'ar'], ['BellIcon'], ['BellIconFilled'], ['LikeIcon'], ['LikeIconFilled'], ['DislikeIcon'],
-  ['DislikeIconFilled'], ['HeartIcon'], ['HeartFilledIcon'], ['PlayIcon'], ['StopIcon'], ['NextIcon'],
-  ['PreviousIcon'], ['FastForwardIcon'], ['FastBackwardIcon'], ['TimerIcon'], ['QueueIcon'], ['MoreIcon'],
-  ['ShareIcon'], ['InstagramIcon'], ['ChatIcon'], ['HomeIcon'], ['PersonIcon'], ['LanguageIcon'],
-  ['FeedbackIcon'], ['SocialMediaIcon'], ['SearchIcon'], ['CancelIcon'], ['EditIcon'], ['StarIcon'],
-  ['StarIconFilled'], ['FeedbackSuccessIcon'], ['GoogleIcon'], ['FacebookSocialIcon'], ['FacebookIcon'],
-  ['InstagramSocialIcon'], ['YoutubeIcon'], ['TiktokIcon'], ['WebsiteIcon'],
+  ['ArIcon'],
+  ['EnIcon'],
+  ['BackIcon', 'ar'],
+  ['ForwardIcon', 'en'],
+  ['RightArrow', 'ar'],
+  ['MenuIcon', 'ar'],
+  ['SendIcon', 'ar'],
+  ['BellIcon'],
+  ['BellIconFilled'],
+  ['LikeIcon'],
+  ['LikeIconFilled'],
+  ['DislikeIcon'],
+  ['DislikeIconFilled'],
+  ['HeartIcon'],
+  ['HeartFilledIcon'],
+  ['PlayIcon'],
+  ['StopIcon'],
+  ['NextIcon'],
+  ['PreviousIcon'],
+  ['FastForwardIcon'],
+  ['FastBackwardIcon'],
+  ['TimerIcon'],
+  ['QueueIcon'],
+  ['MoreIcon'],
+  ['ShareIcon'],
+  ['InstagramIcon'],
+  ['ChatIcon'],
+  ['HomeIcon'],
+  ['PersonIcon'],
+  ['LanguageIcon'],
+  ['FeedbackIcon'],
+  ['SocialMediaIcon'],
+  ['SearchIcon'],
+  ['CancelIcon'],
+  ['EditIcon'],
+  ['StarIcon'],
+  ['StarIconFilled'],
+  ['FeedbackSuccessIcon'],
+  ['GoogleIcon'],
+  ['FacebookSocialIcon'],
+  ['FacebookIcon'],
+  ['InstagramSocialIcon'],
+  ['YoutubeIcon'],
+  ['TiktokIcon'],
+  ['WebsiteIcon'],
 ];
 const ON_DARK = new Set(['PlayIcon', 'StopIcon', 'HeartFilledIcon']);
 
@@ -115,7 +152,10 @@ type FormValues = { name: string; email: string };
 
 function FormPreview() {
   const { t } = useTranslation();
-  const { control, handleSubmit } = useForm<FormValues>({ defaultValues: { name: '', email: 'not-an-email' }, mode: 'onChange' });
+  const { control, handleSubmit } = useForm<FormValues>({
+    defaultValues: { name: '', email: 'not-an-email' },
+    mode: 'onChange',
+  });
   const email = useRef<RNTextInput>(null);
   return (
     <Box gap="m">
@@ -139,7 +179,10 @@ function FormPreview() {
         rules={{ pattern: { value: /^\S+@\S+\.\S+$/, message: 'Email provided is invalid' } }}
         onSubmitEditing={handleSubmit(() => showSuccessNotification({ title: 'Success', description: 'Valid' }))}
       />
-      <Button label={t('SaveChanges')} onPress={handleSubmit(() => showSuccessNotification({ title: 'Success', description: 'Valid' }))} />
+      <Button
+        label={t('SaveChanges')}
+        onPress={handleSubmit(() => showSuccessNotification({ title: 'Success', description: 'Valid' }))}
+      />
     </Box>
   );
 }
@@ -170,19 +213,39 @@ function GalleryContent() {
 
       <Section title="Notices">
         <Row>
-          <ButtonRound label="Success" onPress={() => showSuccessNotification({ title: 'Success', description: 'Check your email for instructions' })} />
-          <ButtonRound label="Error" onPress={() => showErrorNotification({ title: 'Error', description: 'Please try again later' })} />
+          <ButtonRound
+            label="Success"
+            onPress={() =>
+              showSuccessNotification({ title: 'Success', description: 'Check your email for instructions' })
+            }
+          />
+          <ButtonRound
+            label="Error"
+            onPress={() => showErrorNotification({ title: 'Error', description: 'Please try again later' })}
+          />
           <ButtonRound
             label="Sign-in error"
-            onPress={() => showErrorNotificationGoogle(Object.assign(new Error('wrong password'), { name: 'FirebaseError', code: 'auth/wrong-password' }))}
+            onPress={() =>
+              showErrorNotificationGoogle(
+                Object.assign(new Error('wrong password'), { name: 'FirebaseError', code: 'auth/wrong-password' }),
+              )
+            }
           />
-          <ButtonRound label="Push" onPress={() => showPushNotification({ title: t('RadioOrvena'), description: 'The evening prayer starts now' })} />
+          <ButtonRound
+            label="Push"
+            onPress={() =>
+              showPushNotification({ title: t('RadioOrvena'), description: 'The evening prayer starts now' })
+            }
+          />
           <ButtonRound label="Push, title only" onPress={() => showPushNotification({ title: 'Live now' })} />
           <ButtonRound
             label="Two errors"
             onPress={() => {
               showErrorNotification({ title: 'First error', description: 'Leaves at once' });
-              setTimeout(() => showErrorNotification({ title: 'Second error', description: 'Stays its full time' }), 400);
+              setTimeout(
+                () => showErrorNotification({ title: 'Second error', description: 'Stays its full time' }),
+                400,
+              );
             }}
           />
         </Row>
@@ -255,7 +318,13 @@ function GalleryContent() {
         <Row>
           {Object.entries(theme.colors).map(([name, value]) => (
             <Box key={name} width={96} gap="n">
-              <Box height={32} borderRadius="s" borderWidth={1} borderColor="lightestGrey" style={{ backgroundColor: value }} />
+              <Box
+                height={32}
+                borderRadius="s"
+                borderWidth={1}
+                borderColor="lightestGrey"
+                style={{ backgroundColor: value }}
+              />
               <Text variant="h5Light" lineHeight={12}>{`${name}\n${value}`}</Text>
             </Box>
           ))}

@@ -10,7 +10,8 @@ import { drawerState, renderInDrawer } from './testing';
 // The phone's player is a native module; the browser's player stands in for it.
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
-const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const style = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 // Drawer screens stay mounted once shown; the unfocused ones are hidden from these queries.
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -118,6 +119,11 @@ describe('ModalHeader', () => {
     renderThemed(<ModalHeader />);
     const box = screen.getByTestId('modal-header');
     expect(style(box).height).toBe(50);
-    expect(style(screen.getByTestId('modal-header-bar'))).toMatchObject({ height: 5, width: '15%', backgroundColor: '#EDEDED', borderRadius: 10 });
+    expect(style(screen.getByTestId('modal-header-bar'))).toMatchObject({
+      height: 5,
+      width: '15%',
+      backgroundColor: '#EDEDED',
+      borderRadius: 10,
+    });
   });
 });

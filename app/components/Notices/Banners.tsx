@@ -15,7 +15,9 @@ export function AlertBand({ notice, topInset }: { notice: Alert; topInset: numbe
     <View testID="notice-band" style={[styles.band, { backgroundColor: background, paddingTop: topInset }]}>
       <View style={styles.bandInner}>
         {notice.title !== '' && <Text style={[styles.bandText, styles.bandTitle]}>{notice.title}</Text>}
-        {notice.description !== '' && <Text style={[styles.bandText, styles.bandDescription]}>{notice.description}</Text>}
+        {notice.description !== '' && (
+          <Text style={[styles.bandText, styles.bandDescription]}>{notice.description}</Text>
+        )}
       </View>
     </View>
   );
@@ -28,7 +30,9 @@ export function NotificationCard({ notice, topInset }: { notice: Card; topInset:
       <Image testID="notice-image" source={notice.image} style={styles.image} accessibilityIgnoresInvertColors />
       <View style={styles.cardText}>
         {notice.title !== '' && (
-          <Text style={[styles.cardTitle, notice.titleColor ? { color: notice.titleColor } : null]}>{notice.title}</Text>
+          <Text style={[styles.cardTitle, notice.titleColor ? { color: notice.titleColor } : null]}>
+            {notice.title}
+          </Text>
         )}
         {notice.description !== '' && <Text style={styles.cardDescription}>{notice.description}</Text>}
       </View>

@@ -236,7 +236,12 @@ describe('touch', () => {
     renderHost();
     show(error('Error'));
     advance(300 + 2000);
-    act(() => fireGestureHandler(pan(), [{ state: State.BEGAN, absoluteY: 40 }, { state: State.FAILED, absoluteY: 40 }]));
+    act(() =>
+      fireGestureHandler(pan(), [
+        { state: State.BEGAN, absoluteY: 40 },
+        { state: State.FAILED, absoluteY: 40 },
+      ]),
+    );
     advance(2999);
     expect(banner()).not.toBeNull();
     advance(1 + 300);
@@ -246,15 +251,30 @@ describe('touch', () => {
 
 describe('what each notice shows', () => {
   it.each([
-    ['success', () => showSuccessNotification({ title: 'Success', description: 'Check your email for instructions' }), '#00B104'],
+    [
+      'success',
+      () => showSuccessNotification({ title: 'Success', description: 'Check your email for instructions' }),
+      '#00B104',
+    ],
     ['error', () => showErrorNotification({ title: 'Error', description: 'Please try again later' }), '#F9595F'],
   ])('draws a %s band in its colour, title and description centred in white', (_kind, fn, colour) => {
     renderHost();
     show(fn);
     expect(StyleSheet.flatten(screen.getByTestId('notice-band').props.style).backgroundColor).toBe(colour);
     const [title, description] = within(screen.getByTestId('notice-band')).getAllByText(/./);
-    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#ffffff', textAlign: 'center', fontWeight: 'bold', fontSize: 15, lineHeight: 22 });
-    expect(StyleSheet.flatten(description.props.style)).toMatchObject({ color: '#ffffff', textAlign: 'center', fontSize: 14, lineHeight: 22 });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      color: '#ffffff',
+      textAlign: 'center',
+      fontWeight: 'bold',
+      fontSize: 15,
+      lineHeight: 22,
+    });
+    expect(StyleSheet.flatten(description.props.style)).toMatchObject({
+      color: '#ffffff',
+      textAlign: 'center',
+      fontSize: 14,
+      lineHeight: 22,
+    });
   });
 
   it('shows a push with a title and no body as a card with the logo and the title alone', () => {

@@ -23,13 +23,27 @@ export interface CircleButtonProps {
   decorative?: boolean;
 }
 
-export function CircleButton({ size, label, onPress, children, busy, testID, captureLabel, decorative }: CircleButtonProps) {
+export function CircleButton({
+  size,
+  label,
+  onPress,
+  children,
+  busy,
+  testID,
+  captureLabel,
+  decorative,
+}: CircleButtonProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (decorative) {
     // A press on it reaches the control around it; screen readers hear that control alone.
     return (
       <View testID={testID} aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.shadow, round]}>
-        <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.fill, { borderRadius: size / 2 }]}>
+        <LinearGradient
+          colors={GRADIENT}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.fill, { borderRadius: size / 2 }]}
+        >
           {children}
         </LinearGradient>
       </View>
@@ -58,7 +72,17 @@ export function CircleButton({ size, label, onPress, children, busy, testID, cap
 }
 
 /** Spinner while busy, stop while playing, else play. */
-export function PlayStateIcon({ playing, busy, scale = 1, large = true }: { playing: boolean; busy: boolean; scale?: number; large?: boolean }) {
+export function PlayStateIcon({
+  playing,
+  busy,
+  scale = 1,
+  large = true,
+}: {
+  playing: boolean;
+  busy: boolean;
+  scale?: number;
+  large?: boolean;
+}) {
   if (busy) return <ActivityIndicator testID="player-spinner" color="#fff" size={large ? 'large' : 'small'} />;
   if (playing) return <StopIcon testID="icon-stop" scale={scale} />;
   // The triangle's weight sits left of its box; nudge it to look centred.

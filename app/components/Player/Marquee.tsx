@@ -1,6 +1,13 @@
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { Text } from '@/theme';
 
@@ -23,7 +30,11 @@ export function Marquee({ text, testID }: { text: string; testID?: string }) {
     if (!scrolls) return;
     // Arabic runs towards the right, as it reads; Latin towards the left.
     const distance = (width + GAP) * (direction === 'rtl' ? 1 : -1);
-    offset.value = withRepeat(withTiming(distance, { duration: MARQUEE_DURATION_MS, easing: Easing.linear }), -1, false);
+    offset.value = withRepeat(
+      withTiming(distance, { duration: MARQUEE_DURATION_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
   }, [scrolls, width, direction, offset]);
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));

@@ -16,8 +16,18 @@ import { Box, Text, theme } from '@/theme';
 import { pressedStyle } from '../Button/pressed';
 import { usePlayerLabels } from './labels';
 import { Marquee } from './Marquee';
-import { MoreIconBottomSheet, type OptionSheetHandle, PlayerSleepBottomSheet, PlayerSpeedBottomSheet } from './PlayerSheets';
-import { PlayPauseButton, PlayPauseButtonMini, PlayPauseButtonPlayerMusic, PlayPauseButtonPlayerPodcast } from './PlayPauseButtons';
+import {
+  MoreIconBottomSheet,
+  type OptionSheetHandle,
+  PlayerSleepBottomSheet,
+  PlayerSpeedBottomSheet,
+} from './PlayerSheets';
+import {
+  PlayPauseButton,
+  PlayPauseButtonMini,
+  PlayPauseButtonPlayerMusic,
+  PlayPauseButtonPlayerPodcast,
+} from './PlayPauseButtons';
 import { SeekBar } from './SeekBar';
 import { startAlignedText } from './textDirection';
 import { PINNED_SHEET, raised, useFadingBackground } from './sheetParts';
@@ -39,7 +49,9 @@ function QueueRow({ track }: { track: Track }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={track.artist ? `${track.title}, ${track.artist}` : track.title}
-      onPress={() => void playTrackFromQueue(track).catch((error: unknown) => console.log('Error [playTrackFromQueue]', error))}
+      onPress={() =>
+        void playTrackFromQueue(track).catch((error: unknown) => console.log('Error [playTrackFromQueue]', error))
+      }
       style={({ pressed }) => [styles.queueRow, pressedStyle(pressed)]}
     >
       <Image source={{ uri: track.artwork || DEFAULT_IMAGE }} style={styles.queueArt} />
@@ -122,8 +134,7 @@ export function Miniplayer() {
   const panelStyle = useAnimatedStyle(() => ({ opacity: interpolate(index.value, [0, 1], [0, 1], clamp) }));
   const background = useFadingBackground(index, [0, 0.1], [0, 1], styles.background);
 
-  const showQueue = () =>
-    scroll.current?.scrollTo({ y: height - 100 - 2 * bottom, animated: true });
+  const showQueue = () => scroll.current?.scrollTo({ y: height - 100 - 2 * bottom, animated: true });
 
   return (
     <>
@@ -137,7 +148,12 @@ export function Miniplayer() {
       >
         <BottomSheetScrollView ref={scroll} showsVerticalScrollIndicator={false} testID="miniplayer">
           <Animated.View style={[styles.bar, barStyle]}>
-            <Pressable accessibilityRole="button" accessibilityLabel={label('ClosePlayer')} onPress={collapse} style={styles.grabArea}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={label('ClosePlayer')}
+              onPress={collapse}
+              style={styles.grabArea}
+            >
               <Animated.View style={[styles.grab, grabStyle]} />
             </Pressable>
             <View style={styles.barRow}>
@@ -185,7 +201,11 @@ export function Miniplayer() {
             <Text variant="playerArtist" numberOfLines={1} style={[styles.artist, startAlignedText(track?.artist)]}>
               {track?.artist ?? ''}
             </Text>
-            {live ? <View style={styles.seekGap} /> : <SeekBar position={position} duration={duration || track?.duration || 0} />}
+            {live ? (
+              <View style={styles.seekGap} />
+            ) : (
+              <SeekBar position={position} duration={duration || track?.duration || 0} />
+            )}
             <View style={styles.transport}>
               {podcast ? (
                 <PlayPauseButtonPlayerPodcast

@@ -1,4 +1,9 @@
-import { BottomSheetBackdrop, type BottomSheetBackdropProps, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  BottomSheetModal,
+  BottomSheetView,
+} from '@gorhom/bottom-sheet';
 import { forwardRef, type ReactNode, useCallback, useImperativeHandle, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -62,7 +67,15 @@ export interface OptionRowProps {
 }
 
 /** A full-width row with a hairline under it. */
-export function OptionRow({ label, onPress, accessibilityLabel, role = 'button', selected, icon, testID }: OptionRowProps) {
+export function OptionRow({
+  label,
+  onPress,
+  accessibilityLabel,
+  role = 'button',
+  selected,
+  icon,
+  testID,
+}: OptionRowProps) {
   return (
     <Pressable
       testID={testID}

@@ -37,7 +37,17 @@ const quietly = (command: () => Promise<unknown>) => () => {
   command().catch((error: unknown) => console.log('Error [player]', error));
 };
 
-function PillButton({ label, onPress, children, testID }: { label: string; onPress: () => void; children: React.ReactNode; testID?: string }) {
+function PillButton({
+  label,
+  onPress,
+  children,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -169,7 +179,10 @@ export interface PlayPauseButtonPlayerPodcastProps {
 }
 
 /** Episodes: rate and back 15 s on the left, forward 15 s and the timer on the right, in both languages. */
-export function PlayPauseButtonPlayerPodcast({ onPlaybackRateClicked, onSleepClicked }: PlayPauseButtonPlayerPodcastProps) {
+export function PlayPauseButtonPlayerPodcast({
+  onPlaybackRateClicked,
+  onSleepClicked,
+}: PlayPauseButtonPlayerPodcastProps) {
   const { width } = useWindowDimensions();
   const label = usePlayerLabels();
   const rate = useTrackStore((s) => s.playbackRate);
@@ -181,7 +194,11 @@ export function PlayPauseButtonPlayerPodcast({ onPlaybackRateClicked, onSleepCli
           <PillButton testID="speed-button" label={label('PlaybackSpeed', { rate })} onPress={onPlaybackRateClicked}>
             <Text variant="playerSpeedText" testID="playback-rate">{`${rate}x`}</Text>
           </PillButton>
-          <PillButton testID="back-15-button" label={label('Back15')} onPress={quietly(() => TrackPlayer.seekBy(-SKIP_STEP_SECONDS))}>
+          <PillButton
+            testID="back-15-button"
+            label={label('Back15')}
+            onPress={quietly(() => TrackPlayer.seekBy(-SKIP_STEP_SECONDS))}
+          >
             <FastBackwardIcon />
           </PillButton>
         </View>

@@ -15,7 +15,12 @@ jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/analytics', () => ({}));
 jest.mock('@/platform/share/share', () => ({ share: { share: jest.fn(async () => 'shared'), shareStory: jest.fn() } }));
 
-const song: StoreTrack = { id: 'song-1', url: 'https://a.test/s.mp3', title: 'Hosanna', contentType: CONTENT_TYPES.SONG };
+const song: StoreTrack = {
+  id: 'song-1',
+  url: 'https://a.test/s.mp3',
+  title: 'Hosanna',
+  contentType: CONTENT_TYPES.SONG,
+};
 const episode: StoreTrack = {
   id: 'ep-1',
   url: 'https://a.test/e.mp3',
@@ -99,7 +104,12 @@ describe('the more sheet', () => {
   it.each([
     ['a song goes out as the live radio', song, undefined, 'استمع الأن الي برنامج راديو أورفينا'],
     ['the live radio as itself', live, undefined, 'استمع الأن الي برنامج راديو أورفينا'],
-    ['an episode with its own link', episode, `${URL_RADIO_WEB}/podcasts/pod-1?episodeId=ep-1`, 'استمع الأن الي حلقة First'],
+    [
+      'an episode with its own link',
+      episode,
+      `${URL_RADIO_WEB}/podcasts/pod-1?episodeId=ep-1`,
+      'استمع الأن الي حلقة First',
+    ],
   ])('shares %s', async (_name, track, url, start) => {
     const backend = renderSheet(track, []);
     fireEvent.press(await screen.findByText('Share'));

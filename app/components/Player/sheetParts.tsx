@@ -31,7 +31,9 @@ export const raised = (opacity: number, radius: number, y: number, elevation: nu
 export function useFadingBackground(index: SharedValue<number>, at: number[], opacity: number[], style: ViewStyle) {
   const fade = useAnimatedStyle(() => ({ opacity: interpolate(index.value, at, opacity, Extrapolation.CLAMP) }));
   return useCallback(
-    ({ style: given }: BottomSheetBackgroundProps) => <Animated.View pointerEvents="none" style={[given, style, fade]} />,
+    ({ style: given }: BottomSheetBackgroundProps) => (
+      <Animated.View pointerEvents="none" style={[given, style, fade]} />
+    ),
     [fade, style],
   );
 }

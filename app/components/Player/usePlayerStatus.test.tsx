@@ -14,10 +14,40 @@ describe('the busy debounce', () => {
 
   // Each step: the loading condition from then on, and how long it holds.
   it.each([
-    ['loading for 249 ms never shows the spinner', [[true, 249], [false, 1000]], [false, false]],
-    ['loading for 250 ms shows it', [[true, 250], [false, 0]], [true, true]],
-    ['the spinner goes only after playing has held 250 ms', [[true, 300], [false, 100], [true, 100]], [true, true, true]],
-    ['a short dip ends nothing, a long one does', [[true, 300], [false, 249], [false, 1]], [true, true, false]],
+    [
+      'loading for 249 ms never shows the spinner',
+      [
+        [true, 249],
+        [false, 1000],
+      ],
+      [false, false],
+    ],
+    [
+      'loading for 250 ms shows it',
+      [
+        [true, 250],
+        [false, 0],
+      ],
+      [true, true],
+    ],
+    [
+      'the spinner goes only after playing has held 250 ms',
+      [
+        [true, 300],
+        [false, 100],
+        [true, 100],
+      ],
+      [true, true, true],
+    ],
+    [
+      'a short dip ends nothing, a long one does',
+      [
+        [true, 300],
+        [false, 249],
+        [false, 1],
+      ],
+      [true, true, false],
+    ],
   ] as const)('%s', (_name, steps, seen) => {
     const { result, rerender } = renderHook(({ value }: { value: boolean }) => useSettled(value, BUSY_DEBOUNCE_MS), {
       initialProps: { value: false },

@@ -14,7 +14,8 @@ type Props = {
 };
 
 // The browser has no snapToInterval; CSS scroll snapping gives the same resting places.
-const webScroll = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory', scrollPaddingInline: theme.spacing.m } as object) : null;
+const webScroll =
+  Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory', scrollPaddingInline: theme.spacing.m } as object) : null;
 const webCard = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : null;
 
 /** A sideways row of cards that stops at once and rests with a card edge at the start inset. */

@@ -35,9 +35,17 @@ export function CoverHeader({ cover, title, onPlay, rounded = false, topBand = f
       <View style={[{ width: side, height: side }, rounded && styles.rounded]}>
         {cover}
         {topBand && (
-          <LinearGradient colors={['rgba(0,0,0,0.8)', 'rgba(0,0,0,0)']} style={[styles.band, styles.top]} pointerEvents="none" />
+          <LinearGradient
+            colors={['rgba(0,0,0,0.8)', 'rgba(0,0,0,0)']}
+            style={[styles.band, styles.top]}
+            pointerEvents="none"
+          />
         )}
-        <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']} style={[styles.band, styles.bottom]} pointerEvents="none">
+        <LinearGradient
+          colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)']}
+          style={[styles.band, styles.bottom]}
+          pointerEvents="none"
+        >
           <Text color="white" fontSize={24} lineHeight={30} numberOfLines={2} testID="cover-title" style={styles.title}>
             {title}
           </Text>
@@ -66,7 +74,11 @@ export function CoverHeader({ cover, title, onPlay, rounded = false, topBand = f
 }
 
 const styles = StyleSheet.create({
-  rounded: { borderTopLeftRadius: theme.borderRadii.xxl, borderTopRightRadius: theme.borderRadii.xxl, overflow: 'hidden' },
+  rounded: {
+    borderTopLeftRadius: theme.borderRadii.xxl,
+    borderTopRightRadius: theme.borderRadii.xxl,
+    overflow: 'hidden',
+  },
   band: { position: 'absolute', left: 0, right: 0, height: BAND, justifyContent: 'flex-end' },
   top: { top: 0 },
   bottom: { bottom: 0, paddingHorizontal: theme.spacing.m, paddingBottom: theme.spacing.m },

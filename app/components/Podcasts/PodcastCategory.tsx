@@ -70,7 +70,11 @@ function PodcastTile({ podcast }: { podcast: Podcast }) {
   const side = useColumnWidth();
   const title = textOf(podcast?.title);
   return (
-    <PressableItem testID="podcast-tile" label={title} onPress={() => navigation.navigate('PodcastDetails', { podcast })}>
+    <PressableItem
+      testID="podcast-tile"
+      label={title}
+      onPress={() => navigation.navigate('PodcastDetails', { podcast })}
+    >
       <Image source={{ uri: imageOf(podcast?.imageUrlThumb) }} style={[styles.image, { width: side, height: side }]} />
       <Text fontSize={16} mt="s" style={styles.start}>
         {title}

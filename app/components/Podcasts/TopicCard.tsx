@@ -21,7 +21,11 @@ export function TopicCard({ topic, onPress, cardSize = 0.25 }: Props) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
-        { width, height: width * TOPIC_HEIGHT_RATIO, backgroundColor: typeof topic.color === 'string' ? topic.color : theme.colors.blue },
+        {
+          width,
+          height: width * TOPIC_HEIGHT_RATIO,
+          backgroundColor: typeof topic.color === 'string' ? topic.color : theme.colors.blue,
+        },
         pressed && styles.pressed,
       ]}
     >

@@ -9,6 +9,7 @@ export const GRID_COLUMNS = 2;
  */
 export function gridCellSpacing(index: number): { paddingStart: number; paddingEnd: number } {
   const firstColumn = index % GRID_COLUMNS === 0;
-  return firstColumn ? { paddingStart: 0, paddingEnd: theme.spacing.s } : { paddingStart: theme.spacing.s, paddingEnd: 0 };
+  return firstColumn
+    ? { paddingStart: 0, paddingEnd: theme.spacing.s }
+    : { paddingStart: theme.spacing.s, paddingEnd: 0 };
 }
-

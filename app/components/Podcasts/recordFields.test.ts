@@ -21,9 +21,19 @@ describe('episode description', () => {
   const cases: { name: string; episode: { description?: unknown }; en: string; ar: string }[] = [
     { name: 'its own, per language', episode: { description: { en: 'Own', ar: 'خاص' } }, en: 'Own', ar: 'خاص' },
     { name: 'none of its own', episode: {}, en: 'About the podcast', ar: 'عن البودكاست' },
-    { name: 'an empty entry', episode: { description: { en: '', ar: '  ' } }, en: 'About the podcast', ar: 'عن البودكاست' },
+    {
+      name: 'an empty entry',
+      episode: { description: { en: '', ar: '  ' } },
+      en: 'About the podcast',
+      ar: 'عن البودكاست',
+    },
     // The other language's text is not shown in place of the podcast's text in this language.
-    { name: 'only the other language', episode: { description: { en: 'Only English' } }, en: 'Only English', ar: 'عن البودكاست' },
+    {
+      name: 'only the other language',
+      episode: { description: { en: 'Only English' } },
+      en: 'Only English',
+      ar: 'عن البودكاست',
+    },
     { name: 'a plain string', episode: { description: 'Plain' }, en: 'Plain', ar: 'Plain' },
     { name: 'a wrongly typed value', episode: { description: 42 }, en: 'About the podcast', ar: 'عن البودكاست' },
   ];

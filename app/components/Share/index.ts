@@ -1,1 +1,8 @@
-export { episodeShareRequest, liveShareRequest, podcastShareRequest, shareEpisode, shareLive, sharePodcast } from './share';
+export {
+  episodeShareRequest,
+  liveShareRequest,
+  podcastShareRequest,
+  shareEpisode,
+  shareLive,
+  sharePodcast,
+} from './share';

@@ -49,7 +49,9 @@ describe('share requests', () => {
     expect(count).toHaveBeenCalledTimes(1);
     expect(count).toHaveBeenCalledWith('E9');
     const { share } = jest.requireMock('@/platform/share/share');
-    expect(share.share).toHaveBeenCalledWith(expect.objectContaining({ url: `${URL_RADIO_WEB}/podcasts/P1?episodeId=E9` }));
+    expect(share.share).toHaveBeenCalledWith(
+      expect.objectContaining({ url: `${URL_RADIO_WEB}/podcasts/P1?episodeId=E9` }),
+    );
     await Promise.resolve();
     expect(log).toHaveBeenCalledWith('Error sharing count', expect.any(Error));
     log.mockRestore();

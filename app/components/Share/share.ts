@@ -34,7 +34,8 @@ export function podcastShareRequest(podcast: Podcast, language: Language): Share
 async function open(request: ShareRequest): Promise<void> {
   const outcome = await share.share(request);
   // Without a share sheet the browser copied the message: say where it went.
-  if (outcome === 'copied') showSuccessNotification({ title: playerLabel('LinkCopied'), description: playerLabel('LinkCopiedDescription') });
+  if (outcome === 'copied')
+    showSuccessNotification({ title: playerLabel('LinkCopied'), description: playerLabel('LinkCopiedDescription') });
 }
 
 export async function shareLive(): Promise<void> {

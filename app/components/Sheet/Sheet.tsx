@@ -44,7 +44,13 @@ export function Sheet({ ref, height, children, scrollable = false, testID }: She
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
-      {scrollable ? children : <BottomSheetView testID={testID} style={styles.content}>{children}</BottomSheetView>}
+      {scrollable ? (
+        children
+      ) : (
+        <BottomSheetView testID={testID} style={styles.content}>
+          {children}
+        </BottomSheetView>
+      )}
     </BottomSheetModal>
   );
 }

@@ -60,9 +60,7 @@ function StoryCard({ onDone }: { onDone: () => void }) {
       aria-hidden
       style={[styles.card, { left: width, width, height }]}
     >
-      <View
-        style={[styles.ring, { width: circle, height: circle, borderRadius: circle / 2 }]}
-      >
+      <View style={[styles.ring, { width: circle, height: circle, borderRadius: circle / 2 }]}>
         <View style={[styles.artFrame, { width: circle * 0.8, height: circle * 0.8, borderRadius: circle * 0.4 }]}>
           <Image
             testID="story-artwork"

@@ -59,7 +59,8 @@ function LoginForm({
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const style = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 const labelText = (label: string) => screen.getByText(label);
 
 beforeAll(async () => {

@@ -1,6 +1,12 @@
 import { type Ref, useCallback } from 'react';
 import { StyleSheet, TextInput as RNTextInput, type TextInputProps as RNTextInputProps } from 'react-native';
-import { type Control, type FieldPath, type FieldValues, useController, type UseControllerProps } from 'react-hook-form';
+import {
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  useController,
+  type UseControllerProps,
+} from 'react-hook-form';
 
 import { isRTL } from '@/i18n';
 import { Box, familyForText, INPUT_FONT_NAME, Text, theme } from '@/theme';

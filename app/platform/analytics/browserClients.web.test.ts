@@ -25,7 +25,6 @@ afterEach(() => {
 });
 
 describe('the browser Mixpanel client', () => {
-
   it('sends nothing without a token', async () => {
     const { sent, send } = recorder();
     const client = await createMixpanelClient('', send);

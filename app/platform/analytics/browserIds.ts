@@ -25,7 +25,10 @@ export function storedId(key: string, prefix = ''): { get(): string; set(id: str
 }
 
 export function postJson(send: typeof fetch, url: string, body: unknown): void {
-  send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), keepalive: true }).catch(
-    () => undefined,
-  );
+  send(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    keepalive: true,
+  }).catch(() => undefined);
 }

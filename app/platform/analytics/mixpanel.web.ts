@@ -26,7 +26,15 @@ export async function createMixpanelClient(
     postJson(send, `${API}/track?ip=1`, [
       {
         event,
-        properties: { mp_lib: 'web', $os: 'web', ...properties, token, distinct_id: id.get(), time: Date.now(), $insert_id: randomId() },
+        properties: {
+          mp_lib: 'web',
+          $os: 'web',
+          ...properties,
+          token,
+          distinct_id: id.get(),
+          time: Date.now(),
+          $insert_id: randomId(),
+        },
       },
     ]);
   return {

@@ -16,7 +16,6 @@ jest.mock('firebase/auth', () =>
   jest.requireActual(require('node:path').resolve('node_modules/@firebase/auth/dist/rn/index.js')),
 );
 
-
 const mockApple = { answer: null as unknown, options: null as null | { nonce?: string; requestedScopes?: unknown[] } };
 jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },

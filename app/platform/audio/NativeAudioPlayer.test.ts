@@ -8,8 +8,19 @@ import {
 } from './testing/fakeExpoAudio';
 import { Capability, Event, State, type Track } from './types';
 
-const LIVE: Track = { url: 'https://stream/live', title: 'Orvena Radio', artist: 'Live', isLiveStream: true, id: 'radio' };
-const ep = (n: number): Track => ({ url: `https://media/${n}.mp3`, title: `Episode ${n}`, id: `e${n}`, podcast: { id: 'p' } });
+const LIVE: Track = {
+  url: 'https://stream/live',
+  title: 'Orvena Radio',
+  artist: 'Live',
+  isLiveStream: true,
+  id: 'radio',
+};
+const ep = (n: number): Track => ({
+  url: `https://media/${n}.mp3`,
+  title: `Episode ${n}`,
+  id: `e${n}`,
+  podcast: { id: 'p' },
+});
 
 function network(): (connected: boolean) => void {
   return (connected) => {
@@ -36,7 +47,8 @@ async function setUp(opts: { auto?: boolean } = {}) {
   for (const event of Object.values(Event)) {
     player.addEventListener(event, (payload: unknown) => events.push({ event, payload }));
   }
-  const states = () => events.filter((e) => e.event === Event.PlaybackState).map((e) => (e.payload as { state: State }).state);
+  const states = () =>
+    events.filter((e) => e.event === Event.PlaybackState).map((e) => (e.payload as { state: State }).state);
   return { player, native, events, states, restored: () => restoredListener?.(), network: network() };
 }
 
@@ -61,11 +73,26 @@ describe('set-up', () => {
 describe('queue', () => {
   it.each([
     ['add to an empty queue', async (p: NativeAudioPlayer) => p.add([ep(1), ep(2)]), [1, 2], 0],
-    ['add to a queue that plays', async (p: NativeAudioPlayer) => (await p.add(ep(1)), p.add([ep(2), ep(3)])), [1, 2, 3], 0],
+    [
+      'add to a queue that plays',
+      async (p: NativeAudioPlayer) => (await p.add(ep(1)), p.add([ep(2), ep(3)])),
+      [1, 2, 3],
+      0,
+    ],
     ['set queue', async (p: NativeAudioPlayer) => (await p.add(ep(9)), p.setQueue([ep(4), ep(5)])), [4, 5], 0],
-    ['skip with a position', async (p: NativeAudioPlayer) => (await p.add([ep(1), ep(2), ep(3)]), p.skip(2, 30)), [1, 2, 3], 2],
+    [
+      'skip with a position',
+      async (p: NativeAudioPlayer) => (await p.add([ep(1), ep(2), ep(3)]), p.skip(2, 30)),
+      [1, 2, 3],
+      2,
+    ],
     ['next', async (p: NativeAudioPlayer) => (await p.add([ep(1), ep(2)]), p.skipToNext()), [1, 2], 1],
-    ['previous', async (p: NativeAudioPlayer) => (await p.add([ep(1), ep(2)]), await p.skip(1), p.skipToPrevious()), [1, 2], 0],
+    [
+      'previous',
+      async (p: NativeAudioPlayer) => (await p.add([ep(1), ep(2)]), await p.skip(1), p.skipToPrevious()),
+      [1, 2],
+      0,
+    ],
   ])('%s', async (_name, act, order, active) => {
     const { player, native } = await setUp();
     await act(player);
@@ -244,7 +271,9 @@ describe('live stream', () => {
 describe('lock screen', () => {
   it('shows the active Track with seek buttons only for what can seek, and follows metadata updates', async () => {
     const { player, native } = await setUp();
-    await player.updateOptions({ capabilities: [Capability.Play, Capability.Pause, Capability.JumpForward, Capability.JumpBackward] });
+    await player.updateOptions({
+      capabilities: [Capability.Play, Capability.Pause, Capability.JumpForward, Capability.JumpBackward],
+    });
     await player.add([LIVE, ep(1)]);
     expect(native.lockScreen).toEqual({
       active: true,
@@ -252,7 +281,12 @@ describe('lock screen', () => {
       options: { isLiveStream: true, showSeekForward: false, showSeekBackward: false },
     });
     await player.updateMetadataForTrack(0, { title: 'Song', artist: 'Singer', artwork: 'https://img/c.jpg' });
-    expect(native.lockScreen.metadata).toEqual({ title: 'Song', artist: 'Singer', albumTitle: undefined, artworkUrl: 'https://img/c.jpg' });
+    expect(native.lockScreen.metadata).toEqual({
+      title: 'Song',
+      artist: 'Singer',
+      albumTitle: undefined,
+      artworkUrl: 'https://img/c.jpg',
+    });
     expect((await player.getActiveTrack())?.title).toBe('Song');
     await player.updateNowPlayingMetadata({ title: 'Next song' });
     expect(native.lockScreen.metadata?.title).toBe('Next song');
@@ -267,10 +301,9 @@ describe('lock screen', () => {
     native.emitStatus({ isLoaded: true, playing: true });
     native.emitStatus({ playing: false });
     native.emitStatus({ playing: true });
-    expect(events.filter((e) => e.event === Event.RemotePause || e.event === Event.RemotePlay).map((e) => e.event)).toEqual([
-      Event.RemotePause,
-      Event.RemotePlay,
-    ]);
+    expect(
+      events.filter((e) => e.event === Event.RemotePause || e.event === Event.RemotePlay).map((e) => e.event),
+    ).toEqual([Event.RemotePause, Event.RemotePlay]);
   });
 
   it('a lock-screen play after a system pause is told as a remote play; our own pause is not told', async () => {

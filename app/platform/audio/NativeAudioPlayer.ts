@@ -45,7 +45,12 @@ export interface NativePlayer {
     metadata?: { title?: string; artist?: string; albumTitle?: string; artworkUrl?: string },
     options?: { showSeekForward?: boolean; showSeekBackward?: boolean; isLiveStream?: boolean },
   ): void;
-  updateLockScreenMetadata(metadata: { title?: string; artist?: string; albumTitle?: string; artworkUrl?: string }): void;
+  updateLockScreenMetadata(metadata: {
+    title?: string;
+    artist?: string;
+    albumTitle?: string;
+    artworkUrl?: string;
+  }): void;
   addListener(event: 'playbackStatusUpdate', listener: (status: NativeStatus) => void): { remove(): void };
 }
 
@@ -110,7 +115,10 @@ export class NativeAudioPlayer implements AudioPlayer {
       // Handling interruptions means owning the sound: others pause for us, and a call pauses us.
       interruptionMode: options.autoHandleInterruptions ? 'doNotMix' : 'mixWithOthers',
     });
-    const player = this.lib.createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS, keepAudioSessionActive: true });
+    const player = this.lib.createAudioPlayer(null, {
+      updateInterval: STATUS_INTERVAL_MS,
+      keepAudioSessionActive: true,
+    });
     this.player = player;
     player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     this.lib.onNetworkRestored?.(() => this.onNetworkRestored());
@@ -200,7 +208,8 @@ export class NativeAudioPlayer implements AudioPlayer {
   }
 
   async skipToNext(): Promise<void> {
-    if (this.index === undefined || this.index + 1 >= this.queue.length) throw new Error('There is no track to skip to');
+    if (this.index === undefined || this.index + 1 >= this.queue.length)
+      throw new Error('There is no track to skip to');
     this.activate(this.index + 1);
   }
 
@@ -223,7 +232,12 @@ export class NativeAudioPlayer implements AudioPlayer {
     this.setPlayWhenReadyFlag(true);
     const track = this.activeTrack();
     if (!track || !this.player) return;
-    if (!this.loaded || (track.isLiveStream && this.liveBehind) || this.state === State.Ended || this.state === State.Error) {
+    if (
+      !this.loaded ||
+      (track.isLiveStream && this.liveBehind) ||
+      this.state === State.Ended ||
+      this.state === State.Error
+    ) {
       this.failures = 0;
       this.load();
     } else {

@@ -72,7 +72,13 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-const live: Track = { url: 'http://host/orvlive2026fm', title: 'Radio', artist: '', isLiveStream: true, artwork: 'a.png' };
+const live: Track = {
+  url: 'http://host/orvlive2026fm',
+  title: 'Radio',
+  artist: '',
+  isLiveStream: true,
+  artwork: 'a.png',
+};
 const episode = (n: number): Track => ({
   id: `e${n}`,
   url: `http://host/media/audio/ep-${n}--300.mp3`,
@@ -98,7 +104,8 @@ function setUp() {
   for (const type of Object.values(Event)) {
     player.addEventListener(type, (payload) => events.push({ type, payload }));
   }
-  const states = () => events.filter((e) => e.type === Event.PlaybackState).map((e) => (e.payload as { state: State }).state);
+  const states = () =>
+    events.filter((e) => e.type === Event.PlaybackState).map((e) => (e.payload as { state: State }).state);
   return { el, player, events, states };
 }
 
@@ -120,7 +127,10 @@ describe('queue and tracks', () => {
     await flush();
     expect(await player.getQueue()).toEqual(tracks);
     expect(await player.getActiveTrack()).toEqual(tracks[0]);
-    const changed = events.find((e) => e.type === Event.PlaybackActiveTrackChanged)?.payload as { track: Track; index: number };
+    const changed = events.find((e) => e.type === Event.PlaybackActiveTrackChanged)?.payload as {
+      track: Track;
+      index: number;
+    };
     expect(changed.track).toEqual(tracks[0]);
     expect(changed.index).toBe(0);
     // The caller's objects are not the player's: changing one doesn't change the queue.
@@ -142,12 +152,18 @@ describe('queue and tracks', () => {
     expect(el.src).toBe(episode(2).url);
   });
 
-  it('updates a queued Track\'s metadata in place', async () => {
+  it("updates a queued Track's metadata in place", async () => {
     const { player } = setUp();
     await player.setupPlayer();
     await player.add(live);
     await player.updateMetadataForTrack(0, { title: 'Song', artist: 'Choir', album: '', artwork: 'b.png' });
-    expect(await player.getActiveTrack()).toEqual({ ...live, title: 'Song', artist: 'Choir', album: '', artwork: 'b.png' });
+    expect(await player.getActiveTrack()).toEqual({
+      ...live,
+      title: 'Song',
+      artist: 'Choir',
+      album: '',
+      artwork: 'b.png',
+    });
   });
 
   it('plays through the queue: the pause just before the end is not a pause, and the last end ends the queue', async () => {
@@ -443,7 +459,10 @@ describe('the live stream started while the page loaded', () => {
     early.src = live.url;
     early.readyState = 4;
     early.paused = false;
-    const player = new WebAudioPlayer(() => new FakeAudio() as unknown as HTMLAudioElement, () => early as unknown as HTMLAudioElement);
+    const player = new WebAudioPlayer(
+      () => new FakeAudio() as unknown as HTMLAudioElement,
+      () => early as unknown as HTMLAudioElement,
+    );
     const states: State[] = [];
     player.addEventListener(Event.PlaybackState, (e) => states.push(e.state));
     return { early, player, states };

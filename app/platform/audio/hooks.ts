@@ -66,13 +66,12 @@ export function useProgress(intervalMs = 1000): Progress {
     let mounted = true;
     const read = () =>
       TrackPlayer.getProgress()
-        .then((p) =>
-          mounted &&
-          setProgress((old) =>
-            old.position === p.position && old.duration === p.duration && old.buffered === p.buffered
-              ? old
-              : p,
-          ),
+        .then(
+          (p) =>
+            mounted &&
+            setProgress((old) =>
+              old.position === p.position && old.duration === p.duration && old.buffered === p.buffered ? old : p,
+            ),
         )
         .catch(() => undefined);
     read();

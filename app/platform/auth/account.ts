@@ -19,7 +19,8 @@ export const account = {
   signInWithEmail: async (email: string, password: string): Promise<User> =>
     (await signInWithEmailAndPassword(getFirebaseAuth(), email, password)).user,
   emailCredential: (email: string, password: string): AuthCredential => EmailAuthProvider.credential(email, password),
-  link: async (user: User, credential: AuthCredential): Promise<User> => (await linkWithCredential(user, credential)).user,
+  link: async (user: User, credential: AuthCredential): Promise<User> =>
+    (await linkWithCredential(user, credential)).user,
   signInWithCredential: async (credential: AuthCredential): Promise<User> =>
     (await signInWithCredential(getFirebaseAuth(), credential)).user,
   setDisplayName: (user: User, displayName: string): Promise<void> => updateProfile(user, { displayName }),

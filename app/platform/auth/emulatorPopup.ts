@@ -60,7 +60,10 @@ function emulatorToken(providerId: string): Promise<string> {
 }
 
 /** A social sign-in through the emulator's test page; `toCredential` makes the provider's credential. */
-export function emulatorPopupAttempt(providerId: string, toCredential: (token: string) => AuthCredential): SocialAttempt {
+export function emulatorPopupAttempt(
+  providerId: string,
+  toCredential: (token: string) => AuthCredential,
+): SocialAttempt {
   const credential = emulatorToken(providerId).then(toCredential);
   // A closed window before `link` is called must not count as an unhandled failure.
   credential.catch(() => undefined);

@@ -452,11 +452,8 @@ export class DdpClient implements DdpConnection {
         reject(clientError(CLIENT_ERRORS.CLOSED, 'The connection was closed'));
         return;
       }
-      this.register(
-        name,
-        arg,
-        { blocking: name === 'login', timeoutMs: options.timeoutMs },
-        (error, result) => (error ? reject(error) : resolve(result as T)),
+      this.register(name, arg, { blocking: name === 'login', timeoutMs: options.timeoutMs }, (error, result) =>
+        error ? reject(error) : resolve(result as T),
       );
       this.pump();
     });
@@ -523,8 +520,7 @@ export class DdpClient implements DdpConnection {
   private onResult(frame: Frame): void {
     const call = this.calls.get(String(frame.id));
     if (!call) return;
-    call.outcome =
-      frame.error !== undefined ? { error: toDdpError(frame.error) } : { result: frame.result };
+    call.outcome = frame.error !== undefined ? { error: toDdpError(frame.error) } : { result: frame.result };
     if (call.updated) this.complete(call);
   }
 

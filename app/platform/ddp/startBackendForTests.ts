@@ -3,12 +3,7 @@
 import * as EJSON from 'ejson';
 import WS from 'ws';
 
-import {
-  type AuthEmulator,
-  startAuthEmulator,
-  startTestBackend,
-  type TestBackend,
-} from '../../../server/testing';
+import { type AuthEmulator, startAuthEmulator, startTestBackend, type TestBackend } from '../../../server/testing';
 import { DdpClient, type DdpClientOptions, type WebSocketLike } from './DdpClient';
 import { NON_REPEATABLE_METHODS } from './nonRepeatableMethods';
 import { autorun } from './Tracker';

@@ -12,7 +12,6 @@ jest.mock('firebase/auth', () =>
   jest.requireActual(require('node:path').resolve('node_modules/@firebase/auth/dist/rn/index.js')),
 );
 
-
 const mockSession = { config: null as unknown, result: null as unknown, discovery: null as unknown };
 jest.mock('expo-auth-session', () => ({
   ResponseType: { Token: 'token' },

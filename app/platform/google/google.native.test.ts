@@ -12,7 +12,6 @@ jest.mock('firebase/auth', () =>
   jest.requireActual(require('node:path').resolve('node_modules/@firebase/auth/dist/rn/index.js')),
 );
 
-
 const mockGoogle = {
   hasPlayServices: jest.fn(async (_options?: unknown) => true),
   signIn: jest.fn(),
@@ -47,7 +46,9 @@ describe('startGoogleSignIn on the phone', () => {
   });
 
   it('stops when the Play services are missing', async () => {
-    mockGoogle.hasPlayServices.mockRejectedValue(Object.assign(new Error('missing'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }));
+    mockGoogle.hasPlayServices.mockRejectedValue(
+      Object.assign(new Error('missing'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }),
+    );
     await expect(startGoogleSignIn()).rejects.toThrow('missing');
     expect(mockGoogle.signIn).not.toHaveBeenCalled();
   });

@@ -36,7 +36,10 @@ describe('web messaging', () => {
 
     // A reconnect resubscribes; what was shown stays shown once.
     await backend.server.restart();
-    await waitFor(() => net.sockets.length > 1 && net.on(net.sockets.length - 1, 'in').some((f) => f.msg === 'ready'), 'the resubscription');
+    await waitFor(
+      () => net.sockets.length > 1 && net.on(net.sockets.length - 1, 'in').some((f) => f.msg === 'ready'),
+      'the resubscription',
+    );
     backend.server.backend.sendPush({ title: 'Second', body: 'Evening hymns' });
     await waitFor(() => received.length === 2, 'the second push');
     expect(received.map((m) => m.notification?.title)).toEqual(['On air now', 'Second']);

@@ -1,4 +1,11 @@
-import { autorun, type Computation, type DdpConnection, type DdpDocument, ddp as appDdp, type SubscriptionHandle } from '@/platform/ddp';
+import {
+  autorun,
+  type Computation,
+  type DdpConnection,
+  type DdpDocument,
+  ddp as appDdp,
+  type SubscriptionHandle,
+} from '@/platform/ddp';
 
 import type { Messaging, PushMessage } from './types';
 
@@ -15,7 +22,9 @@ interface PushDocument extends DdpDocument {
 }
 
 /** A web messaging adapter over the given backend connection (the app's own by default). */
-export function createWebMessaging(connection: DdpConnection = appDdp): Messaging & { deliver(message: PushMessage): void } {
+export function createWebMessaging(
+  connection: DdpConnection = appDdp,
+): Messaging & { deliver(message: PushMessage): void } {
   const handlers = new Set<(message: PushMessage) => void>();
   const delivered = new Set<string>();
   let feed: { sub: SubscriptionHandle; computation: Computation } | null = null;

@@ -1,4 +1,10 @@
-import { createNativeMessaging, type MessagingLibrary, type NativeRemoteMessage, registerBackgroundHandler, type NotificationSystem } from './nativeMessaging';
+import {
+  createNativeMessaging,
+  type MessagingLibrary,
+  type NativeRemoteMessage,
+  registerBackgroundHandler,
+  type NotificationSystem,
+} from './nativeMessaging';
 
 // A fake of the messaging library's modular functions. `app: false` is a build with no Firebase
 // app: getting the client throws, as getApp() does ("No Firebase App '[DEFAULT]' has been created").
@@ -58,21 +64,24 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('phone messaging without a Firebase app', () => {
-  it.each([['ios', ios] as const, ['android', android(34, true)] as const])('on %s: nothing throws, getToken rejects, listeners are no-ops', async (_os, system) => {
-    const { lib } = fakeLibrary({ app: false });
-    const messaging = createNativeMessaging(lib, system);
+  it.each([['ios', ios] as const, ['android', android(34, true)] as const])(
+    'on %s: nothing throws, getToken rejects, listeners are no-ops',
+    async (_os, system) => {
+      const { lib } = fakeLibrary({ app: false });
+      const messaging = createNativeMessaging(lib, system);
 
-    let token: Promise<string> | undefined;
-    expect(() => {
-      token = messaging.getToken();
-    }).not.toThrow();
-    await expect(token).rejects.toThrow('No Firebase App');
+      let token: Promise<string> | undefined;
+      expect(() => {
+        token = messaging.getToken();
+      }).not.toThrow();
+      await expect(token).rejects.toThrow('No Firebase App');
 
-    const stopMessages = messaging.onMessage(() => undefined);
-    const stopTokens = messaging.onTokenRefresh(() => undefined);
-    expect(() => stopMessages()).not.toThrow();
-    expect(() => stopTokens()).not.toThrow();
-  });
+      const stopMessages = messaging.onMessage(() => undefined);
+      const stopTokens = messaging.onTokenRefresh(() => undefined);
+      expect(() => stopMessages()).not.toThrow();
+      expect(() => stopTokens()).not.toThrow();
+    },
+  );
 
   it('rejects the iOS permission request instead of throwing', async () => {
     const messaging = createNativeMessaging(fakeLibrary({ app: false }).lib, ios);
@@ -141,6 +150,8 @@ describe('phone messaging', () => {
     const { lib, state } = fakeLibrary();
     registerBackgroundHandler(lib);
     expect(state.background).toHaveLength(1);
-    await expect((state.background[0] as (m: NativeRemoteMessage) => Promise<void>)({ data: { a: 'b' } })).resolves.toBeUndefined();
+    await expect(
+      (state.background[0] as (m: NativeRemoteMessage) => Promise<void>)({ data: { a: 'b' } }),
+    ).resolves.toBeUndefined();
   });
 });

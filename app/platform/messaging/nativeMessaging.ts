@@ -46,7 +46,10 @@ const noop = () => undefined;
  * without its services files) every call rejects or, for listeners, does nothing.
  */
 export function createNativeMessaging<M>(lib: MessagingLibrary<M>, system: NotificationSystem): Messaging {
-  const listen = <T>(subscribe: (client: M, listener: (value: T) => void) => () => void, listener: (value: T) => void) => {
+  const listen = <T>(
+    subscribe: (client: M, listener: (value: T) => void) => () => void,
+    listener: (value: T) => void,
+  ) => {
     try {
       return subscribe(lib.client(), listener);
     } catch (error) {

@@ -16,7 +16,9 @@ jest.mock('@/platform/facebook', () => ({ startFacebookSignIn: () => mockFaceboo
 jest.mock('@/platform/apple', () => ({ startAppleSignIn: jest.fn() }));
 const mockLogin = jest.fn(async () => ({ id: 'b1' }));
 jest.mock('@/platform/ddp', () => ({ ddp: { loginWithFirebase: () => mockLogin() } }));
-jest.mock('@/platform/messaging', () => ({ messaging: { getToken: () => Promise.reject(new Error('no permission')) } }));
+jest.mock('@/platform/messaging', () => ({
+  messaging: { getToken: () => Promise.reject(new Error('no permission')) },
+}));
 const mockAccount = { currentUser: jest.fn(), signInWithCredential: jest.fn() };
 jest.mock('@/platform/auth', () => ({
   CANCELLED_CODES: ['auth/popup-closed-by-user'],

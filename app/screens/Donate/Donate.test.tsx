@@ -31,12 +31,12 @@ function renderDonate(params: { url?: unknown } | undefined) {
   const ref = createNavigationContainerRef<Routes>();
   const view = render(
     <ThemeProvider>
-    <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'Drawer' }, { name: 'Donate', params }] }}>
-      <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-        <Stack.Screen name="Drawer" component={Main} />
-        <Stack.Screen name="Donate" component={Donate} />
-      </Stack.Navigator>
-    </NavigationContainer>
+      <NavigationContainer ref={ref} initialState={{ routes: [{ name: 'Drawer' }, { name: 'Donate', params }] }}>
+        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+          <Stack.Screen name="Drawer" component={Main} />
+          <Stack.Screen name="Donate" component={Donate} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </ThemeProvider>,
   );
   return { ref, view };

@@ -70,7 +70,12 @@ export function EditProfile() {
         <ScreenTitle
           title={t('Profile')}
           trailing={
-            <Pressable accessibilityRole="button" accessibilityLabel={label('Cancel')} hitSlop={12} onPress={() => navigation.goBack()}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={label('Cancel')}
+              hitSlop={12}
+              onPress={() => navigation.goBack()}
+            >
               <CancelIcon />
             </Pressable>
           }

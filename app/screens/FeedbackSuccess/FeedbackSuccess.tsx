@@ -12,7 +12,14 @@ export function FeedbackSuccess() {
   const navigation = useNavigation();
   const { bottom } = useSafeAreaInsets();
   return (
-    <Box flex={1} bg="white" px="l" pt="m" testID="feedback-success" style={{ paddingBottom: bottom + theme.spacing.m }}>
+    <Box
+      flex={1}
+      bg="white"
+      px="l"
+      pt="m"
+      testID="feedback-success"
+      style={{ paddingBottom: bottom + theme.spacing.m }}
+    >
       <ScreenTitle title={t('Feedback')} back={false} />
       <Box flex={1} alignItems="center" justifyContent="center">
         <FeedbackSuccessIcon />
@@ -23,7 +30,10 @@ export function FeedbackSuccess() {
           {t('ThankYouSubtitle')}
         </Text>
       </Box>
-      <Button label={t('BackToMain')} onPress={() => navigation.dispatch(StackActions.popTo('Drawer', { screen: 'Home' }))} />
+      <Button
+        label={t('BackToMain')}
+        onPress={() => navigation.dispatch(StackActions.popTo('Drawer', { screen: 'Home' }))}
+      />
     </Box>
   );
 }

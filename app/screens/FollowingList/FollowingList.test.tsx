@@ -10,7 +10,12 @@ import { FollowingList } from './FollowingList';
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 
-const episode = { _id: 'e1', title: { en: 'Latest', ar: 'الأحدث' }, permUrl: 'https://audio.test/e1.mp3', duration: 60 };
+const episode = {
+  _id: 'e1',
+  title: { en: 'Latest', ar: 'الأحدث' },
+  permUrl: 'https://audio.test/e1.mp3',
+  duration: 60,
+};
 
 prepareLibraryTests();
 

@@ -8,7 +8,15 @@ export const ARTWORK_FADE_DELAY_MS = 1000;
 export const FADE_MS = 500;
 
 /** A picture that, when it changes, fades the old one out and the new one in after a short wait. */
-export function FadeImage({ uri, style, testID }: { uri: string; style: StyleProp<ImageStyle & ViewStyle>; testID?: string }) {
+export function FadeImage({
+  uri,
+  style,
+  testID,
+}: {
+  uri: string;
+  style: StyleProp<ImageStyle & ViewStyle>;
+  testID?: string;
+}) {
   const [layers, setLayers] = useState({ current: uri, previous: null as string | null });
   const incoming = useSharedValue(1);
   // A new address becomes the top layer at once; the effect below then runs its fade.
@@ -23,7 +31,10 @@ export function FadeImage({ uri, style, testID }: { uri: string; style: StylePro
   return (
     <View style={style} testID={testID}>
       {layers.previous !== null && (
-        <Animated.Image source={{ uri: layers.previous }} style={[StyleSheet.absoluteFill, styles.fill, style, outStyle]} />
+        <Animated.Image
+          source={{ uri: layers.previous }}
+          style={[StyleSheet.absoluteFill, styles.fill, style, outStyle]}
+        />
       )}
       <Animated.Image
         testID={testID ? `${testID}-image` : undefined}

@@ -4,11 +4,29 @@ import { useAddTrackSubscription, useGetTrackSubscriptions, useRemoveTrackSubscr
 import { usePlayerLabels } from '@/components/Player';
 import { shareLive } from '@/components/Share';
 import { BellIcon, BellIconFilled, InstagramIcon, ShareIcon } from '@/icons';
-import { trackAddSubHome, trackRemoveSubHome, trackShareInstagram, trackShareLiveHome, useMixpanel } from '@/services/analytics';
+import {
+  trackAddSubHome,
+  trackRemoveSubHome,
+  trackShareInstagram,
+  trackShareLiveHome,
+  useMixpanel,
+} from '@/services/analytics';
 import { useTrackStore } from '@/store';
 import { Box, theme } from '@/theme';
 
-function ActionButton({ label, onPress, children, testID, pressed: on }: { label: string; onPress: () => void; children: React.ReactNode; testID: string; pressed?: boolean }) {
+function ActionButton({
+  label,
+  onPress,
+  children,
+  testID,
+  pressed: on,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+  testID: string;
+  pressed?: boolean;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -59,12 +77,22 @@ export function LiveActions({ storyBusy, onStory }: { storyBusy: boolean; onStor
   };
 
   return (
-    <Box flexDirection="row" justifyContent="space-between" alignItems="center" paddingHorizontal="m" marginVertical="s">
+    <Box
+      flexDirection="row"
+      justifyContent="space-between"
+      alignItems="center"
+      paddingHorizontal="m"
+      marginVertical="s"
+    >
       <Box flexDirection="row" alignItems="center" gap="s">
         <ActionButton testID="share-live" label={label('ShareLive')} onPress={run(onShare, 'handleOnSharePress')}>
           <ShareIcon />
         </ActionButton>
-        <ActionButton testID="share-instagram" label={label('ShareInstagram')} onPress={run(onInstagram, 'handleInstagramShare')}>
+        <ActionButton
+          testID="share-instagram"
+          label={label('ShareInstagram')}
+          onPress={run(onInstagram, 'handleInstagramShare')}
+        >
           <InstagramIcon />
         </ActionButton>
       </Box>
@@ -81,6 +109,12 @@ export function LiveActions({ storyBusy, onStory }: { storyBusy: boolean; onStor
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: theme.borderRadii.l },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: theme.borderRadii.l,
+  },
   pressed: { opacity: 0.8 },
 });

@@ -116,7 +116,13 @@ describe('fetchNowPlaying', () => {
   it('lays the cut title, the artwork and every other member over the live Track, in the store and the queue', async () => {
     await fetchNowPlaying('https://np.test', respond(answer));
     const track = useTrackStore.getState().track;
-    expect(track).toMatchObject({ title: 'Morning Prayer ', artist: 'Orvena Radio', album: '', listeners: 4, isLiveStream: true });
+    expect(track).toMatchObject({
+      title: 'Morning Prayer ',
+      artist: 'Orvena Radio',
+      album: '',
+      listeners: 4,
+      isLiveStream: true,
+    });
     expect(track?.artwork === THUMB || track?.artwork === LIVE_ARTWORK).toBe(true);
     expect((await TrackPlayer.getQueue())[0]).toMatchObject({ title: 'Morning Prayer ', artist: 'Orvena Radio' });
   });
@@ -135,7 +141,10 @@ describe('fetchNowPlaying', () => {
 
   it('leaves the Track as it was when the network fails', async () => {
     const before = useTrackStore.getState().track;
-    await fetchNowPlaying('https://np.test', jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    await fetchNowPlaying(
+      'https://np.test',
+      jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     expect(useTrackStore.getState().track).toBe(before);
   });
 

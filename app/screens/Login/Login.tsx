@@ -42,7 +42,12 @@ export function Login() {
 
   return (
     <AuthForm subtitle={t('LoginToContinue')} testID="login-form">
-      <EmailField control={control} name="email" returnKeyType="next" onSubmitEditing={() => password.current?.focus()} />
+      <EmailField
+        control={control}
+        name="email"
+        returnKeyType="next"
+        onSubmitEditing={() => password.current?.focus()}
+      />
       <FieldGap />
       <PasswordField
         control={control}

@@ -18,7 +18,12 @@ const songs: Song[] = Array.from({ length: 10 }, (_, i) => ({
   title: { en: `Song ${i + 1}`, ar: `ترنيمة ${i + 1}` },
   permUrl: `https://audio.test/s${i + 1}.mp3`,
 }));
-const playlist = { _id: 'p1', title: { en: 'Morning', ar: 'صباح' }, imageUrl: 'https://img.test/p1.jpg', songIds: songs.map((s) => s._id) };
+const playlist = {
+  _id: 'p1',
+  title: { en: 'Morning', ar: 'صباح' },
+  imageUrl: 'https://img.test/p1.jpg',
+  songIds: songs.map((s) => s._id),
+};
 
 const queueIds = async () => (await TrackPlayer.getQueue()).map((t) => t.id);
 

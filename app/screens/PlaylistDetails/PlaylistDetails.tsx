@@ -28,7 +28,9 @@ export function PlaylistDetailsHeader({ playlist }: { playlist: Playlist | undef
 
 export function PlaylistDetails() {
   const { params } = useRoute<RouteProp<PlaylistsStackParamList, 'PlaylistDetails'>>();
-  const { data } = useGetPlaylistById({ _id: typeof params?.playlist?._id === 'string' ? params.playlist._id : undefined });
+  const { data } = useGetPlaylistById({
+    _id: typeof params?.playlist?._id === 'string' ? params.playlist._id : undefined,
+  });
   const playlist = data && typeof data === 'object' ? data : undefined;
   const clearance = useBottomClearance();
   return (

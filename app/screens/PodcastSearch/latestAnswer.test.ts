@@ -9,7 +9,12 @@ function controlledSearch() {
     new Promise<Hit[]>((resolve, reject) => {
       pending.set(text, { resolve, reject });
     });
-  return { search, answer: (text: string, hits: Hit[]) => pending.get(text)!.resolve(hits), fail: (text: string) => pending.get(text)!.reject(new Error('down')), pending };
+  return {
+    search,
+    answer: (text: string, hits: Hit[]) => pending.get(text)!.resolve(hits),
+    fail: (text: string) => pending.get(text)!.reject(new Error('down')),
+    pending,
+  };
 }
 
 const hits = (...ids: string[]) => ids.map((_id) => ({ _id }));
@@ -24,12 +29,20 @@ describe('search answers', () => {
     arrive: [string, Hit[]][];
     shows: SearchView<Hit>;
   }[] = [
-    { name: 'one answer', submit: ['abc'], arrive: [['abc', hits('1')]], shows: { state: 'results', results: hits('1') } },
+    {
+      name: 'one answer',
+      submit: ['abc'],
+      arrive: [['abc', hits('1')]],
+      shows: { state: 'results', results: hits('1') },
+    },
     { name: 'an empty answer', submit: ['zzz'], arrive: [['zzz', []]], shows: { state: 'empty', results: [] } },
     {
       name: 'an older answer arriving after the newer one is dropped',
       submit: ['ab', 'abc'],
-      arrive: [['abc', hits('new')], ['ab', hits('old')]],
+      arrive: [
+        ['abc', hits('new')],
+        ['ab', hits('old')],
+      ],
       shows: { state: 'results', results: hits('new') },
     },
     {

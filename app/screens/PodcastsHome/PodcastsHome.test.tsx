@@ -17,8 +17,13 @@ describe('podcasts home with records from outside', () => {
       handlers: {
         getPodcasts: () => [podcast('ok', []), { _id: 'plain', title: 'Plain title' }, { _id: 'none' }, null],
         getFollowingPodcasts: () => [{ _id: 'f', hasNewEpisodes: true, podcast: { _id: 'x' } }, { _id: 'g' }],
-        getTopics: () => [{ _id: 't', title: 'Prayer' }, { _id: 'u', color: 7 }],
-        getRecommendedEpisodes: () => [{ _id: 'r', title: { en: 'Rec' }, podcast: 'not a record', publishOn: undefined }],
+        getTopics: () => [
+          { _id: 't', title: 'Prayer' },
+          { _id: 'u', color: 7 },
+        ],
+        getRecommendedEpisodes: () => [
+          { _id: 'r', title: { en: 'Rec' }, podcast: 'not a record', publishOn: undefined },
+        ],
       },
     });
     expect((await screen.findAllByText('Plain title')).length).toBeGreaterThan(0);

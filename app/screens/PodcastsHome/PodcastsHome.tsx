@@ -98,7 +98,10 @@ export function PodcastsHome() {
       <SectionHeading title={t('Topics')} testID="section-topics" />
       <Carousel step={step(TOPIC)} gap={theme.spacing.s} testID="carousel-topics">
         {topicColumns(listOf<Topic>(topics.data)).map((column, c) => (
-          <View key={keyOf(column[0], c)} style={{ gap: theme.spacing.s, height: 2 * topicHeight + 2 * theme.spacing.s }}>
+          <View
+            key={keyOf(column[0], c)}
+            style={{ gap: theme.spacing.s, height: 2 * topicHeight + 2 * theme.spacing.s }}
+          >
             {column.map((topic) => (
               <TopicCard
                 key={keyOf(topic, c)}

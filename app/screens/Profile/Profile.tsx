@@ -15,7 +15,10 @@ import { Box, Text, theme } from '@/theme';
 
 const orNA = (value: string | undefined) => (value ? value : 'N/A');
 
-const LABELS: LocalLabels<'EditProfile'> = { en: { EditProfile: 'Edit profile' }, ar: { EditProfile: 'تعديل الملف الشخصي' } };
+const LABELS: LocalLabels<'EditProfile'> = {
+  en: { EditProfile: 'Edit profile' },
+  ar: { EditProfile: 'تعديل الملف الشخصي' },
+};
 function Field({ label, value }: { label: string; value: string | undefined }) {
   return (
     <Box mb="m" alignItems="flex-start">

@@ -20,7 +20,11 @@ const mockAccount = {
   setDisplayName: jest.fn(async () => undefined),
   sendPasswordReset: jest.fn(),
 };
-jest.mock('@/platform/auth', () => ({ get account() { return mockAccount; } }));
+jest.mock('@/platform/auth', () => ({
+  get account() {
+    return mockAccount;
+  },
+}));
 const mockCall = jest.fn(async (_name: string, _arg: unknown) => undefined);
 const mockLogin = jest.fn(async (_token: string, _fcm: string | null) => ({ id: 'b1' }));
 jest.mock('@/platform/ddp', () => ({
@@ -29,11 +33,18 @@ jest.mock('@/platform/ddp', () => ({
     loginWithFirebase: (token: string, fcm: string | null) => mockLogin(token, fcm),
   },
 }));
-jest.mock('@/platform/messaging', () => ({ messaging: { getToken: () => Promise.reject(new Error('no permission')) } }));
+jest.mock('@/platform/messaging', () => ({
+  messaging: { getToken: () => Promise.reject(new Error('no permission')) },
+}));
 
-const firebaseError = (code: string) => Object.assign(new Error(`Firebase: (${code}).`), { code, name: 'FirebaseError' });
+const firebaseError = (code: string) =>
+  Object.assign(new Error(`Firebase: (${code}).`), { code, name: 'FirebaseError' });
 class FakeUser {
-  constructor(public uid: string, public isAnonymous: boolean, public displayName: string | null = null) {}
+  constructor(
+    public uid: string,
+    public isAnonymous: boolean,
+    public displayName: string | null = null,
+  ) {}
   getIdToken() {
     return Promise.resolve(`token-${this.uid}-${this.isAnonymous ? 'anonymous' : 'linked'}`);
   }
@@ -86,7 +97,12 @@ describe('registration', () => {
     mockAccount.currentUser.mockReturnValue(anonymous);
     mockAccount.link.mockResolvedValue(linked);
     renderScreens({ Register });
-    await fill({ 'Full Name': 'Mariam', Email: 'mariam@example.com', Password: 'secret1', 'Confirm Password': 'secret1' });
+    await fill({
+      'Full Name': 'Mariam',
+      Email: 'mariam@example.com',
+      Password: 'secret1',
+      'Confirm Password': 'secret1',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
     await settle();
     expect(mockAccount.link).toHaveBeenCalledWith(anonymous, expect.objectContaining({ email: 'mariam@example.com' }));
@@ -105,7 +121,12 @@ describe('registration', () => {
     mockAccount.currentUser.mockReturnValue(anonymous);
     mockAccount.link.mockRejectedValue(firebaseError('auth/email-already-in-use'));
     renderScreens({ Register });
-    await fill({ 'Full Name': 'Mariam', Email: 'taken@example.com', Password: 'secret1', 'Confirm Password': 'secret1' });
+    await fill({
+      'Full Name': 'Mariam',
+      Email: 'taken@example.com',
+      Password: 'secret1',
+      'Confirm Password': 'secret1',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
     await settle();
     expect(screen.getByText('Email address already in use')).toBeTruthy();

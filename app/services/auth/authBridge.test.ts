@@ -15,7 +15,9 @@ jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/analytics', () => ({}));
 
 // The services an authentication change reaches, recording what they are asked in one timeline.
-function services(opts: { posthogFails?: boolean; messagingFails?: boolean; mixpanelFails?: boolean; loginFails?: boolean } = {}) {
+function services(
+  opts: { posthogFails?: boolean; messagingFails?: boolean; mixpanelFails?: boolean; loginFails?: boolean } = {},
+) {
   const calls: unknown[][] = [];
   const posthog: PosthogClient = {
     capture: () => undefined,
@@ -99,7 +101,7 @@ describe('an authentication change', () => {
     expect(of('mixpanel.setOnce')).toEqual([]);
   });
 
-  it("still identifies an earlier user to Mixpanel after a later change", async () => {
+  it('still identifies an earlier user to Mixpanel after a later change', async () => {
     const { deps, of } = services();
     await handleAuthChange(user('anon'), deps);
     await jest.advanceTimersByTimeAsync(2000);
@@ -142,7 +144,11 @@ describe('an authentication change', () => {
 
   it.each([
     ['the PostHog identify throws', { posthogFails: true }, user('u1')],
-    ['the ID token cannot be had', {}, user('u1', { getIdToken: () => Promise.reject(new Error('auth/network-request-failed')) })],
+    [
+      'the ID token cannot be had',
+      {},
+      user('u1', { getIdToken: () => Promise.reject(new Error('auth/network-request-failed')) }),
+    ],
   ])('ends without a backend login when %s', async (_case, opts, who) => {
     const { deps, of } = services(opts);
     expect(await handleAuthChange(who, deps)).toBe(false);
@@ -169,7 +175,10 @@ describe('an authentication change', () => {
     await handleAuthChange(user('u1'), deps);
     await jest.advanceTimersByTimeAsync(MIXPANEL_IDENTIFY_DELAY_MS);
     expect(log).toHaveBeenCalledWith('Backend login error', expect.objectContaining({ message: 'bad token' }));
-    expect(log).toHaveBeenCalledWith('Error [updateMixPanelUser]', expect.objectContaining({ message: 'mixpanel down' }));
+    expect(log).toHaveBeenCalledWith(
+      'Error [updateMixPanelUser]',
+      expect.objectContaining({ message: 'mixpanel down' }),
+    );
   });
 });
 

@@ -29,7 +29,10 @@ export interface AuthBridgeDeps<U extends BridgeUser = BridgeUser> {
  * identified, login sent), false when the PostHog or ID-token step failed, which ends it there
  * without a backend login. Never rejects.
  */
-export async function handleAuthChange<U extends BridgeUser>(user: U | null, deps: AuthBridgeDeps<U>): Promise<boolean> {
+export async function handleAuthChange<U extends BridgeUser>(
+  user: U | null,
+  deps: AuthBridgeDeps<U>,
+): Promise<boolean> {
   deps.setUser(user);
   // Nothing goes to the backend on sign-out: the anonymous sign-in that follows logs in anew.
   if (!user) return true;

@@ -14,7 +14,6 @@ jest.mock('firebase/auth', () =>
   jest.requireActual(require('node:path').resolve('node_modules/@firebase/auth/dist/rn/index.js')),
 );
 
-
 class FakeUser {
   constructor(
     public uid: string,

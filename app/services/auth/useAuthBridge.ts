@@ -43,10 +43,11 @@ export function useAuthBridge(): { initializing: boolean } {
   // A token that arrives or changes later is sent again, for whoever is signed in then.
   useEffect(
     () =>
-      messaging.onTokenRefresh((token) =>
-        void handleMessagingTokenChange(useUserStore.getState().user, token, {
-          login: (idToken, fcmToken) => ddp.loginWithFirebase(idToken, fcmToken),
-        }),
+      messaging.onTokenRefresh(
+        (token) =>
+          void handleMessagingTokenChange(useUserStore.getState().user, token, {
+            login: (idToken, fcmToken) => ddp.loginWithFirebase(idToken, fcmToken),
+          }),
       ),
     [],
   );

@@ -107,7 +107,9 @@ export async function setAudioModeAsync(mode: unknown) {
 }
 
 /** expo-network's listener, for the same tests. */
-export function addNetworkStateListener(listener: (e: { isConnected?: boolean; isInternetReachable?: boolean }) => void) {
+export function addNetworkStateListener(
+  listener: (e: { isConnected?: boolean; isInternetReachable?: boolean }) => void,
+) {
   fakeAudio.networkListeners.add(listener);
   return { remove: () => fakeAudio.networkListeners.delete(listener) };
 }

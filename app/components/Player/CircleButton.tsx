@@ -34,18 +34,21 @@ export function CircleButton({
   decorative,
 }: CircleButtonProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
+  const face = (
+    <LinearGradient
+      colors={GRADIENT}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={[styles.fill, { borderRadius: size / 2 }]}
+    >
+      {children}
+    </LinearGradient>
+  );
   if (decorative) {
     // A press on it reaches the control around it; screen readers hear that control alone.
     return (
       <View testID={testID} aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.shadow, round]}>
-        <LinearGradient
-          colors={GRADIENT}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[styles.fill, { borderRadius: size / 2 }]}
-        >
-          {children}
-        </LinearGradient>
+        {face}
       </View>
     );
   }
@@ -59,14 +62,7 @@ export function CircleButton({
       style={({ pressed }) => [styles.shadow, round, pressedStyle(pressed)]}
       {...(captureLabel ? { 'ph-label': captureLabel } : {})}
     >
-      <LinearGradient
-        colors={GRADIENT}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={[styles.fill, { borderRadius: size / 2 }]}
-      >
-        {children}
-      </LinearGradient>
+      {face}
     </Pressable>
   );
 }

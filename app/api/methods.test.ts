@@ -3,11 +3,16 @@
  * real backend (which refuses unknown or missing fields), then through the app's own connection.
  * @jest-environment node
  */
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import WS from 'ws';
 
-import { type BackendForTests, type Frame, startBackendForTests } from '@/platform/ddp/startBackendForTests';
+import { type BackendForTests, type Frame, sleep, startBackendForTests } from '@/platform/ddp/startBackendForTests';
 
-import type { CallFunction } from './callAsync';
+import { Dependency } from '@/platform/ddp';
+
+import { type CallFunction, whenLoggedIn } from './callAsync';
 import { type BackendMethods, createBackendMethods } from './methods';
 import type { Notification, Podcast } from './records';
 import { notificationDayKey } from './sectionNotifications';
@@ -237,6 +242,20 @@ describe('backend method wrappers against the backend', () => {
       const topics = await app.callAsync<unknown[]>('getTopics', {});
       expect(topics.length).toBeGreaterThan(0);
       await expect(app.callAsync('getProgramById', { _id: 7 })).rejects.toMatchObject({ error: 400 });
+
+      // Sent while the app is still logging in: it waits for the login rather than being refused.
+      const sent = app.callAsync('addFeedback', { rating: 3, text: 'too quick' });
+      const settled = jest.fn();
+      void sent.then(settled, settled);
+      await sleep(300);
+      expect(settled).not.toHaveBeenCalled();
+      const { idToken } = await backend.auth.createUser();
+      const { id } = await app.ddp.getDdp().loginWithFirebase(idToken, null);
+      await expect(sent).resolves.not.toThrow();
+      const db = new Database(path.join(backend.server.dataDir, 'backend.sqlite'), { readonly: true });
+      const row = db.prepare('SELECT user_id, rating, text FROM feedback WHERE user_id = ?').get(id);
+      db.close();
+      expect(row).toEqual({ user_id: id, rating: 3, text: 'too quick' });
     } finally {
       app.ddp.getDdp().close();
       g.WebSocket = previous.ws;
@@ -244,5 +263,31 @@ describe('backend method wrappers against the backend', () => {
       if (previous.url === undefined) delete process.env.EXPO_PUBLIC_BACKEND_URL;
       else process.env.EXPO_PUBLIC_BACKEND_URL = previous.url;
     }
+  });
+});
+
+describe('whenLoggedIn', () => {
+  it('resolves at the login, or after its wait when none comes, and leaves nothing running', async () => {
+    const dep = new Dependency();
+    let user: string | null = null;
+    const connection = {
+      userId: () => {
+        dep.depend();
+        return user;
+      },
+    };
+
+    const waiting = whenLoggedIn(connection, 10_000);
+    await sleep(20);
+    user = 'u1';
+    dep.changed();
+    await waiting;
+    expect(dep.hasDependents()).toBe(false);
+
+    user = null;
+    const started = Date.now();
+    await whenLoggedIn(connection, 100);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+    expect(dep.hasDependents()).toBe(false);
   });
 });

@@ -30,7 +30,8 @@ jest.mock('@/platform/ddp', () => {
         dep.depend();
         return user;
       },
-      userId: () => null,
+      // The app has logged in: personal calls go out at once.
+      userId: () => 'backend-user',
       call: (name: string, arg: unknown) => mockCall(name, arg),
     },
     setMockUser: (next: unknown) => {

@@ -28,7 +28,10 @@ jest.mock('@/platform/auth', () => ({
 const mockCall = jest.fn(async (_name: string, _arg: unknown) => undefined);
 const mockLogin = jest.fn(async (_token: string, _fcm: string | null) => ({ id: 'b1' }));
 jest.mock('@/platform/ddp', () => ({
+  ...jest.requireActual('@/platform/ddp'),
   ddp: {
+    // Logged in already: personal calls go out at once.
+    userId: () => 'backend-user',
     call: (name: string, arg: unknown) => mockCall(name, arg),
     loginWithFirebase: (token: string, fcm: string | null) => mockLogin(token, fcm),
   },

@@ -1,9 +1,10 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 /** The view drawn into a JPEG, as Base64 text without line breaks. */
 export async function captureJpegBase64(view: RefObject<View | null>, quality: number): Promise<string> {
+  // Fetched on the first story share: in the browser it brings a whole HTML renderer.
+  const { captureRef } = await import('react-native-view-shot');
   const base64 = await captureRef(view, { format: 'jpg', quality, result: 'base64' });
   return stripLineBreaks(base64);
 }

@@ -7,6 +7,10 @@ module.exports = {
   testTimeout: 30_000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/app/$1',
+    // The SDK's browser entry is ES modules, which jest doesn't load; its phone build is CommonJS.
+    '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+    '^firebase/app$': '<rootDir>/node_modules/firebase/app/dist/index.cjs.js',
+    '^@firebase/(app|component|logger|util)$': '<rootDir>/node_modules/@firebase/$1/dist/index.cjs.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/', '<rootDir>/server/'],
   transformIgnorePatterns: [

@@ -23,3 +23,11 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 // that looks at what they receive mocks them again itself.
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/analytics', () => ({}));
+// The phone's messaging, reached through the authentication bridge the drawer mounts: without a
+// device there is no token.
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  getToken: () => Promise.reject(new Error('messaging/unavailable')),
+  onMessage: () => () => undefined,
+  onTokenRefresh: () => () => undefined,
+}));

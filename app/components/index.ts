@@ -6,6 +6,7 @@ export { HEADER_HEIGHT } from '@/config';
 export { Button, type ButtonProps } from './Button/Button';
 export { ButtonIcon, type ButtonIconProps } from './Button/ButtonIcon';
 export { ButtonRound, type ButtonRoundProps } from './Button/ButtonRound';
+export { CustomDrawerContent, isSignedIn } from './CustomDrawerContent';
 export { ErrorBoundary } from './ErrorBoundary';
 export { Header } from './Header/Header';
 export { HeaderForNavigator } from './Header/HeaderForNavigator';

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { watchDdp } from './support';
 
 // The schedule sheet of the home screen. The seed's Tuesday Live airs on Tuesdays at 18:05 Cairo
 // time (16:05 UTC); Evening Reflections every day at 22:00 Cairo time (20:00 UTC), and also on Sundays.
@@ -12,12 +13,12 @@ const FAMILY = 'شؤون الأسرة';
 // The sheet's mini bar opens it (the handle area above lies under the bar while collapsed).
 const opener = (page: Page) => page.getByTestId('home-mini-bar').getByRole('button').first();
 /**
- * Presses where the control is drawn once it has come to rest, as a finger would. A locator click
- * first scrolls the element into view, which on the web scrolls the sheet's clipped containers and
- * carries the sheet away.
+ * Presses where the control is drawn once it has come to rest on screen, as a finger would. A
+ * locator click first scrolls the element into view, which on the web scrolls the sheet's clipped
+ * containers and carries the sheet away.
  */
 async function tap(target: Locator) {
-  await expect(target).toBeVisible();
+  await expect(target).toBeInViewport();
   let last = '';
   await expect
     .poll(async () => {
@@ -85,11 +86,35 @@ for (const { zone, family, evening, live } of zones) {
   });
 }
 
+/** Whether the sheet is open, as the mini bar's opener announces it. */
+const expectOpen = (page: Page, open: boolean) => expect(opener(page)).toHaveAttribute('aria-expanded', `${open}`);
+
+/** Where the sheet's top edge is drawn, in pixels from the top of the page. */
+const sheetTop = async (page: Page) => (await page.getByTestId('bottom-programs').boundingBox())?.y ?? null;
+
+/** Waits for the sheet to come to rest, and expects it to rest open, just under the header. */
+async function expectRestingOpen(page: Page) {
+  let last: number | null = null;
+  await expect
+    .poll(async () => {
+      const top = await sheetTop(page);
+      const steady = top === last;
+      last = top;
+      return steady;
+    })
+    .toBe(true);
+  expect(last).toBeLessThan(100);
+  await expectOpen(page, true);
+}
+
+/** Opens the sheet with the bar and waits for the open schedule (the collapsed one has the same tabs). */
+async function tapOpen(page: Page) {
+  await tap(opener(page));
+  await expectOpen(page, true);
+}
+
 test.describe('the schedule sheet', () => {
-  // Pending: in this build the sheet does not stay open through these steps (it snaps back to
-  // collapsed while the home screen redraws, and opening it a second time in one page is not
-  // reliable), which drops the open details as it must. The timeline journeys above pass.
-  test.fixme('a row opens its details inside the sheet, and Back returns to the timeline', async ({ page }) => {
+  test('a row opens its details inside the sheet, and Back returns to the timeline', async ({ page }) => {
     await openSheet(page);
     // The first row: those further down may lie under the floating mini bar.
     const first = timelineRows(page).first().getByRole('button').first();
@@ -104,32 +129,90 @@ test.describe('the schedule sheet', () => {
     await expect(timelineRows(page).first()).toBeVisible();
   });
 
-  // Pending: with the home screen's sheet of this build, a subscription change collapses the sheet
-  // (the home screen's own bell reads the same list), so the journey loses the open details.
-  test.fixme(
-    'subscribing in the details lists it under Subscribed until its bell removes it, across reloads',
-    async ({ page }) => {
-      await openSheet(page);
-      const first = timelineRows(page).first().getByRole('button').first();
-      const title = ((await first.getAttribute('aria-label')) ?? '').split(', ')[0];
-      await press(first);
-      await press(page.getByTestId('program-bell'));
-      await expect(page.getByTestId('program-bell')).toHaveAttribute('aria-pressed', 'true');
-      await press(page.getByRole('button', { name: 'Back', exact: true }));
-      await press(page.getByRole('tab', { name: 'Subscribed' }));
-      await expect(subscriptionRows(page).filter({ hasText: title })).toBeVisible();
+  test('subscribing in the details lists it under Subscribed until its bell removes it, across reloads', async ({
+    page,
+  }) => {
+    const ddp = watchDdp(page);
+    await openSheet(page);
+    const first = timelineRows(page).first().getByRole('button').first();
+    const title = ((await first.getAttribute('aria-label')) ?? '').split(', ')[0];
+    await press(first);
+    await press(page.getByTestId('program-bell'));
+    await expect(page.getByTestId('program-bell')).toHaveAttribute('aria-pressed', 'true');
+    // The home screen's own bell reads the same list; its redraw leaves the sheet where it is.
+    await expectOpen(page, true);
+    await press(page.getByRole('button', { name: 'Back', exact: true }));
+    await press(page.getByRole('tab', { name: 'Subscribed' }));
+    await expect(subscriptionRows(page).filter({ hasText: title })).toBeVisible();
 
-      await page.reload();
-      await tap(opener(page));
-      await press(page.getByRole('tab', { name: 'Subscribed' }));
-      const row = subscriptionRows(page).filter({ hasText: title });
-      await press(row.getByRole('button').last());
-      await expect(page.getByText('No Subscriptions Yet')).toBeVisible();
+    await page.reload();
+    await tapOpen(page);
+    await press(page.getByRole('tab', { name: 'Subscribed' }));
+    const row = subscriptionRows(page).filter({ hasText: title });
+    await press(row.getByRole('button').last());
+    await expect(page.getByText('No Subscriptions Yet')).toBeVisible();
 
-      await page.reload();
-      await tap(opener(page));
-      await press(page.getByRole('tab', { name: 'Subscribed' }));
-      await expect(page.getByText('No Subscriptions Yet')).toBeVisible();
-    },
-  );
+    // The empty text also stands for "not fetched yet": wait for the backend's answer first.
+    ddp.sent.length = 0;
+    ddp.received.length = 0;
+    await page.reload();
+    await expect.poll(() => ddp.resultOf('getMyTrackSubscriptions')?.result).toEqual([]);
+    await tapOpen(page);
+    await press(page.getByRole('tab', { name: 'Subscribed' }));
+    await expect(page.getByText('No Subscriptions Yet')).toBeVisible();
+  });
+
+  test('a tap on the bar as soon as it shows opens the sheet for good', async ({ page }) => {
+    // The first now-playing answer lands while the sheet opens.
+    await page.route('**/now_playing/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"title":"Psalm Hour","artist":"Studio"}' }),
+    );
+    await page.goto('/');
+    await tapOpen(page);
+    await expect(page.getByTestId('home-mini-bar')).toContainText('Psalm Hour');
+    await expect(timelineRows(page).first()).toBeVisible();
+    await expectRestingOpen(page);
+    await expect(timelineRows(page).first()).toBeVisible();
+  });
+
+  test('a second tap while it is still closing turns it back, open on the timeline', async ({ page }) => {
+    await openSheet(page);
+    await expectRestingOpen(page);
+    const box = (await opener(page).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await expectRestingOpen(page);
+    await expect(page.getByRole('tab', { name: 'Timeline', selected: true })).toBeVisible();
+    await expect(timelineRows(page).first()).toBeVisible();
+  });
+
+  test('stays open on the details while what is on air changes, and opens afresh after closing', async ({ page }) => {
+    // The station's answers, changed at will; one with a "-" is applied again at every poll.
+    let answer = { title: 'Psalm Hour - Live', artist: 'Studio', thumb: '' };
+    await page.route('**/now_playing/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
+    );
+    const bar = page.getByTestId('home-mini-bar');
+    await openSheet(page);
+    await expect(bar).toContainText('Psalm Hour');
+    await press(timelineRows(page).first().getByRole('button').first());
+    const details = page.getByText('Schedule', { exact: true });
+    await expect(details).toBeVisible();
+
+    answer = { title: 'Evening Hymn', artist: 'Orvena Choir', thumb: '' };
+    await expect(bar).toContainText('Evening Hymn', { timeout: 12_000 });
+    await expect(page.getByTestId('home-title')).toHaveText('Evening Hymn');
+    await expectRestingOpen(page);
+    await expect(details).toBeVisible();
+
+    // Closing drops the lists and the details; the next opening starts on the timeline.
+    await tap(opener(page));
+    await expectOpen(page, false);
+    await expect(timelineRows(page)).toHaveCount(0);
+    await expect(details).toHaveCount(0);
+    await tapOpen(page);
+    await expect(page.getByRole('tab', { name: 'Timeline', selected: true })).toBeVisible();
+    await expect(timelineRows(page).first()).toBeVisible();
+  });
 });

@@ -2,8 +2,15 @@ import BottomSheet, { BottomSheetFooter, type BottomSheetFooterProps } from '@go
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { programKeys } from '@/api/queries';
 import { DEFAULT_IMAGE, HEADER_HEIGHT, MINI_PLAYER_HEIGHT } from '@/config';
@@ -27,6 +34,8 @@ export function useBottomProgramsOpen(): boolean {
 }
 
 const clamp = Extrapolation.CLAMP;
+// Collapsed is index 0 (and -1 before the first layout); anything above counts as open.
+const OPEN_FROM_INDEX = 0.01;
 
 /**
  * The schedule sheet at the foot of the live screen: collapsed it shows only the mini bar,
@@ -57,55 +66,78 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
     },
     [client],
   );
+  // The flag follows the position itself: the sheet's change callbacks stay silent when a slide is
+  // turned back half-way (closed, then reopened before it was down), which left it open but empty.
+  useAnimatedReaction(
+    () => index.value > OPEN_FROM_INDEX,
+    (now, before) => {
+      if (now !== before) scheduleOnRN(becomeOpen, now);
+    },
+    [becomeOpen],
+  );
 
   const background = useFadingBackground(index, [0, 0.5, 1], [0, 0.25, 1], styles.background);
   const handleStyle = useAnimatedStyle(() => ({
     height: interpolate(index.value, [0, 1], [BOTTOM_HANDLE_HEIGHT - 5, 0], clamp),
   }));
 
-  const expand = useCallback(() => sheet.current?.snapToIndex(1), []);
-  const collapse = useCallback(() => sheet.current?.snapToIndex(0), []);
+  // Where the sheet is going, so a tap on the bar while it slides turns it round.
+  const heading = useRef(0);
+  const snapTo = useCallback((to: number) => {
+    heading.current = to;
+    sheet.current?.snapToIndex(to);
+  }, []);
+  const expand = useCallback(() => snapTo(1), [snapTo]);
+  const toggle = useCallback(() => snapTo(heading.current > 0 ? 0 : 1), [snapTo]);
+  const onAnimate = useCallback((_from: number, to: number) => {
+    heading.current = to;
+  }, []);
 
+  // A new footer function is a new component to the sheet: the bar would be remounted, and its
+  // fresh layout makes the sheet re-evaluate its position. The bar reads the open flag itself.
   const footer = useCallback(
     (props: BottomSheetFooterProps) => (
       <BottomSheetFooter {...props} bottomInset={bottom + theme.spacing.m}>
-        <MiniBar open={open} onToggle={open ? collapse : expand} />
+        <MiniBar onToggle={toggle} />
       </BottomSheetFooter>
     ),
-    [bottom, open, collapse, expand],
+    [bottom, toggle],
   );
 
   return (
-    <BottomSheet
-      ref={sheet}
-      {...PINNED_SHEET}
-      snapPoints={snapPoints}
-      animatedIndex={index}
-      backgroundComponent={background}
-      footerComponent={footer}
-      onAnimate={(_from, to) => becomeOpen(to > 0)}
-      onChange={(at) => becomeOpen(at > 0)}
-    >
-      <View style={styles.content} testID="bottom-programs">
-        <ModalHeader />
-        <OpenContext.Provider value={open}>
+    <OpenContext.Provider value={open}>
+      <BottomSheet
+        ref={sheet}
+        {...PINNED_SHEET}
+        // Placed at once rather than slid in: a tap on the bar while the sheet was still sliding
+        // in was undone by the end of that first slide, which put the sheet back to collapsed.
+        animateOnMount={false}
+        snapPoints={snapPoints}
+        animatedIndex={index}
+        backgroundComponent={background}
+        footerComponent={footer}
+        onAnimate={onAnimate}
+      >
+        <View style={styles.content} testID="bottom-programs">
+          <ModalHeader />
           <View style={styles.schedule}>{children}</View>
-        </OpenContext.Provider>
-        <Animated.View style={[styles.handleArea, handleStyle]}>
-          <Pressable
-            testID="bottom-programs-handle"
-            accessibilityRole="button"
-            accessibilityLabel={label('OpenSchedule')}
-            onPress={expand}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-      </View>
-    </BottomSheet>
+          <Animated.View style={[styles.handleArea, handleStyle]}>
+            <Pressable
+              testID="bottom-programs-handle"
+              accessibilityRole="button"
+              accessibilityLabel={label('OpenSchedule')}
+              onPress={expand}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+        </View>
+      </BottomSheet>
+    </OpenContext.Provider>
   );
 }
 
-function MiniBar({ open, onToggle }: { open: boolean; onToggle: () => void }) {
+function MiniBar({ onToggle }: { onToggle: () => void }) {
+  const open = useBottomProgramsOpen();
   const { width } = useWindowDimensions();
   const label = usePlayerLabels();
   const track = useTrackStore((s) => s.track);

@@ -36,6 +36,8 @@ export function useBottomProgramsOpen(): boolean {
 const clamp = Extrapolation.CLAMP;
 // Collapsed is index 0 (and -1 before the first layout); anything above counts as open.
 const OPEN_FROM_INDEX = 0.01;
+// The grab bar and the schedule fade in over the first part of the way up.
+const SHOWN_FROM_INDEX = 0.15;
 
 /**
  * The schedule sheet at the foot of the live screen: collapsed it shows only the mini bar,
@@ -77,6 +79,10 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
   );
 
   const background = useFadingBackground(index, [0, 0.5, 1], [0, 0.25, 1], styles.background);
+  // Collapsed, the sheet's strip is taller than the bar: its contents would peek out around it.
+  const contentStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(index.value, [0, SHOWN_FROM_INDEX], [0, 1], clamp),
+  }));
   const handleStyle = useAnimatedStyle(() => ({
     height: interpolate(index.value, [0, 1], [BOTTOM_HANDLE_HEIGHT - 5, 0], clamp),
   }));
@@ -119,8 +125,10 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
         onAnimate={onAnimate}
       >
         <View style={styles.content} testID="bottom-programs">
-          <ModalHeader />
-          <View style={styles.schedule}>{children}</View>
+          <Animated.View style={[styles.content, contentStyle]}>
+            <ModalHeader />
+            <View style={styles.schedule}>{children}</View>
+          </Animated.View>
           <Animated.View style={[styles.handleArea, handleStyle]}>
             <Pressable
               testID="bottom-programs-handle"

@@ -105,11 +105,21 @@ beforeEach(() => {
 });
 
 describe('the schedule sheet', () => {
-  test('collapsed it shows the tab bar over empty pages and asks the backend nothing', async () => {
+  test('collapsed it shows the tab bar over empty pages, hidden from the screen reader, and asks the backend nothing', async () => {
     const { backend } = station();
     renderStack(backend, false);
-    expect(screen.getByRole('tab', { name: 'Timeline', selected: true })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Subscribed', selected: false })).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    const tabs = screen.getAllByRole('tab', hidden).map((tab) => ({
+      label: within(tab).getByText(/./, hidden).props.children as string,
+      selected: tab.props.accessibilityState?.selected as boolean,
+      focusable: tab.props.focusable as boolean,
+    }));
+    expect(tabs).toEqual([
+      { label: 'Timeline', selected: true, focusable: false },
+      { label: 'Subscribed', selected: false, focusable: false },
+    ]);
+    // It lies under the mini bar: neither announced nor a keyboard stop.
+    expect(screen.queryByRole('tab')).toBeNull();
     await act(async () => undefined);
     expect(screen.queryByTestId('timeline-row')).toBeNull();
     expect(backend.callsTo('getRadioSchedules')).toEqual([]);

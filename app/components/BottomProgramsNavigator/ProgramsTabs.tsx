@@ -14,13 +14,17 @@ const ROUTES: TabRoute[] = [
   { key: 'second', label: 'SubscribedTo' },
 ];
 
-type TabBarProps = SceneRendererProps & { navigationState: NavigationState<TabRoute> };
+type TabBarProps = SceneRendererProps & { navigationState: NavigationState<TabRoute>; hidden: boolean };
 
-/** White, no sliding indicator, each tab as wide as its label, a dot under the selected one. */
-function ProgramsTabBar({ navigationState, jumpTo }: TabBarProps) {
+/**
+ * White, no sliding indicator, each tab as wide as its label, a dot under the selected one. Over the
+ * empty pages of the collapsed sheet the bar lies under the mini bar: out of reach of the keyboard
+ * and the screen reader too.
+ */
+function ProgramsTabBar({ navigationState, jumpTo, hidden }: TabBarProps) {
   const { t } = useTranslation();
   return (
-    <Box flexDirection="row" bg="white" paddingHorizontal="m" accessibilityRole="tablist">
+    <Box flexDirection="row" bg="white" paddingHorizontal="m" accessibilityRole="tablist" aria-hidden={hidden}>
       {navigationState.routes.map((route, i) => {
         const selected = i === navigationState.index;
         return (
@@ -28,6 +32,7 @@ function ProgramsTabBar({ navigationState, jumpTo }: TabBarProps) {
             key={route.key}
             accessibilityRole="tab"
             aria-selected={selected}
+            focusable={!hidden}
             onPress={() => jumpTo(route.key)}
             style={styles.tab}
           >
@@ -54,7 +59,7 @@ function ProgramsTabView({ empty }: { empty: boolean }) {
         initialLayout={{ width }}
         // The platform's own flag is always left-to-right in a browser; the app knows the direction.
         direction={layoutDirection()}
-        renderTabBar={(props) => <ProgramsTabBar {...props} />}
+        renderTabBar={(props) => <ProgramsTabBar {...props} hidden={empty} />}
         renderScene={({ route }) => {
           if (empty) return null;
           return route.key === 'first' ? <TimelineList /> : <SubscriptionsList />;

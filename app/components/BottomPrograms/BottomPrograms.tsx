@@ -115,8 +115,8 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
       <BottomSheet
         ref={sheet}
         {...PINNED_SHEET}
-        // Placed at once rather than slid in: a tap on the bar while the sheet was still sliding
-        // in was undone by the end of that first slide, which put the sheet back to collapsed.
+        // Placed at once rather than slid in: a tap on the bar cut that first slide short, and the
+        // next layout change (the schedule appearing) resumed it, back down to collapsed.
         animateOnMount={false}
         snapPoints={snapPoints}
         animatedIndex={index}

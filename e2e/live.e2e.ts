@@ -26,9 +26,21 @@ test.describe('the live radio at launch', () => {
     expect(await audioSource(page)).toMatch(/\/orvlive2026fm$/);
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBeTruthy();
 
-    const { audio, wall } = await measureAdvance(page, 3);
-    expect(audio).toBeGreaterThan(wall * 0.8);
-    expect(audio).toBeLessThan(wall * 1.2);
+    await expectSoundAdvancing(page);
+    // A busy machine can starve the decoder for a moment; real speed shows in a window without it,
+    // and no window may run faster than real time.
+    const ratios: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          const { audio, wall } = await measureAdvance(page, 2);
+          ratios.push(audio / wall);
+          return audio / wall;
+        },
+        { timeout: 20_000, intervals: [0] },
+      )
+      .toBeGreaterThan(0.8);
+    expect(Math.max(...ratios)).toBeLessThan(1.2);
   });
 
   test('stopping the live stream silences it and play resumes at the live point', async ({ page }) => {

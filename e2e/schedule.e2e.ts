@@ -51,6 +51,9 @@ test.describe('the notifications screen', () => {
   test('outlines everything on a first visit, and after leaving only what the studio published since', async ({
     page,
   }) => {
+    // The seed's newest is hours old, which is yesterday just after midnight: one published now
+    // gives the page a section for today whatever the hour.
+    await studioNotify(page, { title: `Morning prayer ${Date.now()}`, subtitle: 'Live at seven' });
     await openNotifications(page);
     const count = await rows(page).count();
     expect(count).toBeGreaterThan(3);

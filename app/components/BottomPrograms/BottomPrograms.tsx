@@ -115,9 +115,6 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
       <BottomSheet
         ref={sheet}
         {...PINNED_SHEET}
-        // Placed at once rather than slid in: a tap on the bar cut that first slide short, and the
-        // next layout change (the schedule appearing) resumed it, back down to collapsed.
-        animateOnMount={false}
         snapPoints={snapPoints}
         animatedIndex={index}
         backgroundComponent={background}

@@ -14,6 +14,9 @@ export const PINNED_SHEET = {
   index: 0,
   enableDynamicSizing: false,
   enablePanDownToClose: false,
+  // Placed at once rather than slid in: a tap on the bar cut that first slide short, and the next
+  // layout change (the contents appearing) resumed it, back down to collapsed.
+  animateOnMount: false,
   handleComponent: null,
   ...SHEET_A11Y,
 } as const;

@@ -6,13 +6,14 @@ import { useUserStore } from '@/store';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './types';
 
-// Loaded when first shown (a chunk of its own in the browser).
-const AuthHome = lazyScreen(() => import('@/screens/AuthHome/AuthHome'), 'AuthHome');
-const EditProfile = lazyScreen(() => import('@/screens/EditProfile/EditProfile'), 'EditProfile');
-const ForgotPassword = lazyScreen(() => import('@/screens/ForgotPassword/ForgotPassword'), 'ForgotPassword');
-const Login = lazyScreen(() => import('@/screens/Login/Login'), 'Login');
-const Profile = lazyScreen(() => import('@/screens/Profile/Profile'), 'Profile');
-const Register = lazyScreen(() => import('@/screens/Register/Register'), 'Register');
+// Loaded when first shown: in the browser a chunk of its own, or that of its group (formScreens.ts,
+// listScreens.ts).
+const AuthHome = lazyScreen(() => import('./formScreens'), 'AuthHome');
+const EditProfile = lazyScreen(() => import('./formScreens'), 'EditProfile');
+const ForgotPassword = lazyScreen(() => import('./formScreens'), 'ForgotPassword');
+const Login = lazyScreen(() => import('./formScreens'), 'Login');
+const Profile = lazyScreen(() => import('./formScreens'), 'Profile');
+const Register = lazyScreen(() => import('./formScreens'), 'Register');
 
 const Stack = createStackNavigator<AuthStackParamList>();
 

@@ -4,14 +4,15 @@ import { HeaderStack } from './HeaderStack';
 import { lazyScreen } from './lazyScreen';
 import type { PodcastsStackParamList } from './types';
 
-// Loaded when first shown (a chunk of its own in the browser).
-const FollowingList = lazyScreen(() => import('@/screens/FollowingList/FollowingList'), 'FollowingList');
-const PodcastDetails = lazyScreen(() => import('@/screens/PodcastDetails/PodcastDetails'), 'PodcastDetails');
-const PodcastSearch = lazyScreen(() => import('@/screens/PodcastSearch/PodcastSearch'), 'PodcastSearch');
-const PodcastsHome = lazyScreen(() => import('@/screens/PodcastsHome/PodcastsHome'), 'PodcastsHome');
-const PodcastsList = lazyScreen(() => import('@/screens/PodcastsList/PodcastsList'), 'PodcastsList');
-const ProgramsList = lazyScreen(() => import('@/screens/ProgramsList/ProgramsList'), 'ProgramsList');
-const TopicList = lazyScreen(() => import('@/screens/TopicList/TopicList'), 'TopicList');
+// Loaded when first shown: in the browser a chunk of its own, or that of its group (formScreens.ts,
+// listScreens.ts).
+const FollowingList = lazyScreen(() => import('./listScreens'), 'FollowingList');
+const PodcastDetails = lazyScreen(() => import('./listScreens'), 'PodcastDetails');
+const PodcastSearch = lazyScreen(() => import('./listScreens'), 'PodcastSearch');
+const PodcastsHome = lazyScreen(() => import('./listScreens'), 'PodcastsHome');
+const PodcastsList = lazyScreen(() => import('./listScreens'), 'PodcastsList');
+const ProgramsList = lazyScreen(() => import('./listScreens'), 'ProgramsList');
+const TopicList = lazyScreen(() => import('./listScreens'), 'TopicList');
 
 const Stack = createStackNavigator<PodcastsStackParamList>();
 

@@ -9,8 +9,9 @@ import { ModalNavigator } from './ModalNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
-// Loaded when first shown (a chunk of its own in the browser).
-const Gallery = lazyScreen(() => import('@/components/Gallery'), 'Gallery');
+// Loaded when first shown: in the browser a chunk of its own, or that of its group (formScreens.ts,
+// listScreens.ts).
+const Gallery = lazyScreen(() => import('./formScreens'), 'Gallery');
 const Donate = lazyScreen(() => import('@/screens/Donate/Donate'), 'Donate');
 const NotFound = lazyScreen(() => import('./NotFound'), 'NotFound');
 

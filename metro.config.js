@@ -2,11 +2,23 @@
 // them: a release built after a local build would ship the local settings. The settings go into
 // the cache version, so a build with other values transforms afresh and one with the same values
 // still reuses the cache.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { settingsFingerprint } = require('./scripts/settingsFingerprint.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsFingerprint(process.env)}`;
+
+// In the browser, Sentry's SDK imports @sentry/core through its index, which brings every module of
+// it (server, AI and framework helpers among them). There those imports get sentryCore.js, the
+// names the browser SDK's parts use, each from its own file.
+const SENTRY_CORE = path.join(__dirname, 'app', 'platform', 'sentry', 'sentryCore.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@sentry/core') return { type: 'sourceFile', filePath: SENTRY_CORE };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -6,14 +6,13 @@ import { useUserStore } from '@/store';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './types';
 
-// Loaded when first shown: in the browser a chunk of its own, or that of its group (formScreens.ts,
-// listScreens.ts).
-const AuthHome = lazyScreen(() => import('./formScreens'), 'AuthHome');
-const EditProfile = lazyScreen(() => import('./formScreens'), 'EditProfile');
-const ForgotPassword = lazyScreen(() => import('./formScreens'), 'ForgotPassword');
-const Login = lazyScreen(() => import('./formScreens'), 'Login');
-const Profile = lazyScreen(() => import('./formScreens'), 'Profile');
-const Register = lazyScreen(() => import('./formScreens'), 'Register');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const AuthHome = lazyScreen(() => import('./groupedScreens'), 'AuthHome');
+const EditProfile = lazyScreen(() => import('./groupedScreens'), 'EditProfile');
+const ForgotPassword = lazyScreen(() => import('./groupedScreens'), 'ForgotPassword');
+const Login = lazyScreen(() => import('./groupedScreens'), 'Login');
+const Profile = lazyScreen(() => import('./groupedScreens'), 'Profile');
+const Register = lazyScreen(() => import('./groupedScreens'), 'Register');
 
 const Stack = createStackNavigator<AuthStackParamList>();
 

@@ -11,9 +11,8 @@ import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './types';
 
-// Loaded when first shown: in the browser a chunk of its own, or that of its group (formScreens.ts,
-// listScreens.ts).
-const Library = lazyScreen(() => import('./listScreens'), 'Library');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const Library = lazyScreen(() => import('./groupedScreens'), 'Library');
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -5,12 +5,11 @@ import { ModalHeader } from '@/components/Header/ModalHeader';
 import { lazyScreen } from './lazyScreen';
 import type { ModalStackParamList } from './types';
 
-// Loaded when first shown: in the browser a chunk of its own, or that of its group (formScreens.ts,
-// listScreens.ts).
-const Chat = lazyScreen(() => import('./formScreens'), 'Chat');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const Chat = lazyScreen(() => import('./groupedScreens'), 'Chat');
 const Feedback = lazyScreen(() => import('@/screens/Feedback/Feedback'), 'Feedback');
 const FeedbackSuccess = lazyScreen(() => import('@/screens/FeedbackSuccess/FeedbackSuccess'), 'FeedbackSuccess');
-const Notifications = lazyScreen(() => import('./listScreens'), 'Notifications');
+const Notifications = lazyScreen(() => import('./groupedScreens'), 'Notifications');
 const Program = lazyScreen(() => import('@/screens/Program/Program'), 'Program');
 const Social = lazyScreen(() => import('@/screens/Social/Social'), 'Social');
 

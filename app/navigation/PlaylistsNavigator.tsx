@@ -4,11 +4,10 @@ import { HeaderStack } from './HeaderStack';
 import { lazyScreen } from './lazyScreen';
 import type { PlaylistsStackParamList } from './types';
 
-// Loaded when first shown: in the browser a chunk of its own, or that of its group (formScreens.ts,
-// listScreens.ts).
-const LikedPlaylist = lazyScreen(() => import('./listScreens'), 'LikedPlaylist');
-const PlaylistDetails = lazyScreen(() => import('./listScreens'), 'PlaylistDetails');
-const PlaylistsHome = lazyScreen(() => import('./listScreens'), 'PlaylistsHome');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const LikedPlaylist = lazyScreen(() => import('./groupedScreens'), 'LikedPlaylist');
+const PlaylistDetails = lazyScreen(() => import('./groupedScreens'), 'PlaylistDetails');
+const PlaylistsHome = lazyScreen(() => import('./groupedScreens'), 'PlaylistsHome');
 
 const Stack = createStackNavigator<PlaylistsStackParamList>();
 

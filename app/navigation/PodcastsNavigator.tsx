@@ -4,15 +4,14 @@ import { HeaderStack } from './HeaderStack';
 import { lazyScreen } from './lazyScreen';
 import type { PodcastsStackParamList } from './types';
 
-// Loaded when first shown: in the browser a chunk of its own, or that of its group (formScreens.ts,
-// listScreens.ts).
-const FollowingList = lazyScreen(() => import('./listScreens'), 'FollowingList');
-const PodcastDetails = lazyScreen(() => import('./listScreens'), 'PodcastDetails');
-const PodcastSearch = lazyScreen(() => import('./listScreens'), 'PodcastSearch');
-const PodcastsHome = lazyScreen(() => import('./listScreens'), 'PodcastsHome');
-const PodcastsList = lazyScreen(() => import('./listScreens'), 'PodcastsList');
-const ProgramsList = lazyScreen(() => import('./listScreens'), 'ProgramsList');
-const TopicList = lazyScreen(() => import('./listScreens'), 'TopicList');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const FollowingList = lazyScreen(() => import('./groupedScreens'), 'FollowingList');
+const PodcastDetails = lazyScreen(() => import('./groupedScreens'), 'PodcastDetails');
+const PodcastSearch = lazyScreen(() => import('./groupedScreens'), 'PodcastSearch');
+const PodcastsHome = lazyScreen(() => import('./groupedScreens'), 'PodcastsHome');
+const PodcastsList = lazyScreen(() => import('./groupedScreens'), 'PodcastsList');
+const ProgramsList = lazyScreen(() => import('./groupedScreens'), 'ProgramsList');
+const TopicList = lazyScreen(() => import('./groupedScreens'), 'TopicList');
 
 const Stack = createStackNavigator<PodcastsStackParamList>();
 

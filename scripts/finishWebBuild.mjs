@@ -31,9 +31,9 @@ function earlyScript() {
     '  } catch (e) {}',
     // Then, once sound has started (a font would hold the stream's first burst back on a thin
     // link), the faces of the script the page starts in; the app keeps its direction in
-    // localStorage. They arrive beside the app's code rather than after it. So do the chunks the
-    // first screen waits for (the app's, and Sentry's when it is on): the page asks for them only
-    // once its shared chunk has arrived and run, seconds later on a phone network.
+    // localStorage. They arrive beside the app's code rather than after it. So does the app's own
+    // chunk: the page asks for it only once its shared chunk has arrived and run, seconds later on
+    // a phone network.
     '  var fontsAsked = false;',
     '  function fonts() {',
     '    if (fontsAsked) return;',
@@ -61,11 +61,11 @@ function earlyScript() {
   ].join('\n');
 }
 
-// The web paths of the chunks loaded at start after the shared one: the app's (app/main.ts) and,
-// when Sentry has a DSN, Sentry's, which boot.web.ts loads first.
+// The web path of the chunk loaded at start after the shared one: the app's (app/main.ts). Sentry's
+// is left to come after the first screen.
 function startChunks() {
   const base = path.join(dir, '_expo', 'static', 'js', 'web');
-  const names = [/^main-[0-9a-f]+\.js$/, ...(value('SENTRY_DSN') ? [/^browserSdk-[0-9a-f]+\.js$/] : [])];
+  const names = [/^main-[0-9a-f]+\.js$/];
   const files = readdirSync(base);
   return names.map((name) => {
     const found = files.filter((f) => name.test(f));

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startStationProcess } from '../e2e/stationProcess';
 import { launch, LOOPBACK, loadOnce } from './page.lib';
+import { checkServices } from './services.lib';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, '.local', 'weight-build');
@@ -63,6 +64,9 @@ async function main() {
     console.log(
       `  the whole build: ${kb(sum('gz', all))} gzipped in ${all.length} files (the rest: screens not yet visited)`,
     );
+    // A lighter build is no use if a service went quiet in it.
+    const services = await checkServices(browser, `${station.origin}/`, SERVICES);
+    console.log(`  services reached: ${services.join(', ')}`);
   } finally {
     await browser.close();
     await station.stop();

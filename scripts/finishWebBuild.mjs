@@ -31,11 +31,18 @@ function earlyScript() {
     '  } catch (e) {}',
     // Then, once sound has started (a font would hold the stream's first burst back on a thin
     // link), the faces of the script the page starts in; the app keeps its direction in
-    // localStorage. They arrive beside the app's code rather than after it.
+    // localStorage. They arrive beside the app's code rather than after it. So does the app's own
+    // chunk: the page asks for it only once its shared chunk has arrived and run, seconds later on
+    // a phone network.
     '  var fontsAsked = false;',
     '  function fonts() {',
     '    if (fontsAsked) return;',
     '    fontsAsked = true;',
+    `    ${JSON.stringify(startChunks())}.forEach(function (href) {`,
+    "      var l = document.createElement('link');",
+    "      l.rel = 'preload'; l.as = 'script'; l.href = href;",
+    '      document.head.appendChild(l);',
+    '    });',
     '    try {',
     `      var files = localStorage.getItem('layout-rtl') === 'true' ? ${JSON.stringify(fontFiles('tajawal'))} : ${JSON.stringify(fontFiles('nunito'))};`,
     '      files.forEach(function (href) {',
@@ -52,6 +59,19 @@ function earlyScript() {
     '  setTimeout(fonts, 1500);',
     '})();',
   ].join('\n');
+}
+
+// The web path of the chunk loaded at start after the shared one: the app's (app/main.ts). Sentry's
+// is left to come after the first screen.
+function startChunks() {
+  const base = path.join(dir, '_expo', 'static', 'js', 'web');
+  const names = [/^main-[0-9a-f]+\.js$/];
+  const files = readdirSync(base);
+  return names.map((name) => {
+    const found = files.filter((f) => name.test(f));
+    if (found.length !== 1) throw new Error(`The web build has ${found.length} chunks named like ${name}`);
+    return '/' + path.relative(dir, path.join(base, found[0])).split(path.sep).join('/');
+  });
 }
 
 // The web paths of one font family's files in the build.

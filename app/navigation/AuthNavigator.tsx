@@ -6,13 +6,13 @@ import { useUserStore } from '@/store';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './types';
 
-// Loaded when first shown (a chunk of its own in the browser).
-const AuthHome = lazyScreen(() => import('@/screens/AuthHome/AuthHome'), 'AuthHome');
-const EditProfile = lazyScreen(() => import('@/screens/EditProfile/EditProfile'), 'EditProfile');
-const ForgotPassword = lazyScreen(() => import('@/screens/ForgotPassword/ForgotPassword'), 'ForgotPassword');
-const Login = lazyScreen(() => import('@/screens/Login/Login'), 'Login');
-const Profile = lazyScreen(() => import('@/screens/Profile/Profile'), 'Profile');
-const Register = lazyScreen(() => import('@/screens/Register/Register'), 'Register');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const AuthHome = lazyScreen(() => import('./groupedScreens'), 'AuthHome');
+const EditProfile = lazyScreen(() => import('./groupedScreens'), 'EditProfile');
+const ForgotPassword = lazyScreen(() => import('./groupedScreens'), 'ForgotPassword');
+const Login = lazyScreen(() => import('./groupedScreens'), 'Login');
+const Profile = lazyScreen(() => import('./groupedScreens'), 'Profile');
+const Register = lazyScreen(() => import('./groupedScreens'), 'Register');
 
 const Stack = createStackNavigator<AuthStackParamList>();
 

@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet, View } from 'react-native';
 
-import { HeaderForNavigator } from '@/components';
+import { HeaderForNavigator } from '@/components/Header/HeaderForNavigator';
 import { CustomDrawerContent } from '@/components/CustomDrawerContent';
 import { getLanguage, useTranslation } from '@/i18n';
 import { Home } from '@/screens/Home/Home';
@@ -11,8 +11,8 @@ import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './types';
 
-// Loaded when first shown (a chunk of its own in the browser).
-const Library = lazyScreen(() => import('@/screens/Library/Library'), 'Library');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const Library = lazyScreen(() => import('./groupedScreens'), 'Library');
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

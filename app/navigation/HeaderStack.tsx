@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 
-import { ButtonRound } from '@/components';
+import { ButtonRound } from '@/components/Button/ButtonRound';
 import { useTranslation } from '@/i18n';
 import { Box } from '@/theme';
 

@@ -1,15 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ModalHeader } from '@/components';
+import { ModalHeader } from '@/components/Header/ModalHeader';
 
 import { lazyScreen } from './lazyScreen';
 import type { ModalStackParamList } from './types';
 
-// Loaded when first shown (a chunk of its own in the browser).
-const Chat = lazyScreen(() => import('@/screens/Chat/Chat'), 'Chat');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const Chat = lazyScreen(() => import('./groupedScreens'), 'Chat');
 const Feedback = lazyScreen(() => import('@/screens/Feedback/Feedback'), 'Feedback');
 const FeedbackSuccess = lazyScreen(() => import('@/screens/FeedbackSuccess/FeedbackSuccess'), 'FeedbackSuccess');
-const Notifications = lazyScreen(() => import('@/screens/Notifications/Notifications'), 'Notifications');
+const Notifications = lazyScreen(() => import('./groupedScreens'), 'Notifications');
 const Program = lazyScreen(() => import('@/screens/Program/Program'), 'Program');
 const Social = lazyScreen(() => import('@/screens/Social/Social'), 'Social');
 

@@ -4,10 +4,10 @@ import { HeaderStack } from './HeaderStack';
 import { lazyScreen } from './lazyScreen';
 import type { PlaylistsStackParamList } from './types';
 
-// Loaded when first shown (a chunk of its own in the browser).
-const LikedPlaylist = lazyScreen(() => import('@/screens/LikedPlaylist/LikedPlaylist'), 'LikedPlaylist');
-const PlaylistDetails = lazyScreen(() => import('@/screens/PlaylistDetails/PlaylistDetails'), 'PlaylistDetails');
-const PlaylistsHome = lazyScreen(() => import('@/screens/PlaylistsHome/PlaylistsHome'), 'PlaylistsHome');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const LikedPlaylist = lazyScreen(() => import('./groupedScreens'), 'LikedPlaylist');
+const PlaylistDetails = lazyScreen(() => import('./groupedScreens'), 'PlaylistDetails');
+const PlaylistsHome = lazyScreen(() => import('./groupedScreens'), 'PlaylistsHome');
 
 const Stack = createStackNavigator<PlaylistsStackParamList>();
 

@@ -4,14 +4,14 @@ import { HeaderStack } from './HeaderStack';
 import { lazyScreen } from './lazyScreen';
 import type { PodcastsStackParamList } from './types';
 
-// Loaded when first shown (a chunk of its own in the browser).
-const FollowingList = lazyScreen(() => import('@/screens/FollowingList/FollowingList'), 'FollowingList');
-const PodcastDetails = lazyScreen(() => import('@/screens/PodcastDetails/PodcastDetails'), 'PodcastDetails');
-const PodcastSearch = lazyScreen(() => import('@/screens/PodcastSearch/PodcastSearch'), 'PodcastSearch');
-const PodcastsHome = lazyScreen(() => import('@/screens/PodcastsHome/PodcastsHome'), 'PodcastsHome');
-const PodcastsList = lazyScreen(() => import('@/screens/PodcastsList/PodcastsList'), 'PodcastsList');
-const ProgramsList = lazyScreen(() => import('@/screens/ProgramsList/ProgramsList'), 'ProgramsList');
-const TopicList = lazyScreen(() => import('@/screens/TopicList/TopicList'), 'TopicList');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const FollowingList = lazyScreen(() => import('./groupedScreens'), 'FollowingList');
+const PodcastDetails = lazyScreen(() => import('./groupedScreens'), 'PodcastDetails');
+const PodcastSearch = lazyScreen(() => import('./groupedScreens'), 'PodcastSearch');
+const PodcastsHome = lazyScreen(() => import('./groupedScreens'), 'PodcastsHome');
+const PodcastsList = lazyScreen(() => import('./groupedScreens'), 'PodcastsList');
+const ProgramsList = lazyScreen(() => import('./groupedScreens'), 'ProgramsList');
+const TopicList = lazyScreen(() => import('./groupedScreens'), 'TopicList');
 
 const Stack = createStackNavigator<PodcastsStackParamList>();
 

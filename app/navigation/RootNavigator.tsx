@@ -9,8 +9,8 @@ import { ModalNavigator } from './ModalNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
-// Loaded when first shown (a chunk of its own in the browser).
-const Gallery = lazyScreen(() => import('@/components/Gallery'), 'Gallery');
+// Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
+const Gallery = lazyScreen(() => import('./groupedScreens'), 'Gallery');
 const Donate = lazyScreen(() => import('@/screens/Donate/Donate'), 'Donate');
 const NotFound = lazyScreen(() => import('./NotFound'), 'NotFound');
 

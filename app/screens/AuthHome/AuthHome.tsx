@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, ButtonIcon } from '@/components';
+import { Button } from '@/components/Button/Button';
+import { ButtonIcon } from '@/components/Button/ButtonIcon';
 import { useTranslation } from '@/i18n';
 import { FacebookSocialIcon, GoogleIcon } from '@/icons';
 import type { AuthStackParamList } from '@/navigation/types';

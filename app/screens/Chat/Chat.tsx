@@ -3,7 +3,9 @@ import { Pressable } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sendMessage } from '@/api';
-import { ChatList, NO_CHAT_USER, ScreenTitle, type SheetRef, useChatEntries } from '@/components';
+import { ChatList, NO_CHAT_USER, useChatEntries } from '@/components/Chat';
+import { ScreenTitle } from '@/components/ScreenTitle/ScreenTitle';
+import { type SheetRef } from '@/components/Sheet/Sheet';
 import { useTranslation } from '@/i18n';
 import { ddp, useTracker } from '@/platform/ddp';
 import { trackSendMessage, useMixpanel } from '@/services/analytics';

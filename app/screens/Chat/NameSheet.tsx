@@ -6,7 +6,9 @@ import { StyleSheet } from 'react-native';
 import { object, string } from 'yup';
 
 import { updateName } from '@/api';
-import { Button, Sheet, type SheetRef, showErrorNotification } from '@/components';
+import { Button } from '@/components/Button/Button';
+import { Sheet, type SheetRef } from '@/components/Sheet/Sheet';
+import { showErrorNotification } from '@/components/Notices';
 import { isRTL, useTranslation } from '@/i18n';
 import { Box, familyForText, INPUT_FONT_NAME, theme } from '@/theme';
 

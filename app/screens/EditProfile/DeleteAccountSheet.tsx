@@ -1,6 +1,7 @@
 import { type Ref, useState } from 'react';
 
-import { Button, Sheet, type SheetRef } from '@/components';
+import { Button } from '@/components/Button/Button';
+import { Sheet, type SheetRef } from '@/components/Sheet/Sheet';
 import { useTranslation } from '@/i18n';
 import { deleteAccount } from '@/services/auth/logout';
 import { Box, Text } from '@/theme';

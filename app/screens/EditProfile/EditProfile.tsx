@@ -6,16 +6,14 @@ import { Pressable, type TextInput as RNTextInput, StyleSheet } from 'react-nati
 import { object, string } from 'yup';
 
 import { updateProfile } from '@/api';
-import {
-  Button,
-  CountrySheet,
-  FieldGap,
-  KeyboardAwareScroll,
-  NAME_PLACEHOLDER,
-  ScreenTitle,
-  type SheetRef,
-  TextInput,
-} from '@/components';
+import { Button } from '@/components/Button/Button';
+import { CountrySheet } from '@/components/CountrySheet/CountrySheet';
+import { FieldGap } from '@/components/AuthForm/AuthForm';
+import { KeyboardAwareScroll } from '@/components/KeyboardAwareScroll/KeyboardAwareScroll';
+import { NAME_PLACEHOLDER } from '@/components/AuthForm/fieldProps';
+import { ScreenTitle } from '@/components/ScreenTitle/ScreenTitle';
+import { type SheetRef } from '@/components/Sheet/Sheet';
+import { TextInput } from '@/components/TextInput/TextInput';
 import { type LocalLabels, useLocalLabels, useTranslation } from '@/i18n';
 import { CancelIcon, RightArrow } from '@/icons';
 import { account } from '@/platform/auth';

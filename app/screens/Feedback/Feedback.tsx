@@ -4,7 +4,10 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { addFeedback } from '@/api';
-import { Button, KeyboardAwareScroll, ScreenTitle, showErrorNotification } from '@/components';
+import { Button } from '@/components/Button/Button';
+import { KeyboardAwareScroll } from '@/components/KeyboardAwareScroll/KeyboardAwareScroll';
+import { ScreenTitle } from '@/components/ScreenTitle/ScreenTitle';
+import { showErrorNotification } from '@/components/Notices';
 import { isRTL, useTranslation } from '@/i18n';
 import type { ModalStackParamList } from '@/navigation/types';
 import { Box, familyForText, INPUT_FONT_NAME, Text, theme } from '@/theme';

@@ -2,7 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, ScreenTitle } from '@/components';
+import { Button } from '@/components/Button/Button';
+import { ScreenTitle } from '@/components/ScreenTitle/ScreenTitle';
 import { useTranslation } from '@/i18n';
 import { FeedbackSuccessIcon } from '@/icons';
 import { Box, Text, theme } from '@/theme';

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { podcastKeys, useBackendMethods, useGetFollowingPodcastsEpisodes, useQueryCache } from '@/api/queries';
 import type { FollowedPodcast } from '@/api/records';
-import { PodcastCategory } from '@/components';
+import { PodcastCategory } from '@/components/Podcasts';
 import { useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import type { FollowedPodcast } from '@/api/records';
-import { imageOf, NewEpisodesDot, PressableItem, textOf, useColumnWidth } from '@/components';
+import { imageOf, NewEpisodesDot, PressableItem, textOf, useColumnWidth } from '@/components/Podcasts';
 import { Text, theme } from '@/theme';
 
 const DOT = 24;

@@ -2,15 +2,10 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
 
-import {
-  AuthForm,
-  EmailField,
-  EMPTY_RESET,
-  resetSchema,
-  showErrorNotificationGoogle,
-  showSuccessNotification,
-  SubmitButton,
-} from '@/components';
+import { AuthForm } from '@/components/AuthForm/AuthForm';
+import { EmailField, SubmitButton } from '@/components/AuthForm/fields';
+import { EMPTY_RESET, resetSchema } from '@/components/AuthForm/authSchemas';
+import { showErrorNotificationGoogle, showSuccessNotification } from '@/components/Notices';
 import { useTranslation } from '@/i18n';
 import { sendPasswordReset } from '@/services/auth/emailAccount';
 

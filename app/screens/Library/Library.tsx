@@ -1,4 +1,4 @@
-import { Header } from '@/components';
+import { Header } from '@/components/Header/Header';
 import { LibraryNavigator } from '@/navigation/LibraryNavigator';
 import { Box } from '@/theme';
 

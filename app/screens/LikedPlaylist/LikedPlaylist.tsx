@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGetLikedSongs } from '@/api/queries';
 import type { Song } from '@/api/records';
-import { CoverHeader, keyOf, listOf, TrackItem, useBottomClearance } from '@/components';
+import { CoverHeader, keyOf, listOf, TrackItem, useBottomClearance } from '@/components/Podcasts';
 import { HeartFilledIcon } from '@/icons';
 import { useTranslation } from '@/i18n';
 import { playPlaylist } from '@/services/playerCommands';

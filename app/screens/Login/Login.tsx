@@ -5,17 +5,11 @@ import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import type { TextInput as RNTextInput } from 'react-native';
 
-import {
-  AuthForm,
-  Button,
-  EmailField,
-  EMPTY_LOGIN,
-  FieldGap,
-  loginSchema,
-  PasswordField,
-  showErrorNotificationGoogle,
-  SubmitButton,
-} from '@/components';
+import { AuthForm, FieldGap } from '@/components/AuthForm/AuthForm';
+import { Button } from '@/components/Button/Button';
+import { EmailField, PasswordField, SubmitButton } from '@/components/AuthForm/fields';
+import { EMPTY_LOGIN, loginSchema } from '@/components/AuthForm/authSchemas';
+import { showErrorNotificationGoogle } from '@/components/Notices';
 import { useTranslation } from '@/i18n';
 import type { AuthStackParamList } from '@/navigation/types';
 import { logInWithEmail } from '@/services/auth/emailAccount';

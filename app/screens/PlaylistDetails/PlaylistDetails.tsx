@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useGetPlaylistById } from '@/api/queries';
 import type { Playlist, Song } from '@/api/records';
-import { CoverHeader, coverOf, keyOf, listOf, textOf, TrackItem, useBottomClearance } from '@/components';
+import { CoverHeader, coverOf, keyOf, listOf, textOf, TrackItem, useBottomClearance } from '@/components/Podcasts';
 import type { PlaylistsStackParamList } from '@/navigation/types';
 import { playPlaylist } from '@/services/playerCommands';
 import { theme } from '@/theme';

@@ -14,7 +14,7 @@ import {
   textOf,
   useBottomClearance,
   useColumnWidth,
-} from '@/components';
+} from '@/components/Podcasts';
 import { HeartFilledIcon } from '@/icons';
 import { useTranslation } from '@/i18n';
 import type { PlaylistsStackParamList } from '@/navigation/types';

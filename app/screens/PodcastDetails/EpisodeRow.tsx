@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Episode, Podcast } from '@/api/records';
-import { episodeDescription, PressableItem, textOf } from '@/components';
+import { episodeDescription, PressableItem, textOf } from '@/components/Podcasts';
 import { PlayPauseButtonMini } from '@/components/Player';
 import { useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';

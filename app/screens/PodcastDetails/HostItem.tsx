@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Host } from '@/api/records';
-import { imageOf, textOf } from '@/components';
+import { imageOf, textOf } from '@/components/Podcasts';
 import { Text, theme } from '@/theme';
 
 /** A host's round portrait and name. */

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { podcastKeys, useBackendMethods, useGetPodcastById, useQueryCache } from '@/api/queries';
 import type { Episode, Podcast } from '@/api/records';
-import { keyOf, listOf, useBottomClearance } from '@/components';
+import { keyOf, listOf, useBottomClearance } from '@/components/Podcasts';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { playPodcast } from '@/services/playerCommands';
 import { theme } from '@/theme';

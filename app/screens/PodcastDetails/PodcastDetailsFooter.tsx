@@ -2,7 +2,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { useGetRelatedPodcasts } from '@/api/queries';
 import type { Host, Podcast } from '@/api/records';
-import { Carousel, keyOf, listOf, PodcastCard } from '@/components';
+import { Carousel, keyOf, listOf, PodcastCard } from '@/components/Podcasts';
 import { useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
 

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { Podcast } from '@/api/records';
-import { ButtonRound, CoverHeader, coverOf, listOf, textOf } from '@/components';
+import { ButtonRound } from '@/components/Button/ButtonRound';
+import { CoverHeader, coverOf, listOf, textOf } from '@/components/Podcasts';
 import { pressedStyle } from '@/components/Button/pressed';
 import { sharePodcast } from '@/components/Share';
 import { ShareIcon } from '@/icons';

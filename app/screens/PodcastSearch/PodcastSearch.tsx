@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBackendMethods } from '@/api/queries';
 import type { SearchResult } from '@/api/records';
-import { keyOf, useBottomClearance } from '@/components';
+import { keyOf, useBottomClearance } from '@/components/Podcasts';
 import { CancelIcon } from '@/icons';
 import { isRTL, useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';

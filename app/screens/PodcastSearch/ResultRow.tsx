@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import type { SearchResult } from '@/api/records';
-import { imageOf, PressableItem, textOf } from '@/components';
+import { imageOf, PressableItem, textOf } from '@/components/Podcasts';
 import { RightArrow } from '@/icons';
 import { useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';

@@ -21,7 +21,7 @@ import {
   TOPIC_HEIGHT_RATIO,
   TopicCard,
   useBottomClearance,
-} from '@/components';
+} from '@/components/Podcasts';
 import type { FollowedPodcast, Topic } from '@/api/records';
 import { useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';

@@ -4,7 +4,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { Button, ScreenTitle } from '@/components';
+import { Button } from '@/components/Button/Button';
+import { ScreenTitle } from '@/components/ScreenTitle/ScreenTitle';
 import { type LocalLabels, useLocalLabels, useTranslation } from '@/i18n';
 import { EditIcon } from '@/icons';
 import type { AuthStackParamList } from '@/navigation/types';

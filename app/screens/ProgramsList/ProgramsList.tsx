@@ -1,5 +1,5 @@
 import { useGetPodcasts } from '@/api/queries';
-import { PodcastCategory } from '@/components';
+import { PodcastCategory } from '@/components/Podcasts';
 import { useTranslation } from '@/i18n';
 
 export function ProgramsList() {

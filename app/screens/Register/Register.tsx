@@ -3,18 +3,12 @@ import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import type { TextInput as RNTextInput } from 'react-native';
 
-import {
-  AuthForm,
-  EmailField,
-  EMPTY_REGISTER,
-  FieldGap,
-  NAME_PLACEHOLDER,
-  PasswordField,
-  registerSchema,
-  showErrorNotificationGoogle,
-  SubmitButton,
-  TextInput,
-} from '@/components';
+import { AuthForm, FieldGap } from '@/components/AuthForm/AuthForm';
+import { EmailField, PasswordField, SubmitButton } from '@/components/AuthForm/fields';
+import { EMPTY_REGISTER, registerSchema } from '@/components/AuthForm/authSchemas';
+import { NAME_PLACEHOLDER } from '@/components/AuthForm/fieldProps';
+import { showErrorNotificationGoogle } from '@/components/Notices';
+import { TextInput } from '@/components/TextInput/TextInput';
 import { useTranslation } from '@/i18n';
 import { registerWithEmail } from '@/services/auth/emailAccount';
 

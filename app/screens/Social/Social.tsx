@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { ScreenTitle } from '@/components';
+import { ScreenTitle } from '@/components/ScreenTitle/ScreenTitle';
 import { URL_PRIVACY_POLICY } from '@/config';
 import { useTranslation } from '@/i18n';
 import { navigateToUrl } from '@/platform/linking';

@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import { useGetPodcasts } from '@/api/queries';
-import { PodcastCategory, textOf } from '@/components';
+import { PodcastCategory, textOf } from '@/components/Podcasts';
 import type { PodcastsStackParamList } from '@/navigation/types';
 
 export function TopicList() {

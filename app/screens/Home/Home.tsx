@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Header } from '@/components';
+import { Header } from '@/components/Header/Header';
 import { BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
 import { PlayPauseButton, textDirectionOf, usePlayerLabels } from '@/components/Player';
 import { InstagramShareModal } from '@/components/StoryImage';

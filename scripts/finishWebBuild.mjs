@@ -7,6 +7,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { STATION_ID } from '../app/config/stream.ts';
+import { writeLatinCopies } from './latinFaces.mjs';
 
 const dir = path.resolve(process.argv[2] ?? 'dist');
 const env = process.env;
@@ -44,7 +45,7 @@ function earlyScript() {
     '      document.head.appendChild(l);',
     '    });',
     '    try {',
-    `      var files = localStorage.getItem('layout-rtl') === 'true' ? ${JSON.stringify(fontFiles('tajawal'))} : ${JSON.stringify(fontFiles('nunito'))};`,
+    `      var files = localStorage.getItem('layout-rtl') === 'true' ? ${JSON.stringify(fontFiles('tajawal', false))} : ${JSON.stringify(fontFiles('nunito', true))};`,
     '      files.forEach(function (href) {',
     "        var l = document.createElement('link');",
     "        l.rel = 'preload'; l.as = 'font'; l.type = 'font/ttf'; l.crossOrigin = 'anonymous'; l.href = href;",
@@ -74,13 +75,16 @@ function startChunks() {
   });
 }
 
-// The web paths of one font family's files in the build.
-function fontFiles(family) {
-  const base = path.join(dir, 'assets', 'node_modules', '@expo-google-fonts', family);
-  return readdirSync(base, { recursive: true })
+const fontDir = (family) => path.join(dir, 'assets', 'node_modules', '@expo-google-fonts', family);
+
+// The web paths of the files the page asks for first of one font family: the Latin copies of the
+// Latin faces, the Arabic faces whole.
+function fontFiles(family, latinCopies) {
+  return readdirSync(fontDir(family), { recursive: true })
     .map(String)
-    .filter((f) => f.endsWith('.ttf'))
-    .map((f) => '/' + path.relative(dir, path.join(base, f)).split(path.sep).join('/'));
+    .filter((f) => (latinCopies ? f.endsWith('.latin.ttf') : f.endsWith('.ttf')))
+    .map((f) => path.join(fontDir(family), f))
+    .map((f) => '/' + path.relative(dir, f).split(path.sep).join('/'));
 }
 
 function injectEarlyScript() {
@@ -169,6 +173,7 @@ function compress(files) {
   }
 }
 
+await writeLatinCopies(fontDir('nunito'));
 const files = readdirSync(dir, { recursive: true })
   .map((f) => path.join(dir, String(f)))
   .filter((f) => !f.endsWith('.br') && !f.endsWith('.gz') && statSync(f).isFile());

@@ -2,6 +2,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
+import { en } from '@/i18n/en';
+
+import { LATIN_RANGES, latinCopyPath, latinRange, otherRange } from './latinRanges';
+
 // expo-font hands the files to a native module; here it only records what it was given.
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 
@@ -90,14 +94,44 @@ describe('in the browser', () => {
 
   const webLoader = () => (require('./fonts.web') as typeof import('./fonts.web')).fontLoader;
 
+  it('the Latin copy and the whole face share out every code point, and the English texts need only the copy', () => {
+    const parse = (range: string) =>
+      range.split(', ').map((r) => {
+        const [a, b = a] = r.slice(2).split('-');
+        return [parseInt(a, 16), parseInt(b, 16)] as const;
+      });
+    const spans = [...parse(latinRange()), ...parse(otherRange())].sort((x, y) => x[0] - y[0]);
+    expect(spans[0][0]).toBe(0);
+    for (let i = 1; i < spans.length; i++) expect(spans[i][0]).toBe(spans[i - 1][1] + 1);
+    expect(spans[spans.length - 1][1]).toBe(0x10ffff);
+
+    const inCopy = (c: number) => LATIN_RANGES.some(([a, b]) => c >= a && c <= b);
+    const outside = new Set<string>();
+    const arabic = (c: number) => c >= 0x0600 && c <= 0x06ff;
+    for (const text of Object.values(en)) {
+      for (const ch of text) if (!inCopy(ch.codePointAt(0)!) && !arabic(ch.codePointAt(0)!)) outside.add(ch);
+    }
+    expect([...outside]).toEqual([]);
+  });
+
+  it.each([
+    ['/assets/nunito/Nunito_300Light.cc42.ttf', '/assets/nunito/Nunito_300Light.cc42.latin.ttf'],
+    ['http://h/assets/Nunito.ttf?platform=web&hash=1', 'http://h/assets/Nunito.latin.ttf?platform=web&hash=1'],
+    ['/assets/ttf/Nunito.ttf#x', '/assets/ttf/Nunito.latin.ttf#x'],
+  ])('finds the Latin copy of %s at %s', (file, copy) => {
+    expect(latinCopyPath(file)).toBe(copy);
+  });
+
   it('gives each family a Latin face and an Arabic face for Arabic letters, at every weight', async () => {
     await webLoader().loadFonts();
     expect(added).toEqual(faces);
     for (const family of ['Gotham Rounded', 'GothamRounded Medium', 'GothamRounded Light']) {
       const own = faces.filter((f) => f.family === family);
-      const latin = own.filter((f) => !f.descriptors.unicodeRange);
+      const latin = own.filter((f) => f.descriptors.unicodeRange === latinRange());
+      const rest = own.filter((f) => f.descriptors.unicodeRange === otherRange());
       const arabic = own.filter((f) => f.descriptors.unicodeRange?.includes('U+0600-06FF'));
       expect(latin.length).toBeGreaterThan(0);
+      expect(rest.map((f) => f.descriptors.weight)).toEqual(latin.map((f) => f.descriptors.weight));
       expect(latin.map((f) => f.descriptors.weight)).toEqual(arabic.map((f) => f.descriptors.weight));
     }
   });
@@ -121,8 +155,12 @@ describe('in the browser', () => {
     };
     await webLoader().loadFonts();
     expect(added).toHaveLength(faces.length);
-    expect(loaded).toHaveLength(faces.length / 2);
-    for (const face of loaded) expect(Boolean(face.descriptors.unicodeRange)).toBe(script === 'Arabic');
+    expect(loaded).toHaveLength(faces.length / 3);
+    for (const face of loaded) {
+      expect(face.descriptors.unicodeRange).toEqual(
+        script === 'Arabic' ? expect.stringContaining('U+0600') : latinRange(),
+      );
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { FONT_FILES, type FontFile } from './files';
+import { latinCopyPath, latinRange, otherRange } from './latinRanges';
 import type { FontLoader } from './types';
 
 // Arabic letters, presentation forms and Arabic-Indic digits.
@@ -24,17 +25,19 @@ export const WEB_FACES: readonly Face[] = [
 /** A slow or missing file must not keep the first screen from being drawn. */
 const LOAD_TIMEOUT_MS = 4000;
 
-const url = (file: FontFile) => `url(${JSON.stringify(Asset.fromModule(FONT_FILES[file]).uri)})`;
+const uri = (file: FontFile) => Asset.fromModule(FONT_FILES[file]).uri;
+const url = (file: FontFile) => `url(${JSON.stringify(uri(file))})`;
+// The web build's Latin-only copy of a Latin face; the whole face draws any other letter.
+const latinUrl = (file: FontFile) => `url(${JSON.stringify(latinCopyPath(uri(file)))})`;
 
 /** The same faces as stylesheet rules. */
 export function faceRules(): string {
-  const rule = (family: string, file: FontFile, weight: string, range?: string) =>
-    `@font-face { font-family: ${JSON.stringify(family)}; src: ${url(file)}; font-weight: ${weight}; font-display: swap;${
-      range ? ` unicode-range: ${range};` : ''
-    } }`;
+  const rule = (family: string, src: string, weight: string, range: string) =>
+    `@font-face { font-family: ${JSON.stringify(family)}; src: ${src}; font-weight: ${weight}; font-display: swap; unicode-range: ${range}; }`;
   return WEB_FACES.flatMap(({ family, weight, latin, arabic }) => [
-    rule(family, latin, weight),
-    rule(family, arabic, weight, ARABIC_RANGE),
+    rule(family, latinUrl(latin), weight, latinRange()),
+    rule(family, url(latin), weight, otherRange()),
+    rule(family, url(arabic), weight, ARABIC_RANGE),
   ]).join('\n');
 }
 
@@ -48,9 +51,11 @@ export const fontLoader: FontLoader = {
     // FontFaceSet is set-like; the DOM typings here leave out its add().
     const set = document.fonts as unknown as { add(face: FontFace): void };
     for (const { family, weight, latin, arabic } of WEB_FACES) {
-      const latinFace = new FontFace(family, url(latin), { weight, display: 'swap' });
+      const latinFace = new FontFace(family, latinUrl(latin), { weight, display: 'swap', unicodeRange: latinRange() });
+      const restFace = new FontFace(family, url(latin), { weight, display: 'swap', unicodeRange: otherRange() });
       const arabicFace = new FontFace(family, url(arabic), { weight, display: 'swap', unicodeRange: ARABIC_RANGE });
       set.add(latinFace);
+      set.add(restFace);
       set.add(arabicFace);
       awaited.push(arabicFirst ? arabicFace : latinFace);
     }

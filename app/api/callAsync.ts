@@ -1,4 +1,4 @@
-import { autorun, ddp, nonreactive } from '@/platform/ddp';
+import { ddp, whenTrue } from '@/platform/ddp';
 
 /** Methods the backend answers only for a logged-in listener. */
 export const PERSONAL_METHODS: ReadonlySet<string> = new Set([
@@ -26,24 +26,11 @@ export const PERSONAL_METHODS: ReadonlySet<string> = new Set([
 export const LOGIN_WAIT_MS = 15_000;
 
 /** Resolves once the connection has a logged-in user, or after `timeoutMs` without one. */
-export function whenLoggedIn(connection: Pick<typeof ddp, 'userId'> = ddp, timeoutMs = LOGIN_WAIT_MS): Promise<void> {
-  return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Its own computation, never a child of whatever reactive code made the call.
-    const computation = nonreactive(() =>
-      autorun((c) => {
-        if (!connection.userId()) return;
-        c.stop();
-        if (timer) clearTimeout(timer);
-        resolve();
-      }),
-    );
-    if (computation.stopped) return;
-    timer = setTimeout(() => {
-      computation.stop();
-      resolve();
-    }, timeoutMs);
-  });
+export async function whenLoggedIn(
+  connection: Pick<typeof ddp, 'userId'> = ddp,
+  timeoutMs = LOGIN_WAIT_MS,
+): Promise<void> {
+  await whenTrue(() => !!connection.userId(), timeoutMs);
 }
 
 /**

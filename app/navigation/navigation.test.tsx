@@ -12,7 +12,6 @@ import { focusedChain, renderRoot, settle } from './testing';
 // (screen views are read off it), and Firebase messaging (no token, as when permission is refused).
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 const mockLogScreenView = jest.fn(async (_client: unknown, _params: object) => undefined);
-jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: () => ({}),
   getAppInstanceId: async () => 'instance',
@@ -31,11 +30,6 @@ jest.mock('firebase/auth', () => ({
     return () => undefined;
   },
   signInAnonymously: () => new Promise(() => undefined),
-}));
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: () => ({}),
-  getToken: () => Promise.reject(new Error('messaging/permission-blocked')),
-  onMessage: () => () => undefined,
 }));
 
 const getIdToken = async () => 'id-token';

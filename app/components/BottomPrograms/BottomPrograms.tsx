@@ -51,17 +51,15 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
   const sheet = useRef<BottomSheet>(null);
   const index = useSharedValue(0);
   const [open, setOpen] = useState(false);
-  const openRef = useRef(false);
   // The same array across redraws: a new one makes the sheet snap back to its first point.
   const snapPoints = useMemo(
     () => [BOTTOM_HANDLE_HEIGHT + bottom + theme.spacing.s, height - top - HEADER_HEIGHT],
     [bottom, height, top],
   );
 
+  // Called only on a change: the reaction below compares with its previous answer.
   const becomeOpen = useCallback(
     (next: boolean) => {
-      if (openRef.current === next) return;
-      openRef.current = next;
       setOpen(next);
       // Each opening shows a freshly fetched schedule.
       if (next) void client.invalidateQueries({ queryKey: programKeys.all() });

@@ -147,3 +147,27 @@ export function nonreactive<T>(fn: () => T): T {
 export function isTracking(): boolean {
   return current !== null;
 }
+
+/**
+ * Resolves true once `read`, run reactively, answers true, or false after `timeoutMs` without it.
+ * Its computation stands on its own, never a child of whatever reactive code asked.
+ */
+export function whenTrue(read: () => boolean, timeoutMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const computation = nonreactive(() =>
+      autorun((c) => {
+        if (!read()) return;
+        // Stopping inside the first run is fine: the computation simply never reruns.
+        c.stop();
+        if (timer) clearTimeout(timer);
+        resolve(true);
+      }),
+    );
+    if (computation.stopped) return;
+    timer = setTimeout(() => {
+      computation.stop();
+      resolve(false);
+    }, timeoutMs);
+  });
+}

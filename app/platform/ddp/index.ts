@@ -11,7 +11,7 @@ export { CLIENT_ERRORS, DdpError } from './DdpError';
 export type { DdpErrorFields } from './DdpError';
 export { createDdpClient, DdpClient } from './DdpClient';
 export type { DdpClientOptions, WebSocketConstructor, WebSocketLike } from './DdpClient';
-export { autorun, Dependency, flush, nonreactive } from './Tracker';
+export { autorun, Dependency, flush, nonreactive, whenTrue } from './Tracker';
 export type { Computation } from './Tracker';
 export { useSubscription, useTracker } from './useTracker';
 export { ddp, getDdp } from './ddp';

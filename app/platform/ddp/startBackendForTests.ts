@@ -6,7 +6,7 @@ import WS from 'ws';
 import { type AuthEmulator, startAuthEmulator, startTestBackend, type TestBackend } from '../../../server/testing';
 import { DdpClient, type DdpClientOptions, type WebSocketLike } from './DdpClient';
 import { NON_REPEATABLE_METHODS } from './nonRepeatableMethods';
-import { autorun } from './Tracker';
+import { whenTrue } from './Tracker';
 
 export type Frame = Record<string, unknown>;
 interface WireEntry {
@@ -78,21 +78,8 @@ export function createNetwork() {
 }
 
 /** Resolves once `read` (run reactively) answers true. */
-export function until(read: () => boolean, timeoutMs = 10_000, what = 'condition'): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      computation.stop();
-      reject(new Error(`Timed out waiting for ${what}`));
-    }, timeoutMs);
-    const computation = autorun((c) => {
-      if (read()) {
-        clearTimeout(timer);
-        // Stopping inside the first run is fine: the computation simply never reruns.
-        c.stop();
-        resolve();
-      }
-    });
-  });
+export async function until(read: () => boolean, timeoutMs = 10_000, what = 'condition'): Promise<void> {
+  if (!(await whenTrue(read, timeoutMs))) throw new Error(`Timed out waiting for ${what}`);
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -10,22 +10,9 @@ import WS from 'ws';
 
 import { type BackendForTests, startBackendForTests, until } from '@/platform/ddp/startBackendForTests';
 
-// Native modules, replaced: Firebase's phone modules (analytics; messaging without a token, as
-// when permission is refused). The player runs over the fake of expo-audio of jest.setup.js.
-jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
-jest.mock('@react-native-firebase/analytics', () => ({}));
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: () => ({}),
-  getToken: () => Promise.reject(new Error('messaging/permission-blocked')),
-}));
-// Under jest's node environment "firebase/auth" resolves to the SDK's Node build; the phone's
-// bundler picks its React Native build, which is what runs here too. (Its package exports don't
-// list that file, so it is reached by path.)
-jest.mock('firebase/auth', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  jest.requireActual(require('node:path').resolve('node_modules/@firebase/auth/dist/rn/index.js')),
-);
-
+// Firebase's phone modules come from jest.setup.js (messaging without a token, as when permission is
+// refused) and firebase/auth is its React Native build (jest.config.js). The player runs over the
+// fake of expo-audio.
 jest.setTimeout(60_000);
 
 let backend: BackendForTests;

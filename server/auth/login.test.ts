@@ -1,42 +1,20 @@
 // Logging in against the Firebase Authentication emulator (the backend in development mode).
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sha256 } from '../ddp/random';
-import {
-  editToken,
-  startAuthEmulator,
-  startTestBackend,
-  TestDdpClient,
-  type AuthEmulator,
-  type TestBackend,
-} from '../testing';
+import { editToken } from '../testing';
+import { emulatorStation } from '../testing/emulatorStation';
 
-let emulator: AuthEmulator;
-let tb: TestBackend;
-const clients: TestDdpClient[] = [];
-async function open() {
-  const client = await TestDdpClient.connect(tb.url);
-  clients.push(client);
-  return client;
-}
+const station = emulatorStation();
+const open = () => station.open();
 
-before(async () => {
-  emulator = await startAuthEmulator();
-  tb = await startTestBackend({ authEmulator: emulator });
-});
-after(async () => {
-  for (const c of clients) await c.close();
-  await tb?.stop();
-  await emulator?.stop();
-});
-
-const countUsers = () => (tb.backend.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+const countUsers = () => (station.tb.backend.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
 
 describe('login with a Firebase ID token', () => {
   test('answers id, token, expiry and type, and adds the users document', async () => {
     const c = await open();
-    const user = await emulator.createUser();
+    const user = await station.emulator.createUser();
     const added = c.waitFor((f) => f.msg === 'added' && f.collection === 'users');
     const result = await c.login(user.idToken, 'fcm-device-token');
     assert.deepEqual(Object.keys(result).sort(), ['id', 'token', 'tokenExpires', 'type']);
@@ -48,18 +26,20 @@ describe('login with a Firebase ID token', () => {
     assert.equal(doc.id, result.id);
     assert.deepEqual(doc.fields, { profile: {} });
 
-    const row = tb.backend.db.prepare('SELECT firebase_uid, fcm_token FROM users WHERE id = ?').get(result.id);
+    const row = station.tb.backend.db.prepare('SELECT firebase_uid, fcm_token FROM users WHERE id = ?').get(result.id);
     assert.deepEqual(row, { firebase_uid: user.uid, fcm_token: 'fcm-device-token' });
     // Only the token's hash is stored.
-    const tokens = tb.backend.db.prepare('SELECT hash FROM login_tokens WHERE user_id = ?').all(result.id) as {
+    const tokens = station.tb.backend.db.prepare('SELECT hash FROM login_tokens WHERE user_id = ?').all(result.id) as {
       hash: string;
     }[];
     assert.deepEqual(tokens, [{ hash: sha256(result.token) }]);
-    assert.ok(!JSON.stringify(tb.backend.db.prepare('SELECT * FROM login_tokens').all()).includes(result.token));
+    assert.ok(
+      !JSON.stringify(station.tb.backend.db.prepare('SELECT * FROM login_tokens').all()).includes(result.token),
+    );
   });
 
   test('the same Firebase user is the same backend user on every connection', async () => {
-    const user = await emulator.createUser();
+    const user = await station.emulator.createUser();
     const first = await (await open()).login(user.idToken);
     const second = await (await open()).login(user.idToken, null);
     assert.equal(second.id, first.id);
@@ -67,7 +47,11 @@ describe('login with a Firebase ID token', () => {
   });
 
   test('name and e-mail of the account fill an empty profile', async () => {
-    const user = await emulator.createUser({ email: 'amal@example.com', password: 'secret12', displayName: 'Amal' });
+    const user = await station.emulator.createUser({
+      email: 'amal@example.com',
+      password: 'secret12',
+      displayName: 'Amal',
+    });
     const c = await open();
     const { id } = await c.login(user.idToken);
     assert.deepEqual(c.collection('users').get(id), { profile: { name: 'Amal', email: 'amal@example.com' } });
@@ -75,9 +59,9 @@ describe('login with a Firebase ID token', () => {
 
   test('a later login replaces the user: the old document goes, the new one comes', async () => {
     const c = await open();
-    const a = await c.login((await emulator.createUser()).idToken);
+    const a = await c.login((await station.emulator.createUser()).idToken);
     await c.call('addInteraction', { name: 'like', title: 'A song', artist: 'n/a', imageUrl: 'n/a' });
-    const b = await c.login((await emulator.createUser()).idToken);
+    const b = await c.login((await station.emulator.createUser()).idToken);
     const removedAt = c.frames.findIndex((f) => f.msg === 'removed' && f.collection === 'users' && f.id === a.id);
     const addedAt = c.frames.findIndex((f) => f.msg === 'added' && f.collection === 'users' && f.id === b.id);
     assert.ok(removedAt >= 0 && addedAt > removedAt);
@@ -88,11 +72,11 @@ describe('login with a Firebase ID token', () => {
 
 describe('refused tokens', () => {
   test('expired, other-project, edited, deleted, disabled and garbage tokens get a 403 and change nothing', async () => {
-    const valid = await emulator.createUser();
-    const deleted = await emulator.createUser();
-    await emulator.deleteUser(deleted.uid);
-    const disabled = await emulator.createUser();
-    await emulator.disableUser(disabled.uid);
+    const valid = await station.emulator.createUser();
+    const deleted = await station.emulator.createUser();
+    await station.emulator.deleteUser(deleted.uid);
+    const disabled = await station.emulator.createUser();
+    await station.emulator.disableUser(disabled.uid);
     const now = Math.floor(Date.now() / 1000);
     const cases: [string, string][] = [
       ['expired', editToken(valid.idToken, { iat: now - 7200, auth_time: now - 7200, exp: now - 3600 })],
@@ -124,7 +108,7 @@ describe('refused tokens', () => {
 
   test('a refused login leaves an earlier login in place', async () => {
     const c = await open();
-    const { id } = await c.login((await emulator.createUser()).idToken);
+    const { id } = await c.login((await station.emulator.createUser()).idToken);
     await c.callError('login', { firebaseRadio: { token: 'bad', fcmToken: null } });
     assert.deepEqual([...c.collection('users').keys()], [id]);
     assert.deepEqual(await c.call('getMyInteractions', {}), []);
@@ -148,7 +132,7 @@ describe('refused tokens', () => {
 describe('resume', () => {
   test('the token logs a new connection in as the same user', async () => {
     const first = await open();
-    const login = await first.login((await emulator.createUser()).idToken);
+    const login = await first.login((await station.emulator.createUser()).idToken);
     await first.call('updateName', { name: 'Samir' });
     const c = await open();
     const added = c.waitFor((f) => f.msg === 'added' && f.collection === 'users');
@@ -160,8 +144,8 @@ describe('resume', () => {
   test('an unknown or expired token is refused with a 403', async () => {
     const c = await open();
     assert.equal((await c.callError('login', { resume: 'not-a-token' })).error, 403);
-    const login = await (await open()).login((await emulator.createUser()).idToken);
-    tb.backend.db
+    const login = await (await open()).login((await station.emulator.createUser()).idToken);
+    station.tb.backend.db
       .prepare('UPDATE login_tokens SET expires_on = ? WHERE hash = ?')
       .run(Date.now() - 1, sha256(login.token));
     const error = await c.callError('login', { resume: login.token });
@@ -169,21 +153,21 @@ describe('resume', () => {
     assert.match(error.reason, /expired/);
     // An expired token is gone for good.
     assert.equal(
-      tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(login.token)),
+      station.tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(login.token)),
       undefined,
     );
   });
 
   test('resume tokens survive a restart of the server', async () => {
-    const login = await (await open()).login((await emulator.createUser()).idToken);
-    await tb.restart();
+    const login = await (await open()).login((await station.emulator.createUser()).idToken);
+    await station.tb.restart();
     const c = await open();
     assert.equal((await c.call<{ id: string }>('login', { resume: login.token })).id, login.id);
   });
 
   test('logout forgets the connection user and its token', async () => {
     const c = await open();
-    const login = await c.login((await emulator.createUser()).idToken);
+    const login = await c.login((await station.emulator.createUser()).idToken);
     await c.callWith('logout', []);
     assert.equal(c.collection('users').size, 0);
     assert.equal((await c.callError('getMyInteractions', {})).error, 401);

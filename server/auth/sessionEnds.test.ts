@@ -1,41 +1,19 @@
 // Sessions end when their account does (deleted in the app, disabled or revoked in the console)
 // and at logout, on every connection; made-up tokens don't start one. Against the real emulator.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sha256 } from '../ddp/random';
-import {
-  editToken,
-  startAuthEmulator,
-  startTestBackend,
-  TestDdpClient,
-  type AuthEmulator,
-  type TestBackend,
-} from '../testing';
+import { editToken } from '../testing';
+import { emulatorStation } from '../testing/emulatorStation';
 
-let emulator: AuthEmulator;
-let tb: TestBackend;
-const clients: TestDdpClient[] = [];
-async function open() {
-  const client = await TestDdpClient.connect(tb.url);
-  clients.push(client);
-  return client;
-}
-
-before(async () => {
-  emulator = await startAuthEmulator();
-  // The timer's checks are left to the backend's own pace; tests ask for a check instead of waiting.
-  tb = await startTestBackend({ authEmulator: emulator, accountCheckMs: 60_000 });
-});
-after(async () => {
-  for (const c of clients) await c.close();
-  await tb?.stop();
-  await emulator?.stop();
-});
+// The timer's checks are left to the backend's own pace; tests ask for a check instead of waiting.
+const station = emulatorStation({ accountCheckMs: 60_000 });
+const open = () => station.open();
 
 /** A listener with a profile and some data of their own, on two connections (the second resumed). */
 async function listenerWithData() {
-  const user = await emulator.createUser({
+  const user = await station.emulator.createUser({
     email: `l${Date.now()}${Math.random()}@example.com`,
     password: 'secret123',
   });
@@ -50,17 +28,17 @@ async function listenerWithData() {
 }
 
 const row = (userId: string) =>
-  tb.backend.db
+  station.tb.backend.db
     .prepare('SELECT name, email, phone, country, fcm_token, firebase_uid FROM users WHERE id = ?')
     .get(userId);
-const count = (sql: string, userId: string) => (tb.backend.db.prepare(sql).get(userId) as { n: number }).n;
+const count = (sql: string, userId: string) => (station.tb.backend.db.prepare(sql).get(userId) as { n: number }).n;
 const tokens = (userId: string) => count('SELECT COUNT(*) AS n FROM login_tokens WHERE user_id = ?', userId);
 
 describe('when the Firebase account ends', () => {
   test('deleted: every connection is closed, the resume token is refused, the profile and own lists are gone, chat stays whole', async () => {
     const { user, login, a, b } = await listenerWithData();
-    await emulator.deleteUser(user.uid);
-    await tb.backend.checkAccounts();
+    await station.emulator.deleteUser(user.uid);
+    await station.tb.backend.checkAccounts();
     await Promise.all([a.closed(), b.closed()]);
     const c = await open();
     assert.equal((await c.callError('login', { resume: login.token })).error, 403);
@@ -80,7 +58,7 @@ describe('when the Firebase account ends', () => {
   test('deleted between two visits: the resume login itself finds out and clears the data', async () => {
     const { user, login, a, b } = await listenerWithData();
     await Promise.all([a.close(), b.close()]);
-    await emulator.deleteUser(user.uid);
+    await station.emulator.deleteUser(user.uid);
     const c = await open();
     assert.equal((await c.callError('login', { resume: login.token })).error, 403);
     assert.equal((row(login.id) as { name: string | null }).name, null);
@@ -88,8 +66,8 @@ describe('when the Firebase account ends', () => {
 
   test('disabled: connections closed and tokens gone, the profile kept (it can be enabled again)', async () => {
     const { user, login, a, b } = await listenerWithData();
-    await emulator.disableUser(user.uid);
-    await tb.backend.checkAccounts();
+    await station.emulator.disableUser(user.uid);
+    await station.tb.backend.checkAccounts();
     await Promise.all([a.closed(), b.closed()]);
     assert.equal(tokens(login.id), 0);
     assert.equal((row(login.id) as { name: string }).name, 'Samir Haddad');
@@ -100,14 +78,14 @@ describe('when the Firebase account ends', () => {
     // The console's "revoke": valid only from now on (the emulator counts in whole seconds).
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await fetch(
-      `http://${emulator.host}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:update`,
+      `http://${station.emulator.host}/identitytoolkit.googleapis.com/v1/projects/${station.emulator.projectId}/accounts:update`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
         body: JSON.stringify({ localId: user.uid, validSince: String(Math.floor(Date.now() / 1000)) }),
       },
     );
-    await tb.backend.checkAccounts();
+    await station.tb.backend.checkAccounts();
     await Promise.all([a.closed(), b.closed()]);
     const c = await open();
     assert.equal((await c.callError('login', { resume: login.token })).error, 403);
@@ -117,7 +95,7 @@ describe('when the Firebase account ends', () => {
 
 describe('logout', () => {
   test('ends the token on every connection that uses it; other tokens of the user stay', async () => {
-    const user = await emulator.createUser();
+    const user = await station.emulator.createUser();
     const a = await open();
     const login = await a.login(user.idToken);
     const b = await open();
@@ -128,10 +106,10 @@ describe('logout', () => {
     await b.closed();
     assert.ok(other.isOpen);
     assert.equal(
-      tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(login.token)),
+      station.tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(login.token)),
       undefined,
     );
-    assert.ok(tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(otherLogin.token)));
+    assert.ok(station.tb.backend.db.prepare('SELECT 1 FROM login_tokens WHERE hash = ?').get(sha256(otherLogin.token)));
     const c = await open();
     assert.equal((await c.callError('login', { resume: login.token })).error, 403);
   });
@@ -139,7 +117,7 @@ describe('logout', () => {
 
 describe('made-up ID tokens', () => {
   test('issued in the future, or signed in in the future, are refused and log nobody in', async () => {
-    const user = await emulator.createUser();
+    const user = await station.emulator.createUser();
     const hour = Math.floor(Date.now() / 1000) + 3600;
     for (const patch of [{ iat: hour, exp: hour + 3600 }, { auth_time: hour }]) {
       const c = await open();

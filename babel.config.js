@@ -16,5 +16,13 @@ function deferredRequire({ types: t }) {
 
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [deferredRequire] : [] };
+  // In the browser a worklet is an ordinary function: the copy of its source that the phone's UI
+  // runtime is built from would only add about 300 KB to the first download.
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = test ? [deferredRequire] : [];
+  if (!web) return { presets: ['babel-preset-expo'], plugins };
+  return {
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
+    plugins: [...plugins, ['react-native-worklets/plugin', { omitNativeOnlyData: true }]],
+  };
 };

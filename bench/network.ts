@@ -17,13 +17,10 @@ async function measure(network: Network) {
   const app = { sound: [] as number[], text: [] as number[], title: [] as number[] };
   const plain: number[] = [];
   try {
-    // The first round warms the server and is not counted. A home screen that never showed the
-    // title in it isn't waited for again.
-    let awaitTitle = true;
+    // The first round warms the server and is not counted.
     for (let i = 0; i <= rounds; i++) {
-      const titles = awaitTitle ? await nowPlayingTitles(base!) : [];
+      const titles = await nowPlayingTitles(base!);
       const a = await loadOnce(browser, `${base}/`, network, { titles, timeout: 90_000, titleTimeout: 20_000 });
-      if (a.titleShown === undefined) awaitTitle = false;
       const b = await loadOnce(browser, `${base}/__bare.html`, network, { page: bare(`${base}/orvlive2026fm`) });
       if (i === 0) continue;
       app.sound.push(a.firstSound);

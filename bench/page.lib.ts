@@ -63,11 +63,15 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** The titles the now-playing endpoint gives right now (whole, and its parts around " - "). */
+/**
+ * The titles the home screen may show from now on, as it shows them (cut at the first "-"): what
+ * the now-playing endpoint gives right now and what comes next, since the host may move on while
+ * the page loads.
+ */
 export async function nowPlayingTitles(base: string): Promise<string[]> {
   const res = await fetch(`${base}/api/stations/orvlive2026fm/now_playing/`);
-  const { title } = (await res.json()) as { title: string };
-  return [title, ...title.split(' - ')].map((t) => t.trim()).filter((t) => t.length > 2);
+  const { title, next } = (await res.json()) as { title: string; next?: { title?: string } };
+  return [title, next?.title ?? ''].map((t) => t.split('-')[0].trim()).filter((t) => t.length > 2);
 }
 
 export interface Load {

@@ -48,7 +48,7 @@ function earlyScript() {
     `      var files = localStorage.getItem('layout-rtl') === 'true' ? ${JSON.stringify(fontFiles('tajawal', false))} : ${JSON.stringify(fontFiles('nunito', true))};`,
     '      files.forEach(function (href) {',
     "        var l = document.createElement('link');",
-    "        l.rel = 'preload'; l.as = 'font'; l.type = 'font/ttf'; l.crossOrigin = 'anonymous'; l.href = href;",
+    "        l.rel = 'preload'; l.as = 'font'; l.type = /\\.woff2$/.test(href) ? 'font/woff2' : 'font/ttf'; l.crossOrigin = 'anonymous'; l.href = href;",
     '        document.head.appendChild(l);',
     '      });',
     '    } catch (e) {}',
@@ -82,7 +82,7 @@ const fontDir = (family) => path.join(dir, 'assets', 'node_modules', '@expo-goog
 function fontFiles(family, latinCopies) {
   return readdirSync(fontDir(family), { recursive: true })
     .map(String)
-    .filter((f) => (latinCopies ? f.endsWith('.latin.ttf') : f.endsWith('.ttf')))
+    .filter((f) => (latinCopies ? f.endsWith('.latin.woff2') : f.endsWith('.ttf')))
     .map((f) => path.join(fontDir(family), f))
     .map((f) => '/' + path.relative(dir, f).split(path.sep).join('/'));
 }

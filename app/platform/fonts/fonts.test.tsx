@@ -115,9 +115,9 @@ describe('in the browser', () => {
   });
 
   it.each([
-    ['/assets/nunito/Nunito_300Light.cc42.ttf', '/assets/nunito/Nunito_300Light.cc42.latin.ttf'],
-    ['http://h/assets/Nunito.ttf?platform=web&hash=1', 'http://h/assets/Nunito.latin.ttf?platform=web&hash=1'],
-    ['/assets/ttf/Nunito.ttf#x', '/assets/ttf/Nunito.latin.ttf#x'],
+    ['/assets/nunito/Nunito_300Light.cc42.ttf', '/assets/nunito/Nunito_300Light.cc42.latin.woff2'],
+    ['http://h/assets/Nunito.ttf?platform=web&hash=1', 'http://h/assets/Nunito.latin.woff2?platform=web&hash=1'],
+    ['/assets/ttf/Nunito.ttf#x', '/assets/ttf/Nunito.latin.woff2#x'],
   ])('finds the Latin copy of %s at %s', (file, copy) => {
     expect(latinCopyPath(file)).toBe(copy);
   });

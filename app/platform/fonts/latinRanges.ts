@@ -1,23 +1,16 @@
-// The Latin faces cover many scripts (Cyrillic, Greek, Vietnamese), which weighs on a thin link
-// before the first screen. The web build adds a copy of each holding only the Latin letters and
-// signs below, which is what the page asks for first; the whole face stays for any other letter.
+// The Latin faces cover many scripts (Cyrillic, Greek, Vietnamese, most of Latin Extended), which
+// weighs on a thin link before the first screen. The web build adds a compact copy of each (WOFF2)
+// holding only the letters and signs below, which is what the page asks for first; the whole face
+// stays for any other letter, and the browser fetches it only if such a letter is ever shown.
 
-/** Code point ranges of the Latin copy, inclusive. */
+/** Code point ranges of the Latin copy, inclusive: Basic Latin, Latin-1 and the common signs. */
 export const LATIN_RANGES: readonly (readonly [number, number])[] = [
-  [0x0000, 0x017f],
-  [0x0192, 0x0192],
-  [0x0218, 0x021b],
-  [0x02bb, 0x02bc],
-  [0x02c6, 0x02c6],
-  [0x02da, 0x02da],
-  [0x02dc, 0x02dc],
-  [0x0300, 0x0308],
-  [0x0327, 0x0329],
+  [0x0000, 0x00ff],
   [0x2000, 0x206f],
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
   [0x2190, 0x2193],
-  [0x2212, 0x2215],
+  [0x2212, 0x2212],
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
@@ -44,5 +37,5 @@ export function otherRange(): string {
 
 /** Where the build puts the Latin copy of a face file. */
 export function latinCopyPath(file: string): string {
-  return file.replace(/\.ttf(?=$|[?#])/, '.latin.ttf');
+  return file.replace(/\.ttf(?=$|[?#])/, '.latin.woff2');
 }

@@ -1,12 +1,6 @@
-import { OAuthProvider } from 'firebase/auth';
+import { type SocialAttempt, startBrowserSocialSignIn } from '@/platform/auth';
 
-import { emulatorPopupAttempt, popupAttempt, type SocialAttempt, usesAuthEmulator } from '@/platform/auth';
-
-export async function startAppleSignIn(): Promise<SocialAttempt> {
-  if (usesAuthEmulator())
-    return emulatorPopupAttempt('apple.com', (token) => new OAuthProvider('apple.com').credential({ idToken: token }));
-  const provider = new OAuthProvider('apple.com');
-  provider.addScope('email');
-  provider.addScope('name');
-  return popupAttempt(provider, OAuthProvider.credentialFromError);
+// The SDK's popup (or the Auth emulator's page) asks for the e-mail and the name.
+export function startAppleSignIn(): Promise<SocialAttempt> {
+  return startBrowserSocialSignIn('apple.com');
 }

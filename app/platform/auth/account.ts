@@ -1,37 +1,29 @@
-import {
-  type AuthCredential,
-  deleteUser,
-  EmailAuthProvider,
-  linkWithCredential,
-  sendPasswordResetEmail,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  updateProfile,
-  type User,
-} from 'firebase/auth';
+import type { AuthCredential, User } from 'firebase/auth';
 
-import { getFirebaseAuth } from './firebaseAuth';
+import { loadFirebase } from './load';
 
-/** The account operations the sign-in, profile and drawer screens need of Firebase Authentication. */
+const sdk = async () => (await loadFirebase()).operations;
+
+/**
+ * The account operations the sign-in, profile and drawer screens need of Firebase
+ * Authentication, on the app's Auth instance. Each one loads the SDK first (at once once the
+ * authentication bridge has loaded it).
+ */
 export const account = {
-  currentUser: (): User | null => getFirebaseAuth().currentUser,
+  currentUser: async (): Promise<User | null> => (await sdk()).currentUser(),
   signInWithEmail: async (email: string, password: string): Promise<User> =>
-    (await signInWithEmailAndPassword(getFirebaseAuth(), email, password)).user,
-  emailCredential: (email: string, password: string): AuthCredential => EmailAuthProvider.credential(email, password),
-  link: async (user: User, credential: AuthCredential): Promise<User> =>
-    (await linkWithCredential(user, credential)).user,
+    (await sdk()).signInWithEmail(email, password),
+  emailCredential: async (email: string, password: string): Promise<AuthCredential> =>
+    (await sdk()).emailCredential(email, password),
+  link: async (user: User, credential: AuthCredential): Promise<User> => (await sdk()).link(user, credential),
   signInWithCredential: async (credential: AuthCredential): Promise<User> =>
-    (await signInWithCredential(getFirebaseAuth(), credential)).user,
-  setDisplayName: (user: User, displayName: string): Promise<void> => updateProfile(user, { displayName }),
-  sendPasswordReset: (email: string): Promise<void> => sendPasswordResetEmail(getFirebaseAuth(), email),
+    (await sdk()).signInWithCredential(credential),
+  setDisplayName: async (user: User, displayName: string): Promise<void> =>
+    (await sdk()).setDisplayName(user, displayName),
+  sendPasswordReset: async (email: string): Promise<void> => (await sdk()).sendPasswordReset(email),
   /** Deletes the signed-in user; rejects when there is none. */
-  deleteCurrentUser: async (): Promise<void> => {
-    const user = getFirebaseAuth().currentUser;
-    if (!user) throw new Error('No user is signed in');
-    await deleteUser(user);
-  },
-  signOut: (): Promise<void> => signOut(getFirebaseAuth()),
+  deleteCurrentUser: async (): Promise<void> => (await sdk()).deleteCurrentUser(),
+  signOut: async (): Promise<void> => (await sdk()).signOut(),
 };
 
 export type AccountOperations = typeof account;

@@ -1,8 +1,7 @@
-import type { AuthCredential, User } from 'firebase/auth';
+import { type AuthCredential, linkWithCredential, type User } from 'firebase/auth';
 
 import { FIREBASE_AUTH_EMULATOR } from '@/config';
 
-import { account } from './account';
 import { getFirebaseAuth } from './firebaseAuth';
 import type { SocialAttempt } from './social';
 
@@ -71,7 +70,7 @@ export function emulatorPopupAttempt(
   return {
     link: async (user: User) => {
       obtained = await credential;
-      return account.link(user, obtained);
+      return (await linkWithCredential(user, obtained)).user;
     },
     credentialAfter: () => obtained,
   };

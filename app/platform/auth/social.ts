@@ -1,14 +1,8 @@
-import {
-  type AuthCredential,
-  type AuthProvider,
-  linkWithPopup,
-  type OAuthCredential,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
 import type { FirebaseError } from 'firebase/app';
+import type { AuthCredential, OAuthCredential, User } from 'firebase/auth';
 
 import { account } from './account';
+import { loadFirebase } from './load';
 
 /**
  * One sign-in with a social provider, ready to be tied to an account. On the phone the
@@ -21,6 +15,8 @@ export interface SocialAttempt {
   /** After `link` was refused with `error`: the credential to sign in with instead, if any. */
   credentialAfter(error: unknown): AuthCredential | null;
 }
+
+export type SocialProviderId = 'google.com' | 'facebook.com' | 'apple.com';
 
 /** Refusals that mean the person closed the provider's dialog: nothing to tell them. */
 export const CANCELLED_CODES: readonly string[] = [
@@ -43,14 +39,11 @@ export function credentialAttempt(
   };
 }
 
-/** The browser's flow: the SDK's popup for `provider`, its credential read back from a refusal. */
-export function popupAttempt(
-  provider: AuthProvider,
-  fromError: (error: FirebaseError) => OAuthCredential | null,
-  linkPopup: (user: User, provider: AuthProvider) => Promise<UserCredential> = linkWithPopup,
-): SocialAttempt {
-  return {
-    link: async (user) => (await linkPopup(user, provider)).user,
-    credentialAfter: (error) => fromError(error as FirebaseError),
-  };
+/**
+ * The browser's sign-in with `providerId`: the Auth emulator's page when the app uses the
+ * emulator, otherwise the SDK's popup. The SDK is loaded by then (the authentication bridge
+ * loads it at start), so the window still opens within the press's gesture.
+ */
+export async function startBrowserSocialSignIn(providerId: SocialProviderId): Promise<SocialAttempt> {
+  return (await loadFirebase()).browserSocialAttempt(providerId);
 }

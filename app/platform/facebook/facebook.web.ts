@@ -1,12 +1,6 @@
-import { FacebookAuthProvider } from 'firebase/auth';
+import { type SocialAttempt, startBrowserSocialSignIn } from '@/platform/auth';
 
-import { emulatorPopupAttempt, popupAttempt, type SocialAttempt, usesAuthEmulator } from '@/platform/auth';
-
-export async function startFacebookSignIn(): Promise<SocialAttempt> {
-  if (usesAuthEmulator())
-    return emulatorPopupAttempt('facebook.com', (token) => FacebookAuthProvider.credential(token));
-  const provider = new FacebookAuthProvider();
-  provider.addScope('public_profile');
-  provider.addScope('email');
-  return popupAttempt(provider, FacebookAuthProvider.credentialFromError);
+// The SDK's popup (or the Auth emulator's page) asks for "public_profile" and "email".
+export function startFacebookSignIn(): Promise<SocialAttempt> {
+  return startBrowserSocialSignIn('facebook.com');
 }

@@ -37,7 +37,7 @@ beforeAll(async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mockAccount.currentUser.mockReturnValue(anonymous);
+  mockAccount.currentUser.mockResolvedValue(anonymous);
   useUserStore.getState().updateUser(null);
 });
 

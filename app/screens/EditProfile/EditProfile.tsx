@@ -53,7 +53,7 @@ export function EditProfile() {
   const save = handleSubmit(async ({ name, country, phone: number }) => {
     try {
       await updateProfile({ name, country, phone: number });
-      const user = account.currentUser();
+      const user = await account.currentUser();
       if (user) await account.setDisplayName(user, name);
       navigation.goBack();
     } catch (error) {

@@ -44,7 +44,7 @@ jest.mock('@/platform/ddp', () => {
 const { setMockUser } = jest.requireMock('@/platform/ddp') as { setMockUser(user: unknown): void };
 
 const mockAccount = {
-  currentUser: jest.fn(() => ({ uid: 'u1' })),
+  currentUser: jest.fn(async () => ({ uid: 'u1' })),
   setDisplayName: jest.fn(async () => undefined),
   signOut: jest.fn(async () => undefined),
 };

@@ -15,7 +15,7 @@ jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webP
 const mockAccount = {
   currentUser: jest.fn(),
   signInWithEmail: jest.fn(),
-  emailCredential: jest.fn((email: string, password: string) => ({ providerId: 'password', email, password })),
+  emailCredential: jest.fn(async (email: string, password: string) => ({ providerId: 'password', email, password })),
   link: jest.fn(),
   setDisplayName: jest.fn(async () => undefined),
   sendPasswordReset: jest.fn(),
@@ -97,7 +97,7 @@ describe('registration', () => {
   it('links the e-mail to the anonymous user, names it and sends the profile', async () => {
     const anonymous = new FakeUser('anon-1', true);
     const linked = new FakeUser('anon-1', false);
-    mockAccount.currentUser.mockReturnValue(anonymous);
+    mockAccount.currentUser.mockResolvedValue(anonymous);
     mockAccount.link.mockResolvedValue(linked);
     renderScreens({ Register });
     await fill({
@@ -121,7 +121,7 @@ describe('registration', () => {
   it('an address in use shows the notice and keeps the anonymous user and the form', async () => {
     const anonymous = new FakeUser('anon-1', true);
     useUserStore.getState().updateUser(anonymous as never);
-    mockAccount.currentUser.mockReturnValue(anonymous);
+    mockAccount.currentUser.mockResolvedValue(anonymous);
     mockAccount.link.mockRejectedValue(firebaseError('auth/email-already-in-use'));
     renderScreens({ Register });
     await fill({

@@ -16,9 +16,9 @@ export async function logInWithEmail(email: string, password: string): Promise<v
  * never switching to another account.
  */
 export async function registerWithEmail(name: string, email: string, password: string): Promise<boolean> {
-  const user = account.currentUser();
+  const user = await account.currentUser();
   if (!user) return false;
-  const linked = await account.link(user, account.emailCredential(email, password));
+  const linked = await account.link(user, await account.emailCredential(email, password));
   account.setDisplayName(linked, name).catch((error: unknown) => console.log('Error [updateProfile]', error));
   // Not awaited and not looked at: the profile screen follows the backend user document. It goes
   // once the backend knows the new sign-in, which the old one no longer counts as.

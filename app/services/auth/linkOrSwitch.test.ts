@@ -39,7 +39,7 @@ function setup(options: { current?: User | null; linkError?: Error; fromError?: 
     credentialAfter: jest.fn(() => (options.fromError === undefined ? credential : options.fromError)),
   };
   const deps = {
-    currentUser: jest.fn(() => current),
+    currentUser: jest.fn(async () => current),
     signInWithCredential: jest.fn(async (_c: AuthCredential) => new FakeUser('other', false) as unknown as User),
     setUser: jest.fn((_u: User) => undefined),
     showError: jest.fn((_e: unknown) => undefined),

@@ -15,7 +15,7 @@ export const SOCIAL_SWITCH = {
 } satisfies Record<string, SwitchRule>;
 
 export interface LinkOrSwitchDeps {
-  currentUser(): User | null;
+  currentUser(): Promise<User | null>;
   signInWithCredential(credential: AuthCredential): Promise<User>;
   setUser(user: User): void;
   showError(error: unknown): void;
@@ -46,7 +46,7 @@ export async function linkOrSwitch(
   rule: SwitchRule,
   deps: LinkOrSwitchDeps,
 ): Promise<User | null> {
-  const user = deps.currentUser();
+  const user = await deps.currentUser();
   if (!user) {
     const error = new Error('There is no user to link to');
     deps.showError(error);

@@ -33,7 +33,7 @@ it('a fresh start signs in anonymously and the backend knows that user; after si
   const { useAuthBridge } = require('./useAuthBridge') as typeof import('./useAuthBridge');
   const { ddp } = require('@/platform/ddp') as typeof import('@/platform/ddp');
   const { useUserStore } = require('@/store') as typeof import('@/store');
-  const { getFirebaseAuth } = require('@/platform/auth') as typeof import('@/platform/auth');
+  const { account } = require('@/platform/auth') as typeof import('@/platform/auth');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -48,13 +48,13 @@ it('a fresh start signs in anonymously and the backend knows that user; after si
     await act(() => until(() => ddp.userId() !== null, 20_000, 'the backend login'));
     const user = useUserStore.getState().user;
     expect(user?.isAnonymous).toBe(true);
-    expect(getFirebaseAuth().currentUser?.uid).toBe(user?.uid);
+    expect((await account.currentUser())?.uid).toBe(user?.uid);
     expect(view.getByText('drawer')).toBeTruthy();
     await expect(ddp.call('getMyInteractions', {})).resolves.toEqual([]);
 
     // Signing out leaves nobody: a new anonymous user follows, and the backend login with it.
     const firstBackendUser = ddp.userId();
-    await act(() => getFirebaseAuth().signOut());
+    await act(() => account.signOut());
     await act(() =>
       until(() => ddp.userId() !== null && ddp.userId() !== firstBackendUser, 20_000, 'the second login'),
     );

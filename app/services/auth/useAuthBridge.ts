@@ -1,7 +1,6 @@
-import { onAuthStateChanged, signInAnonymously } from 'firebase/auth';
 import { useEffect, useState } from 'react';
 
-import { getFirebaseAuth } from '@/platform/auth';
+import { signInAnonymously, watchAuthUser } from '@/platform/auth';
 import { ddp } from '@/platform/ddp';
 import { messaging } from '@/platform/messaging';
 import { posthogAsync, useMixpanel } from '@/services/analytics';
@@ -20,20 +19,23 @@ export function useAuthBridge(): { initializing: boolean } {
   const user = useUserStore((s) => s.user);
 
   useEffect(() => {
-    const auth = getFirebaseAuth();
     let mounted = true;
-    const unsubscribe = onAuthStateChanged(auth, (next) => {
-      void handleAuthChange(next, {
-        setUser: (u) => useUserStore.getState().updateUser(u),
-        posthog: posthogAsync,
-        mixpanel,
-        getMessagingToken: () => messaging.getToken(),
-        login: (token, fcmToken) => ddp.loginWithFirebase(token, fcmToken),
-      }).then(() => {
-        // Also after a failed first change: a drawer left blank for good helps nobody.
-        if (mounted) setInitializing(false);
-      });
-    });
+    // The SDK is fetched here, after the first screen: nothing before it needs Firebase.
+    const unsubscribe = watchAuthUser(
+      (next) => {
+        void handleAuthChange(next, {
+          setUser: (u) => useUserStore.getState().updateUser(u),
+          posthog: posthogAsync,
+          mixpanel,
+          getMessagingToken: () => messaging.getToken(),
+          login: (token, fcmToken) => ddp.loginWithFirebase(token, fcmToken),
+        }).then(() => {
+          // Also after a failed first change: a drawer left blank for good helps nobody.
+          if (mounted) setInitializing(false);
+        });
+      },
+      (error) => console.log('Error [firebase/auth]', error),
+    );
     return () => {
       mounted = false;
       unsubscribe();
@@ -55,7 +57,7 @@ export function useAuthBridge(): { initializing: boolean } {
   useEffect(() => {
     if (initializing || user) return;
     // Success comes back through the listener; a failure leaves the account box offering sign-in.
-    signInAnonymously(getFirebaseAuth()).catch(() => undefined);
+    signInAnonymously().catch(() => undefined);
   }, [initializing, user]);
 
   return { initializing };

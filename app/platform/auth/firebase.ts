@@ -81,17 +81,17 @@ const BROWSER_PROVIDERS: Record<
   'google.com': {
     provider: () => new GoogleAuthProvider(),
     fromToken: (token) => GoogleAuthProvider.credential(token),
-    fromError: GoogleAuthProvider.credentialFromError,
+    fromError: (error) => GoogleAuthProvider.credentialFromError(error),
   },
   'facebook.com': {
     provider: () => withScopes(new FacebookAuthProvider(), ['public_profile', 'email']),
     fromToken: (token) => FacebookAuthProvider.credential(token),
-    fromError: FacebookAuthProvider.credentialFromError,
+    fromError: (error) => FacebookAuthProvider.credentialFromError(error),
   },
   'apple.com': {
     provider: () => withScopes(new OAuthProvider('apple.com'), ['email', 'name']),
     fromToken: (token) => new OAuthProvider('apple.com').credential({ idToken: token }),
-    fromError: OAuthProvider.credentialFromError,
+    fromError: (error) => OAuthProvider.credentialFromError(error),
   },
 };
 

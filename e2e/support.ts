@@ -209,3 +209,45 @@ export function backendLogins(ddp: ReturnType<typeof watchDdp>) {
     })
     .filter((l) => l.uid !== '');
 }
+
+/**
+ * Navigates the way the app's own controls do, through the navigation container found in the
+ * page's React tree: these screens have no address, and their way in may not be built yet.
+ * Without a route, only tells which route is current.
+ */
+export async function navigateInPage(page: Page, route?: [string, object?]): Promise<string | undefined> {
+  return page.evaluate((route) => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: unknown } };
+    type Container = {
+      navigate(name: string, params?: object): void;
+      getCurrentRoute(): { name: string } | undefined;
+      resetRoot: unknown;
+    };
+    const root = document.getElementById('root') ?? document.body.firstElementChild;
+    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    if (!root || !key) throw new Error('no React root in the page');
+    const stack: Fiber[] = [(root as unknown as Record<string, Fiber>)[key]];
+    while (stack.length) {
+      const fiber = stack.pop() as Fiber;
+      const value = fiber.memoizedProps?.value as Container | undefined;
+      if (value && typeof value.resetRoot === 'function' && typeof value.getCurrentRoute === 'function') {
+        if (route) value.navigate(route[0], route[1]);
+        return value.getCurrentRoute()?.name;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    throw new Error('no navigation container in the page');
+  }, route);
+}
+
+/** The innermost screen a nested navigation leads to. */
+export function leafOf([name, params]: [string, object?]): string {
+  let leaf = name;
+  let p = params as { screen?: string; params?: object } | undefined;
+  while (p?.screen) {
+    leaf = p.screen;
+    p = p.params as typeof p;
+  }
+  return leaf;
+}

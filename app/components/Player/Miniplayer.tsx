@@ -47,6 +47,7 @@ export function renderQueueItem({ item }: { item: Track }) {
 function QueueRow({ track }: { track: Track }) {
   return (
     <Pressable
+      testID="queue-row"
       accessibilityRole="button"
       accessibilityLabel={track.artist ? `${track.title}, ${track.artist}` : track.title}
       onPress={() =>

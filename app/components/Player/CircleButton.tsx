@@ -58,6 +58,8 @@ export function CircleButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={busy}
+      // A small one (a card's play button) is still easy to hit.
+      hitSlop={size < 40 ? (40 - size) / 2 : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.shadow, round, pressedStyle(pressed)]}
       {...(captureLabel ? { 'ph-label': captureLabel } : {})}

@@ -225,20 +225,29 @@ export interface PlayPauseButtonMiniProps {
   onPress?: () => void;
   /** Inside a row that plays when pressed: drawn, but the row is the one control. */
   decorative?: boolean;
+  /** With `onPress`: what it starts, for screen readers ("Play" otherwise). */
+  label?: string;
+  testID?: string;
 }
 
 /** The small round button: its own action when given one, else it mirrors and toggles playback. */
-export function PlayPauseButtonMini({ scale = 0.6, onPress, decorative }: PlayPauseButtonMiniProps) {
+export function PlayPauseButtonMini({
+  scale = 0.6,
+  onPress,
+  decorative,
+  label: playLabel,
+  testID = 'play-pause-mini',
+}: PlayPauseButtonMiniProps) {
   const { playing, busy } = usePlayerStatus();
   const label = usePlayerLabels();
   if (onPress || decorative) {
     return (
       <CircleButton
         size={78 * scale}
-        label={label('Play')}
+        label={playLabel ?? label('Play')}
         onPress={onPress ?? (() => undefined)}
         decorative={decorative}
-        testID="play-pause-mini"
+        testID={testID}
       >
         <PlayStateIcon playing={false} busy={false} scale={scale} />
       </CircleButton>
@@ -247,7 +256,7 @@ export function PlayPauseButtonMini({ scale = 0.6, onPress, decorative }: PlayPa
   return (
     <CircleButton
       size={78 * scale}
-      testID="play-pause-mini"
+      testID={testID}
       label={busy ? label('Loading') : playing ? label('Stop') : label('Play')}
       busy={busy}
       onPress={quietly(() => (playing ? pauseClicked() : playClicked()))}

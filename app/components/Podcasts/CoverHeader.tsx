@@ -7,7 +7,7 @@ import { BackIcon } from '@/icons';
 import { useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
 
-import { PlayButton } from './PlayButton';
+import { PlayPauseButtonMini } from '../Player/PlayPauseButtons';
 
 type Props = {
   /** What fills the square: an image, or a coloured tile. */
@@ -66,7 +66,7 @@ export function CoverHeader({ cover, title, onPlay, rounded = false, topBand = f
           {actions}
         </Box>
         <View style={styles.play}>
-          <PlayButton scale={0.8} label={title} testID="cover-play" onPress={onPlay} />
+          <PlayPauseButtonMini scale={0.8} label={title} testID="cover-play" onPress={onPlay ?? (() => undefined)} />
         </View>
       </Box>
     </View>

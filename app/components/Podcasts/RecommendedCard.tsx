@@ -5,7 +5,7 @@ import { useTranslation } from '@/i18n';
 import { playEpisode } from '@/services/playerCommands';
 import { Box, Text, theme } from '@/theme';
 
-import { PlayButton } from './PlayButton';
+import { PlayPauseButtonMini } from '../Player/PlayPauseButtons';
 import { imageOf, textOf } from './recordFields';
 
 /** A recommended episode; only its play button reacts, playing that one episode. */
@@ -34,7 +34,7 @@ export function RecommendedCard({ episode }: { episode: Episode }) {
           <Text fontSize={12} color="blue">
             {typeof episode.duration === 'number' ? t('duration', { date: episode.duration }) : ''}
           </Text>
-          <PlayButton
+          <PlayPauseButtonMini
             scale={0.3}
             label={`${t('Episode')} ${title}`}
             testID="recommended-play"

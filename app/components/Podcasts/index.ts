@@ -4,7 +4,6 @@ export { CoverHeader } from './CoverHeader';
 export { FollowingCard } from './FollowingCard';
 export { GRID_COLUMNS, gridCellSpacing } from './gridSpacing';
 export { NewEpisodesDot } from './NewEpisodesDot';
-export { PlayButton } from './PlayButton';
 export { PressableItem } from './PressableItem';
 export { PodcastCard } from './PodcastCard';
 export { PodcastCategory, useColumnWidth } from './PodcastCategory';

@@ -18,15 +18,12 @@ import {
   signOut,
   updateProfile,
   type User,
-  type UserCredential,
 } from 'firebase/auth';
 import type { FirebaseError } from 'firebase/app';
 
 import { emulatorPopupAttempt, usesAuthEmulator } from './emulatorPopup';
 import { getFirebaseAuth } from './firebaseAuth';
 import type { SocialAttempt, SocialProviderId } from './social';
-
-export { createFirebaseAuth, getFirebaseAuth } from './firebaseAuth';
 
 /** The account operations on the app's Auth instance, as the facade's `account` offers them. */
 export const operations = {
@@ -54,13 +51,12 @@ export const watchUser = (listener: (user: User | null) => void): (() => void) =
 export const signInAnonymously = async (): Promise<User> => (await sdkSignInAnonymously(getFirebaseAuth())).user;
 
 /** The browser's flow: the SDK's popup for `provider`, its credential read back from a refusal. */
-export function popupAttempt(
+function popupAttempt(
   provider: AuthProvider,
   fromError: (error: FirebaseError) => AuthCredential | null,
-  linkPopup: (user: User, provider: AuthProvider) => Promise<UserCredential> = linkWithPopup,
 ): SocialAttempt {
   return {
-    link: async (user) => (await linkPopup(user, provider)).user,
+    link: async (user) => (await linkWithPopup(user, provider)).user,
     credentialAfter: (error) => fromError(error as FirebaseError),
   };
 }

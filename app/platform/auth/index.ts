@@ -5,10 +5,7 @@
 // `firebase/*`.
 // - `watchAuthUser(listener, onLoadError?)`: the signed-in user now and at every change.
 // - `signInAnonymously()`: a new anonymous user.
-// - `getFirebaseAuth()`: the app's Auth instance; `createFirebaseAuth(options)`: another one
-//   under its own app name (tests).
-export type { FirebaseAuthOptions } from './types';
-export { createFirebaseAuth, getFirebaseAuth, signInAnonymously, watchAuthUser } from './session';
+export { signInAnonymously, watchAuthUser } from './session';
 // - `account`: the account operations (e-mail sign-in, linking, display name, reset mail,
 //   deletion, sign-out) on the app's Auth instance.
 export { account, type AccountOperations } from './account';

@@ -1,7 +1,6 @@
-import type { Auth, User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
 import { loadFirebase } from './load';
-import type { FirebaseAuthOptions } from './types';
 
 const RETRY_FIRST_MS = 2000;
 const RETRY_MAX_MS = 30_000;
@@ -40,14 +39,4 @@ export function watchAuthUser(
 
 export async function signInAnonymously(): Promise<User> {
   return (await loadFirebase()).signInAnonymously();
-}
-
-/** The app's Auth instance, created on first use from the station configuration. */
-export async function getFirebaseAuth(): Promise<Auth> {
-  return (await loadFirebase()).getFirebaseAuth();
-}
-
-/** Another Auth instance under its own app name, beside the app's own (tests). */
-export async function createFirebaseAuth(options: FirebaseAuthOptions): Promise<Auth> {
-  return (await loadFirebase()).createFirebaseAuth(options);
 }

@@ -27,6 +27,7 @@ jest.mock('@react-native-firebase/analytics', () => ({}));
 // device there is no token.
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
+  getIsHeadless: () => Promise.resolve(false),
   getToken: () => Promise.reject(new Error('messaging/unavailable')),
   onMessage: () => () => undefined,
   onTokenRefresh: () => () => undefined,

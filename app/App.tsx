@@ -11,6 +11,7 @@ import { POSTHOG_API_KEY } from '@/config';
 import { initI18n, layoutDirection } from '@/i18n';
 import { linking, NAVIGATE_ACROSS_BRANCHES, navigationTheme, RootNavigator, useScreenViewLogging } from '@/navigation';
 import { getPosthogProvider } from '@/platform/analytics';
+import { onForeground } from '@/platform/boot';
 import { useFontsLoaded } from '@/platform/fonts';
 import { messaging } from '@/platform/messaging';
 import { getPosthogClient, MixpanelProvider, posthogAsync } from '@/services/analytics';
@@ -69,7 +70,10 @@ export default function App() {
 
   useEffect(() => {
     let mounted = true;
-    runStartupTasks(() => mounted).catch(() => undefined);
+    // A push that wakes the app in the background neither sets up the player nor starts the radio.
+    onForeground(() => {
+      if (mounted) runStartupTasks(() => mounted).catch(() => undefined);
+    });
     // Push messages that arrive while the app is open are shown as a notice card.
     const unsubscribe = messaging.onMessage((message) =>
       showPushNotification({ title: message.notification?.title, description: message.notification?.body }),

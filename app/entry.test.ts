@@ -27,6 +27,18 @@ jest.mock('@/platform/updates', () => ({ wrapWithUpdates: (c: unknown) => c }));
 jest.mock('@/platform/audio', () => ({ TrackPlayer: { registerPlaybackService: mockStep('playback service') } }));
 jest.mock('@/services/PlaybackService', () => ({ PlaybackService: async () => undefined }));
 jest.mock('expo', () => ({ registerRootComponent: mockStep('root component') }));
+// Whether the app is in front of the listener: a push can wake it in the background.
+let mockForeground = true;
+const mockHeld: (() => void)[] = [];
+jest.mock('@/platform/boot/foreground', () => ({
+  onForeground: (start: () => void) => (mockForeground ? start() : mockHeld.push(start)),
+}));
+
+beforeEach(() => {
+  jest.resetModules();
+  mockOrder.length = 0;
+  mockHeld.length = 0;
+});
 
 it('registers the background message handler first, starts Sentry before the rest, then the root and the playback service', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -42,4 +54,14 @@ it('registers the background message handler first, starts Sentry before the res
     'root component',
     'playback service',
   ]);
+});
+
+it('woken in the background by a push: everything loads, but the backend connection waits for the listener', () => {
+  mockForeground = false;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../index');
+  expect(mockOrder).not.toContain('backend connection');
+  expect(mockOrder).toContain('root component');
+  for (const start of mockHeld) start();
+  expect(mockOrder.at(-1)).toBe('backend connection');
 });

@@ -1,5 +1,5 @@
 // Load-time start, once per process, in this order: Sentry first, so that what fails while the
-// rest loads is reported; the language (it may restart the app into the other direction), PostHog,
+// rest loads is reported; zone offsets the timeline can compute; the language (it may restart the app into the other direction), PostHog,
 // the one backend connection, Google Sign-In; then the root module (root stack, navigation theme,
 // query cache). Modules are required in turn, not imported, so that each loads and starts only
 // after the one before it.
@@ -9,14 +9,19 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { onForeground } from '@/platform/boot';
+import { ensureTimeZoneSupport } from '@/platform/intl';
 import { initSentry, wrapWithSentry } from '@/platform/sentry';
 
 initSentry();
+ensureTimeZoneSupport();
 const { initI18n } = require('@/i18n') as typeof import('@/i18n');
 initI18n().catch((error: unknown) => console.log('Error [initI18n]', error));
 // Loading the analytics service starts the PostHog client.
 require('@/services/analytics');
-(require('@/platform/ddp') as typeof import('@/platform/ddp')).ddp.connect();
+// Not for a push that woke the app in the background: the connection waits for the listener.
+const { ddp } = require('@/platform/ddp') as typeof import('@/platform/ddp');
+onForeground(() => ddp.connect());
 (require('@/platform/google') as typeof import('@/platform/google')).configureGoogleSignIn();
 const App = (require('@/App') as { default: ComponentType }).default;
 const { wrapWithUpdates } = require('@/platform/updates') as typeof import('@/platform/updates');

@@ -1,1 +1,2 @@
 export { boot } from './boot';
+export { onForeground } from './foreground';

@@ -1,0 +1,1 @@
+export { ensureTimeZoneSupport } from './intl';

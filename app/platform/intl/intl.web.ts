@@ -1,0 +1,4 @@
+// Every browser the app supports names zone offsets itself.
+export function ensureTimeZoneSupport(): boolean {
+  return false;
+}

@@ -18,7 +18,10 @@ import {
   buildSettings,
   facebookScheme,
   googleIosUrlScheme,
+  INSTAGRAM_SHARE,
   releaseProblems,
+  sentryUpload,
+  socialAppSchemes,
 } from './app/config/build.js';
 
 const NOTIFICATION_ICON = './app/config/images/notification-icon.png';
@@ -107,6 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   const googleScheme = googleIosUrlScheme(s.googleIosClientId);
   const fbScheme = facebookScheme(s.facebookAppId);
+  // canOpenURL answers only for the schemes the app declares (iOS) or can see (Android 11+).
+  const socialSchemes = socialAppSchemes();
   const appLinks = s.webHost
     ? [
         {
@@ -147,6 +152,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: {
         UIBackgroundModes: ['audio', 'remote-notification'],
         ITSAppUsesNonExemptEncryption: false,
+        // The story share's Instagram schemes join these through its plugin.
+        LSApplicationQueriesSchemes: socialSchemes,
       },
     },
     android: {
@@ -180,7 +187,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
       ['expo-font', { android: { fonts: ANDROID_FONTS } }],
       // Firebase's iOS pods through CocoaPods, which needs frameworks linked statically.
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-build-properties',
+        {
+          ios: { useFrameworks: 'static' },
+          android: {
+            manifestQueries: {
+              intent: socialSchemes.map((scheme) => ({ action: 'VIEW', data: { scheme } })),
+            },
+          },
+        },
+      ],
+      // Instagram's story share: without these Android 11+ can't see Instagram and iOS can't ask for it.
+      [
+        'react-native-share',
+        {
+          ios: INSTAGRAM_SHARE.ios.filter((scheme) => !socialSchemes.includes(scheme)),
+          android: INSTAGRAM_SHARE.android,
+        },
+      ],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       [
         '@react-native-firebase/messaging',
@@ -191,14 +216,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : []),
       'expo-apple-authentication',
       'expo-web-browser',
-      [
-        '@sentry/react-native/expo',
-        {
-          ...(s.sentryOrg ? { organization: s.sentryOrg } : null),
-          ...(s.sentryProject ? { project: s.sentryProject } : null),
-          ...(s.sentryUrl ? { url: s.sentryUrl } : null),
-        },
-      ],
+      // Source maps and debug files go up only where reporting is on (releases then require the
+      // upload's target); without the plugin no build step tries an upload that can't succeed.
+      ...(sentryUpload()
+        ? [
+            [
+              '@sentry/react-native/expo',
+              { organization: s.sentryOrg, project: s.sentryProject, ...(s.sentryUrl ? { url: s.sentryUrl } : null) },
+            ] as [string, object],
+          ]
+        : []),
     ],
     extra: {
       ...config.extra,

@@ -7,6 +7,8 @@ export declare const DEMO_GOOGLE_SERVICES_JSON: string;
 export declare const DEMO_GOOGLE_SERVICE_INFO_PLIST: string;
 export declare const DEFAULT_URL_RADIO_WEB: string;
 export declare const APP_LINK_PATHS: readonly string[];
+export declare const SOCIAL_APP_URL_DEFAULTS: Readonly<Record<string, string>>;
+export declare const INSTAGRAM_SHARE: Readonly<{ ios: string[]; android: string[] }>;
 
 export type Variant = 'development' | 'preview' | 'production';
 
@@ -28,6 +30,7 @@ export interface BuildSettings {
   sentryOrg: string;
   sentryProject: string;
   sentryUrl: string;
+  sentryDsn: string;
 }
 
 export declare function normaliseFingerprint(value: string): string;
@@ -35,3 +38,5 @@ export declare function buildSettings(env?: Env): BuildSettings;
 export declare function googleIosUrlScheme(iosClientId: string): string;
 export declare function facebookScheme(appId: string): string;
 export declare function releaseProblems(env?: Env): string[];
+export declare function sentryUpload(env?: Env): boolean;
+export declare function socialAppSchemes(env?: Env): string[];

@@ -14,6 +14,17 @@ const DEFAULT_URL_RADIO_WEB = 'https://radio.orvena.org';
 // Paths of the app that shared links point at; the phones open these in the app.
 const APP_LINK_PATHS = Object.freeze(['/podcasts', '/donate']);
 
+// The networks' own app addresses the settings screen tries before their web pages: app/config's
+// defaults, repeated here because nothing of the app is loaded when the native projects are made.
+const SOCIAL_APP_URL_DEFAULTS = Object.freeze({
+  EXPO_PUBLIC_URL_YOUTUBE_NATIVE: 'vnd.youtube://user/orvenaradio',
+  EXPO_PUBLIC_URL_INSTAGRAM_NATIVE: 'instagram://user?username=orvenaradio',
+  EXPO_PUBLIC_URL_TIKTOK_NATIVE: 'https://www.tiktok.com/@orvenaradio',
+});
+
+// What the story share asks of Instagram: iOS opens its schemes, Android looks for its package.
+const INSTAGRAM_SHARE = Object.freeze({ ios: ['instagram', 'instagram-stories'], android: ['com.instagram.android'] });
+
 const read = (env, name) => (env[name] ?? '').trim();
 
 const variantOf = (value) => (value === 'preview' || value === 'production' ? value : 'development');
@@ -51,7 +62,25 @@ function buildSettings(env = process.env) {
     sentryOrg: read(env, 'SENTRY_ORG'),
     sentryProject: read(env, 'SENTRY_PROJECT'),
     sentryUrl: read(env, 'SENTRY_URL'),
+    sentryDsn: read(env, 'EXPO_PUBLIC_SENTRY_DSN'),
   };
+}
+
+// Sentry's plugin uploads source maps and debug files at the end of every build and fails the
+// build when it can't: it is added only when reporting is on and the upload has its target.
+function sentryUpload(env = process.env) {
+  const s = buildSettings(env);
+  return !!(s.sentryDsn && s.sentryOrg && s.sentryProject);
+}
+
+// The custom schemes of the social apps' addresses (the web's http and https need no query).
+function socialAppSchemes(env = process.env) {
+  const schemes = new Set();
+  for (const [name, fallback] of Object.entries(SOCIAL_APP_URL_DEFAULTS)) {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read(env, name) || fallback)?.[1].toLowerCase();
+    if (scheme && scheme !== 'http' && scheme !== 'https') schemes.add(scheme);
+  }
+  return [...schemes];
 }
 
 // Google's iOS client id "<n>-<id>.apps.googleusercontent.com" comes back to the app on the
@@ -112,6 +141,16 @@ function releaseProblems(env = process.env) {
     problems.push('ANDROID_CERT_FINGERPRINTS must list SHA-256 certificate fingerprints');
   }
   if (!isSecure(s.updatesUrl, 'https:')) problems.push('EXPO_UPDATES_URL must be an https:// address');
+  // Reporting on means a release uploads its source maps, or its reports can't be read.
+  if (s.sentryDsn) {
+    for (const name of ['SENTRY_ORG', 'SENTRY_PROJECT']) {
+      if (!read(env, name)) problems.push(`${name} is not set (EXPO_PUBLIC_SENTRY_DSN turns the source-map upload on)`);
+    }
+    // A secret: only the build service's own machines see it.
+    if (read(env, 'EAS_BUILD') === 'true' && !read(env, 'SENTRY_AUTH_TOKEN')) {
+      problems.push('SENTRY_AUTH_TOKEN is not set (EXPO_PUBLIC_SENTRY_DSN turns the source-map upload on)');
+    }
+  }
   return problems;
 }
 
@@ -122,7 +161,11 @@ module.exports = {
   DEMO_GOOGLE_SERVICE_INFO_PLIST,
   DEFAULT_URL_RADIO_WEB,
   APP_LINK_PATHS,
+  SOCIAL_APP_URL_DEFAULTS,
+  INSTAGRAM_SHARE,
   normaliseFingerprint,
+  sentryUpload,
+  socialAppSchemes,
   buildSettings,
   googleIosUrlScheme,
   facebookScheme,

@@ -48,6 +48,7 @@ function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
 
 interface Introspected {
   scheme: string | string[];
+  plugins: (string | [string, unknown])[];
   updates: { enabled: boolean; url?: string };
   runtimeVersion: unknown;
   _internal: {
@@ -68,6 +69,7 @@ interface Introspected {
 type Attrs = Record<string, string>;
 interface Manifest {
   'uses-permission': { $: Attrs }[];
+  queries: { package?: { $: Attrs }[]; intent?: { action: { $: Attrs }[]; data: { $: Attrs }[] }[] }[];
   application: {
     'meta-data': { $: Attrs }[];
     activity: { 'intent-filter': { $?: Attrs; data?: { $: Attrs }[] }[] }[];
@@ -93,6 +95,13 @@ const removed = (m: Manifest) =>
   m['uses-permission'].filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
 const kept = (m: Manifest) =>
   m['uses-permission'].filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
+const pluginNames = (c: Introspected) => c.plugins.map((p) => (typeof p === 'string' ? p : p[0]));
+const queriedPackages = (m: Manifest) => m.queries.flatMap((q) => q.package ?? []).map((p) => p.$['android:name']);
+const queriedSchemes = (m: Manifest) =>
+  m.queries
+    .flatMap((q) => q.intent ?? [])
+    .filter((i) => i.action.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+    .flatMap((i) => i.data.map((d) => d.$['android:scheme']));
 const appLinkFilters = (m: Manifest) =>
   m.application[0].activity[0]['intent-filter'].filter((f) => f.$?.['android:autoVerify'] === 'true');
 
@@ -165,6 +174,38 @@ describe('the native configuration', () => {
     });
   });
 
+  it('lets the phones see the social apps and Instagram: each app address and the story share can be opened', () => {
+    // The schemes of the addresses the settings screen tries, as the app is configured.
+    const { URL_INSTAGRAM_NATIVE, URL_TIKTOK_NATIVE, URL_YOUTUBE_NATIVE } =
+      jest.requireActual<typeof import('@/config')>('@/config');
+    const appSchemes = [URL_YOUTUBE_NATIVE, URL_INSTAGRAM_NATIVE, URL_TIKTOK_NATIVE]
+      .map((url) => new URL(url).protocol.slice(0, -1))
+      .filter((scheme) => scheme !== 'https');
+    expect(appSchemes.length).toBeGreaterThan(0);
+    for (const config of [release, local]) {
+      const { infoPlist } = config._internal.modResults.ios;
+      expect(infoPlist.LSApplicationQueriesSchemes).toEqual(
+        expect.arrayContaining([...appSchemes, 'instagram', 'instagram-stories']),
+      );
+      const { manifest } = config._internal.modResults.android.manifest;
+      expect(queriedPackages(manifest)).toContain('com.instagram.android');
+      expect(queriedSchemes(manifest)).toEqual(expect.arrayContaining([...appSchemes, 'https']));
+    }
+  });
+
+  it('adds the source-map upload only where reporting is on and the upload has its target', async () => {
+    const dsn = 'https://public@o1.ingest.example.org/1';
+    expect(pluginNames(release)).not.toContain('@sentry/react-native/expo');
+    const reporting = await introspect({ ...EXAMPLE, EXPO_PUBLIC_SENTRY_DSN: dsn });
+    expect(reporting.plugins).toContainEqual([
+      '@sentry/react-native/expo',
+      expect.objectContaining({ organization: 'orvena', project: 'radio-app' }),
+    ]);
+    // A development build with reporting on but no target just goes without the upload.
+    const development = await introspect({ EXPO_PUBLIC_SENTRY_DSN: dsn });
+    expect(pluginNames(development)).not.toContain('@sentry/react-native/expo');
+  });
+
   it('with the settings unset: a development build of the demo project, updates off, no sign-in schemes', () => {
     const { infoPlist, entitlements, expoPlist } = local._internal.modResults.ios;
     expect(entitlements['aps-environment']).toBe('development');
@@ -194,6 +235,16 @@ describe('the native configuration', () => {
         EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099',
       },
       ['names a demo project', 'AUTH_EMULATOR must be unset'],
+    ],
+    [
+      'production',
+      { ...EXAMPLE, EXPO_PUBLIC_SENTRY_DSN: 'https://public@o1.ingest.example.org/1', SENTRY_PROJECT: '' },
+      ['SENTRY_PROJECT is not set (EXPO_PUBLIC_SENTRY_DSN turns the source-map upload on)'],
+    ],
+    [
+      'production',
+      { ...EXAMPLE, EXPO_PUBLIC_SENTRY_DSN: 'https://public@o1.ingest.example.org/1', EAS_BUILD: 'true' },
+      ['SENTRY_AUTH_TOKEN is not set'],
     ],
   ])('refuses a %s build without its settings', async (variant, settings, reasons) => {
     const attempt = introspect({ ...settings, APP_VARIANT: variant });
@@ -270,6 +321,16 @@ describe('prebuild of a fresh copy', () => {
     );
     expect(read('android/app/src/main/java/org/orvena/radio/MainApplication.kt')).toContain(
       'addCustomFont(this, "Gotham Rounded", R.font.xml_gotham_rounded)',
+    );
+  });
+
+  it('declares the apps it opens: social schemes and Instagram in both projects', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<package android:name="com.instagram.android"/>');
+    expect(manifest).toMatch(/<data android:scheme="vnd\.youtube"\/>/);
+    const plist = read('ios/OrvenaRadio/Info.plist');
+    expect(plist).toMatch(
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*<string>instagram-stories<\/string>/,
     );
   });
 

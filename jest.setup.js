@@ -13,6 +13,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The phone's player runs over a fake of expo-audio (and of expo-network's connection events).
+// Packaged pictures are jest's stand-ins ({ testUri }): each gets an address of its own, as on a phone.
+jest.mock('expo-asset', () => {
+  const actual = jest.requireActual('expo-asset');
+  const fromModule = actual.Asset.fromModule.bind(actual.Asset);
+  actual.Asset.fromModule = (m) =>
+    m && typeof m === 'object' && typeof m.testUri === 'string'
+      ? actual.Asset.fromURI(`https://assets.test/${m.testUri.replace(/^(\.\.\/)+/, '')}`)
+      : fromModule(m);
+  return actual;
+});
 jest.mock('expo-audio', () => require('./app/platform/audio/testing/fakeExpoAudio'));
 jest.mock('expo-network', () => require('./app/platform/audio/testing/fakeExpoAudio'));
 // Google Sign-In is a native module; screens reach it only when pressed.

@@ -2,9 +2,17 @@ import type { Track } from '@/platform/audio';
 
 import { localOrigin, optionalSetting, setting } from './env';
 import { STREAM_URL } from './stream';
-import { ANDROID_LOGO, APPLE_LOGO, DEFAULT_IMAGE, DEFAULT_IMAGE_WBG, LIVE_ARTWORK } from './images';
+import { DEFAULT_IMAGE } from './images';
 
-export { ANDROID_LOGO, APPLE_LOGO, DEFAULT_IMAGE, DEFAULT_IMAGE_WBG, LIVE_ARTWORK };
+export {
+  ANDROID_LOGO,
+  APPLE_LOGO,
+  DEFAULT_IMAGE,
+  DEFAULT_IMAGE_WBG,
+  imageSource,
+  LIVE_ARTWORK,
+  prepareArtwork,
+} from './images';
 
 export { METADATA_URL, STATION_ID, STREAM_URL } from './stream';
 
@@ -60,7 +68,10 @@ export const RADIO_TRACK: Track = Object.freeze({
   title: DEFAULT.TITLE,
   artist: DEFAULT.ARTIST,
   isLiveStream: true,
-  artwork: DEFAULT_IMAGE,
+  // Read when the track is queued: on the phone the logo's address becomes a file at start-up.
+  get artwork() {
+    return DEFAULT_IMAGE;
+  },
 });
 
 export const MINI_PLAYER_HEIGHT = 70;

@@ -1,4 +1,4 @@
-import { RADIO_TRACK } from '@/config';
+import { prepareArtwork, RADIO_TRACK } from '@/config';
 import { TrackPlayer } from '@/platform/audio';
 import { device } from '@/platform/device';
 
@@ -19,7 +19,8 @@ export function runStartupTasks(isMounted: () => boolean): Promise<void> {
 
 async function setUpPlayerWithRadio(isMounted: () => boolean): Promise<void> {
   try {
-    await SetupService();
+    // The radio's artwork must be an address the lock screen can open before it is queued.
+    await Promise.all([SetupService(), prepareArtwork()]);
     if (!isMounted()) return;
     const queue = await TrackPlayer.getQueue();
     if (queue.length === 0) {

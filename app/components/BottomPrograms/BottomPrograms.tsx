@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { programKeys } from '@/api/queries';
-import { DEFAULT_IMAGE, HEADER_HEIGHT, MINI_PLAYER_HEIGHT } from '@/config';
+import { DEFAULT_IMAGE, HEADER_HEIGHT, imageSource, MINI_PLAYER_HEIGHT } from '@/config';
 import { useTrackStore } from '@/store';
 import { Box, Text, theme } from '@/theme';
 
@@ -153,7 +153,7 @@ function MiniBar({ onToggle }: { onToggle: () => void }) {
         onPress={onToggle}
         style={({ pressed }) => [styles.barInfo, pressedStyle(pressed)]}
       >
-        <Image source={{ uri: track?.artwork || DEFAULT_IMAGE }} style={styles.barArt} />
+        <Image source={imageSource(track?.artwork || DEFAULT_IMAGE)} style={styles.barArt} />
         <Box flex={1} marginStart="s">
           <Text variant="h2" numberOfLines={1} style={startAlignedText(track?.title)}>
             {track?.title ?? ''}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { imageSource } from '@/config';
 import { Box, Text, theme } from '@/theme';
 
 import { pressedStyle } from '../Button/pressed';
@@ -53,11 +54,7 @@ export function ProgramItem({
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressedStyle(pressed)]}
       >
-        <Image
-          source={imageUrl ? { uri: imageUrl } : undefined}
-          style={styles.image}
-          accessibilityIgnoresInvertColors
-        />
+        <Image source={imageSource(imageUrl)} style={styles.image} accessibilityIgnoresInvertColors />
         <Box flex={1} marginStart="s_m">
           <Text variant="h2" numberOfLines={1} ellipsizeMode="tail">
             {title}

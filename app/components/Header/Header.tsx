@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { DEFAULT_IMAGE, HEADER_HEIGHT } from '@/config';
+import { DEFAULT_IMAGE, HEADER_HEIGHT, imageSource } from '@/config';
 import { type TextKey, useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
 
@@ -39,7 +39,7 @@ export function Header() {
       <Box height={HEADER_HEIGHT} flexDirection="row" alignItems="center" justifyContent="center">
         <Image
           testID="header-logo"
-          source={{ uri: DEFAULT_IMAGE }}
+          source={imageSource(DEFAULT_IMAGE)}
           accessible
           accessibilityRole="image"
           accessibilityLabel={t('RadioOrvena')}

@@ -1,4 +1,4 @@
-import { DEFAULT_IMAGE } from '@/config';
+import { DEFAULT_IMAGE, imageSource } from '@/config';
 import { theme } from '@/theme';
 
 import { getAuthMessageFromCode } from './authMessages';
@@ -49,7 +49,7 @@ export function showErrorNotificationGoogle(error: unknown) {
 }
 
 export function showPushNotification({ title = '', description = '' }: NoticeText) {
-  request({ kind: 'card', title, description, image: { uri: DEFAULT_IMAGE }, titleColor: theme.colors.black });
+  request({ kind: 'card', title, description, image: imageSource(DEFAULT_IMAGE), titleColor: theme.colors.black });
 }
 
 function codeOf(error: unknown): string | undefined {

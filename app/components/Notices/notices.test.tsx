@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { DEFAULT_IMAGE } from '@/config';
+import { DEFAULT_IMAGE, imageSource } from '@/config';
 import { Text, ThemeProvider } from '@/theme';
 
 import {
@@ -284,7 +284,9 @@ describe('what each notice shows', () => {
     expect(card.getByText('Live now')).toBeOnTheScreen();
     expect(StyleSheet.flatten(card.getByText('Live now').props.style).color).toBe('#353535');
     expect(card.getAllByText(/./)).toHaveLength(1);
-    expect(screen.getByTestId('notice-image').props.source).toEqual({ uri: DEFAULT_IMAGE });
+    // The logo drawn from its module, which every platform can open.
+    expect(screen.getByTestId('notice-image').props.source).toBe(imageSource(DEFAULT_IMAGE));
+    expect(imageSource(DEFAULT_IMAGE)).not.toHaveProperty('uri');
     expect(screen.getByRole('alert', { name: 'Live now' })).toBeOnTheScreen();
   });
 

@@ -5,7 +5,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetQueue } from '@/api/queries';
-import { CONTENT_TYPES, DEFAULT_IMAGE, MINI_PLAYER_HEIGHT } from '@/config';
+import { CONTENT_TYPES, DEFAULT_IMAGE, imageSource, MINI_PLAYER_HEIGHT } from '@/config';
 import { MoreIcon, QueueIcon } from '@/icons';
 import { isRTL, useTranslation } from '@/i18n';
 import { type Track, useProgress } from '@/platform/audio';
@@ -55,7 +55,7 @@ function QueueRow({ track }: { track: Track }) {
       }
       style={({ pressed }) => [styles.queueRow, pressedStyle(pressed)]}
     >
-      <Image source={{ uri: track.artwork || DEFAULT_IMAGE }} style={styles.queueArt} />
+      <Image source={imageSource(track.artwork || DEFAULT_IMAGE)} style={styles.queueArt} />
       <Box flex={1} marginStart="s">
         <Text variant="h4" numberOfLines={1} style={startAlignedText(track.title)}>
           {track.title}
@@ -161,7 +161,7 @@ export function Miniplayer() {
               <Pressable accessibilityRole="button" accessibilityLabel={label('OpenPlayer')} onPress={expand}>
                 <Animated.Image
                   testID="miniplayer-artwork"
-                  source={{ uri: track?.artwork || DEFAULT_IMAGE }}
+                  source={imageSource(track?.artwork || DEFAULT_IMAGE)}
                   style={[styles.art, artStyle]}
                 />
               </Pressable>

@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import type { Song } from '@/api/records';
-import { DEFAULT_IMAGE } from '@/config';
+import { DEFAULT_IMAGE, imageSource } from '@/config';
 import { Box, Text, theme } from '@/theme';
 
 import { PressableItem } from './PressableItem';
@@ -14,7 +14,7 @@ export function TrackItem({ item, trackClicked }: Props) {
   const title = textOf(item?.title);
   return (
     <PressableItem testID="track-item" label={title} onPress={trackClicked} style={styles.row}>
-      <Image source={{ uri: DEFAULT_IMAGE }} style={styles.thumb} />
+      <Image source={imageSource(DEFAULT_IMAGE)} style={styles.thumb} />
       <Box flex={1}>
         <Text fontSize={14} numberOfLines={1} style={styles.start}>
           {title}

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ANDROID_LOGO, APPLE_LOGO, DEFAULT_IMAGE, FACEBOOK_APP_ID } from '@/config';
+import { ANDROID_LOGO, APPLE_LOGO, DEFAULT_IMAGE, FACEBOOK_APP_ID, imageSource } from '@/config';
 import { useTranslation } from '@/i18n';
 import { captureJpegBase64, share } from '@/platform/share';
 import { useTrackStore } from '@/store';
@@ -64,7 +64,7 @@ function StoryCard({ onDone }: { onDone: () => void }) {
         <View style={[styles.artFrame, { width: circle * 0.8, height: circle * 0.8, borderRadius: circle * 0.4 }]}>
           <Image
             testID="story-artwork"
-            source={{ uri: track?.artwork || DEFAULT_IMAGE }}
+            source={imageSource(track?.artwork || DEFAULT_IMAGE)}
             style={{ width: circle * 0.8, height: circle * 0.8, borderRadius: circle * 0.4 }}
             onLoad={() => void captureAndShare()}
           />
@@ -79,14 +79,14 @@ function StoryCard({ onDone }: { onDone: () => void }) {
         </Text>
       </Box>
       <Box flexDirection="row" alignItems="center" marginTop="l">
-        <Image source={{ uri: DEFAULT_IMAGE }} style={styles.logo} />
+        <Image source={imageSource(DEFAULT_IMAGE)} style={styles.logo} />
         <Text variant="h2" marginStart="s">
           {t('RadioOrvena')}
         </Text>
       </Box>
       <Box flexDirection="row" alignItems="center" marginTop="l" gap="ml">
-        <Image source={{ uri: ANDROID_LOGO }} style={styles.badge} resizeMode="contain" />
-        <Image source={{ uri: APPLE_LOGO }} style={styles.badge} resizeMode="contain" />
+        <Image source={imageSource(ANDROID_LOGO)} style={styles.badge} resizeMode="contain" />
+        <Image source={imageSource(APPLE_LOGO)} style={styles.badge} resizeMode="contain" />
       </Box>
     </View>
   );

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Linking, StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button/Button';
-import { DEFAULT_IMAGE } from '@/config';
+import { DEFAULT_IMAGE, imageSource } from '@/config';
 import { getAppInstanceId } from '@/services/analytics';
 import { Box, Text, theme } from '@/theme';
 
@@ -46,7 +46,7 @@ export function Donate({ route }: DonateProps) {
 
   return (
     <Box flex={1} alignItems="center" justifyContent="center" padding="l">
-      <Image source={{ uri: DEFAULT_IMAGE }} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image source={imageSource(DEFAULT_IMAGE)} style={styles.logo} accessibilityIgnoresInvertColors />
       {waiting ? (
         <>
           <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Please wait" />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
+import { imageSource } from '@/config';
 import { Text, type TextProps } from '@/theme';
 
 export const ARTWORK_FADE_DELAY_MS = 1000;
@@ -32,13 +33,13 @@ export function FadeImage({
     <View style={style} testID={testID}>
       {layers.previous !== null && (
         <Animated.Image
-          source={{ uri: layers.previous }}
+          source={imageSource(layers.previous)}
           style={[StyleSheet.absoluteFill, styles.fill, style, outStyle]}
         />
       )}
       <Animated.Image
         testID={testID ? `${testID}-image` : undefined}
-        source={{ uri: layers.current }}
+        source={imageSource(layers.current)}
         style={[StyleSheet.absoluteFill, styles.fill, style, inStyle]}
       />
     </View>

@@ -6,7 +6,7 @@ import { Image, StyleSheet } from 'react-native';
 import { cacheWrapper, createFakeBackend, createTestQueryClient } from '@/api/queries/testing';
 import type { Notification, Program as ProgramRecord } from '@/api/records';
 import { notificationDayKey } from '@/api/sectionNotifications';
-import { DEFAULT_IMAGE } from '@/config';
+import { DEFAULT_IMAGE, imageSource } from '@/config';
 import { i18n, initI18n } from '@/i18n';
 import { Program } from '@/screens/Program/Program';
 import { useLastCheckedNotificationStore } from '@/store';
@@ -155,8 +155,8 @@ describe('the notifications screen', () => {
     await waitFor(() => expect(screen.getAllByTestId('notification-row')).toHaveLength(3));
     const image = (title: string) => within(row(title)).UNSAFE_getByType(Image).props.source;
     expect(image('Fresh')).toEqual({ uri: 'https://img.test/Fresh.jpg' });
-    expect(image('Plain')).toEqual({ uri: DEFAULT_IMAGE });
-    expect(image('Old')).toEqual({ uri: DEFAULT_IMAGE });
+    expect(image('Plain')).toBe(imageSource(DEFAULT_IMAGE));
+    expect(image('Old')).toBe(imageSource(DEFAULT_IMAGE));
   });
 
   test('leaving ends the visit: the time is stored and the outlines are gone when it comes back', async () => {

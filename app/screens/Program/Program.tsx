@@ -16,7 +16,7 @@ import { pressedStyle } from '@/components/Button/pressed';
 import { BackButton } from '@/components/BottomProgramsNavigator/BackButton';
 import { SheetScrollView } from '@/components/BottomProgramsNavigator/sheet';
 import { deviceTimeZone } from '@/components/BottomProgramsNavigator/timeline';
-import { MINI_PLAYER_HEIGHT } from '@/config';
+import { imageSource, MINI_PLAYER_HEIGHT } from '@/config';
 import { useTranslation } from '@/i18n';
 import { BellIcon, BellIconFilled, LikeIcon, LikeIconFilled } from '@/icons';
 import {
@@ -104,7 +104,7 @@ export function Program() {
       <BackButton />
       <Image
         testID="program-image"
-        source={imageUrl ? { uri: imageUrl } : undefined}
+        source={imageSource(imageUrl)}
         style={styles.image}
         accessibilityIgnoresInvertColors
       />

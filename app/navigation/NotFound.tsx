@@ -1,9 +1,6 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-
-import { Button } from '@/components/Button/Button';
+import { NotFoundView } from '@/components/NotFoundView/NotFoundView';
 import { getLanguage, useTranslation } from '@/i18n';
-import { Box, Text } from '@/theme';
 
 // The view's own texts: the app's catalogue holds the station's texts only.
 const TEXTS = {
@@ -27,16 +24,6 @@ export function NotFound() {
   const text = TEXTS[getLanguage()] ?? TEXTS.en;
   const goHome = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Drawer' }] }));
   return (
-    <Box flex={1} alignItems="center" justifyContent="center" padding="l" bg="lightestRed" testID="not-found">
-      <Text variant="h2" textAlign="center" accessibilityRole="header">
-        {text.title}
-      </Text>
-      <Text variant="h3Light" marginTop="s" marginBottom="l" textAlign="center" style={styles.details}>
-        {text.details}
-      </Text>
-      <Button label={text.home} onPress={goHome} testID="not-found-home" />
-    </Box>
+    <NotFoundView title={text.title} details={text.details} action={text.home} onAction={goHome} testID="not-found" />
   );
 }
-
-const styles = StyleSheet.create({ details: { maxWidth: 420 } });

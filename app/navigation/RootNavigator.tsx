@@ -36,8 +36,8 @@ export function RootNavigator() {
     >
       <Stack.Screen name="Drawer" component={DrawerNavigator} />
       <Stack.Screen name="Donate" component={Donate} />
-      {/* A page of every icon, control and notice, for developers; no control leads to it. */}
-      <Stack.Screen name="Gallery" component={Gallery} />
+      {/* A page of every icon, control and notice, for developers only; no control leads to it. */}
+      {__DEV__ && <Stack.Screen name="Gallery" component={Gallery} />}
       <Stack.Screen name="NotFound" component={NotFound} />
       <Stack.Group
         screenOptions={{

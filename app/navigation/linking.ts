@@ -45,7 +45,8 @@ export const linkingConfig: Config = {
       },
     },
     Donate: 'donate',
-    Gallery: 'gallery',
+    // Listeners' builds have no such page: the address is "not found" there.
+    ...(__DEV__ ? { Gallery: 'gallery' } : null),
     Modal: {
       screens: {
         Chat: 'chat',

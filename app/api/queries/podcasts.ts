@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { DdpError } from '@/platform/ddp';
+
 import type { GetPodcastsParams } from '../methods';
 import type { Episode, FollowedPodcast, Podcast } from '../records';
 
@@ -38,7 +40,17 @@ export function useGetPodcasts(params: GetPodcastsParams = {}): QueryResult<Podc
 export function useGetPodcastById({ _id }: { _id?: string } = {}): QueryResult<Podcast> {
   const { getPodcastById } = useBackendMethods();
   return toResult(
-    useQuery({ queryKey: podcastKeys.byId(_id), queryFn: () => getPodcastById(_id as string), enabled: !!_id }),
+    useQuery({
+      queryKey: podcastKeys.byId(_id),
+      queryFn: async () => {
+        const podcast = await getPodcastById(_id as string);
+        if (!podcast) throw new DdpError({ error: 'not-found', reason: 'There is no podcast with this id' });
+        return podcast;
+      },
+      // The backend's own answer (no such podcast, a malformed id) doesn't change when asked again.
+      retry: (failures, error) => !(error instanceof DdpError && error.errorType === 'Meteor.Error') && failures < 3,
+      enabled: !!_id,
+    }),
   );
 }
 

@@ -7,6 +7,8 @@ export interface QueryResult<T> {
   loading: boolean;
   /** A later fetch is running over data already shown (pull-to-refresh). */
   refetching: boolean;
+  /** The backend refused or answered nothing (an unknown id, say); not set while offline. */
+  failed: boolean;
   refetch: () => Promise<unknown>;
 }
 
@@ -15,6 +17,7 @@ export function toResult<T>(query: UseQueryResult<T>): QueryResult<T> {
     data: query.data,
     loading: query.isLoading,
     refetching: query.isRefetching,
+    failed: query.isError && query.data === undefined,
     refetch: query.refetch,
   };
 }

@@ -13,6 +13,23 @@ const AUTH_MESSAGES: Record<string, string> = {
 
 export const DEFAULT_AUTH_MESSAGE = 'Invalid Login';
 
+// The same messages for a listener reading Arabic, keyed by the English text.
+const ARABIC: Record<string, string> = {
+  Error: 'خطأ',
+  'Password provided is not correct': 'كلمة المرور غير صحيحة',
+  'Please use a stronger password': 'اختر كلمة مرور أقوى',
+  'Email provided is invalid': 'البريد الإلكتروني غير صحيح',
+  'There is no user with this email address': 'لا يوجد حساب بهذا البريد الإلكتروني',
+  'Account already exists': 'هذا الحساب موجود بالفعل',
+  'Email address already in use': 'هذا البريد الإلكتروني مستخدم بالفعل',
+  [DEFAULT_AUTH_MESSAGE]: 'تعذّر تسجيل الدخول',
+};
+
+/** A sign-in notice's text in the listener's language. */
+export function inLanguage(text: string, language: string): string {
+  return language === 'ar' && Object.prototype.hasOwnProperty.call(ARABIC, text) ? ARABIC[text] : text;
+}
+
 export function getAuthMessageFromCode(code?: string | null): string {
   // An own-property lookup: a code such as "constructor" must not reach Object's prototype.
   return code && Object.prototype.hasOwnProperty.call(AUTH_MESSAGES, code) ? AUTH_MESSAGES[code] : DEFAULT_AUTH_MESSAGE;

@@ -1,7 +1,8 @@
 import { DEFAULT_IMAGE, imageSource } from '@/config';
+import { getLanguage } from '@/i18n';
 import { theme } from '@/theme';
 
-import { getAuthMessageFromCode } from './authMessages';
+import { getAuthMessageFromCode, inLanguage } from './authMessages';
 import type { NoticeController } from './NoticeController';
 import type { NoticeRequest, NoticeText } from './types';
 
@@ -41,11 +42,18 @@ export function showErrorNotification({ title = '', description = '' }: NoticeTe
   request({ kind: 'alert', alertType: 'error', title, description, backgroundColor: theme.colors.danger });
 }
 
-/** A sign-in failure: its kind as the title, a readable message for its code below. */
+/**
+ * A sign-in failure: "Error" as the title (the library's class name, "FirebaseError", says nothing
+ * to a listener) and a readable message for its code below, in the listener's language.
+ */
 export function showErrorNotificationGoogle(error: unknown) {
   const code = codeOf(error);
   console.log(code);
-  showErrorNotification({ title: nameOf(error), description: getAuthMessageFromCode(code) });
+  const language = getLanguage();
+  showErrorNotification({
+    title: inLanguage('Error', language),
+    description: inLanguage(getAuthMessageFromCode(code), language),
+  });
 }
 
 export function showPushNotification({ title = '', description = '' }: NoticeText) {
@@ -55,9 +63,4 @@ export function showPushNotification({ title = '', description = '' }: NoticeTex
 function codeOf(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null | undefined)?.code;
   return typeof code === 'string' ? code : undefined;
-}
-
-function nameOf(error: unknown): string {
-  const name = (error as { name?: unknown } | null | undefined)?.name;
-  return typeof name === 'string' && name.trim() !== '' ? name : 'Error';
 }

@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { DEFAULT_IMAGE, imageSource } from '@/config';
+import { i18n, initI18n } from '@/i18n';
 import { Text, ThemeProvider } from '@/theme';
 
 import {
@@ -311,7 +312,7 @@ describe('what each notice shows', () => {
     expect(within(screen.getByTestId('notice-card')).queryAllByText(/./)).toHaveLength(0);
   });
 
-  it('turns a sign-in failure into its kind and a readable message, logging the code', () => {
+  it('turns a sign-in failure into a readable title and message, logging the code', () => {
     renderHost();
     const failure = Object.assign(new Error('Firebase: Error (auth/wrong-password).'), {
       name: 'FirebaseError',
@@ -319,7 +320,19 @@ describe('what each notice shows', () => {
     });
     show(() => showErrorNotificationGoogle(failure));
     expect(console.log).toHaveBeenCalledWith('auth/wrong-password');
-    expect(screen.getByRole('alert', { name: 'FirebaseError. Password provided is not correct' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert', { name: 'Error. Password provided is not correct' })).toBeOnTheScreen();
+  });
+
+  it('says it in Arabic to a listener reading Arabic', async () => {
+    await initI18n();
+    await i18n.changeLanguage('ar');
+    try {
+      renderHost();
+      show(() => showErrorNotificationGoogle({ name: 'FirebaseError', code: 'auth/email-already-in-use' }));
+      expect(screen.getByRole('alert', { name: 'خطأ. هذا البريد الإلكتروني مستخدم بالفعل' })).toBeOnTheScreen();
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it.each([

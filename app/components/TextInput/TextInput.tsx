@@ -22,6 +22,8 @@ export type TextInputProps<T extends FieldValues, N extends FieldPath<T> = Field
   label: string;
   /** The platform field, for moving focus to it (on "next", for example). */
   ref?: Ref<RNTextInput>;
+  /** Text that reads left to right in every language (a phone number, an e-mail address). */
+  ltr?: boolean;
 };
 
 function assignRef<V>(ref: Ref<V> | undefined, value: V | null) {
@@ -37,6 +39,8 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
   label,
   ref,
   onBlur,
+  ltr = false,
+  placeholder,
   ...inputProps
 }: TextInputProps<T, N>) {
   const { field, fieldState, formState } = useController<T, N>({ name, control, rules });
@@ -72,13 +76,15 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
           onBlur?.(e);
         }}
         accessibilityLabel={label}
+        // Isolated, the placeholder's digits keep their order inside right-to-left text.
+        placeholder={ltr && placeholder ? `\u2066${placeholder}\u2069` : placeholder}
         placeholderTextColor={theme.colors.lightestGrey}
         style={[
           styles.field,
           {
             fontFamily: familyForText(INPUT_FONT_NAME, value),
             textAlign: rtl ? 'right' : 'left',
-            writingDirection: rtl ? 'rtl' : 'ltr',
+            writingDirection: rtl && !ltr ? 'rtl' : 'ltr',
             borderBottomColor: invalid ? theme.colors.danger : theme.colors.lightestGrey,
           },
         ]}

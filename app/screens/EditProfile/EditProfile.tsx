@@ -9,6 +9,7 @@ import { updateProfile } from '@/api';
 import { Button } from '@/components/Button/Button';
 import { CountrySheet } from '@/components/CountrySheet/CountrySheet';
 import { FieldGap } from '@/components/AuthForm/AuthForm';
+import { showErrorNotification } from '@/components/Notices';
 import { KeyboardAwareScroll } from '@/components/KeyboardAwareScroll/KeyboardAwareScroll';
 import { NAME_PLACEHOLDER } from '@/components/AuthForm/fieldProps';
 import { ScreenTitle } from '@/components/ScreenTitle/ScreenTitle';
@@ -22,14 +23,44 @@ import { Box, Text, theme } from '@/theme';
 
 import { DeleteAccountSheet } from './DeleteAccountSheet';
 
-const schema = object({
-  name: string().trim().required('Name required'),
-  email: string().default(''),
-  phone: string().default(''),
-  country: string().default(''),
-});
+// The backend's rules, so a refusal is explained at the field instead of after a round trip.
+const NAME_MAX = 100;
+const PHONE = /^\+?[0-9][0-9 ().-]{2,30}$/;
 
-const LABELS: LocalLabels<'Cancel'> = { en: { Cancel: 'Cancel' }, ar: { Cancel: 'إلغاء' } };
+type Message = 'Cancel' | 'NameRequired' | 'NameTooLong' | 'PhoneInvalid' | 'SaveFailed' | 'Error';
+const LABELS: LocalLabels<Message> = {
+  en: {
+    Cancel: 'Cancel',
+    NameRequired: 'Name required',
+    NameTooLong: `At most ${NAME_MAX} characters`,
+    PhoneInvalid: 'Enter the number with its country code, like +20 100 123 4567',
+    SaveFailed: 'Your changes were not saved. Please try again.',
+    Error: 'Error',
+  },
+  ar: {
+    Cancel: 'إلغاء',
+    NameRequired: 'الاسم مطلوب',
+    NameTooLong: `${NAME_MAX} حرف على الأكثر`,
+    PhoneInvalid: 'اكتب الرقم مع رمز الدولة، مثل \u2066+20 100 123 4567\u2069',
+    SaveFailed: 'لم تُحفظ التعديلات. حاول مرة أخرى.',
+    Error: 'خطأ',
+  },
+};
+
+const profileSchema = (label: (key: Message) => string) =>
+  object({
+    name: string()
+      .trim()
+      .required(label('NameRequired'))
+      .test('length', label('NameTooLong'), (value) => [...(value ?? '')].length <= NAME_MAX),
+    email: string().default(''),
+    phone: string()
+      .trim()
+      .default('')
+      .test('phone', label('PhoneInvalid'), (value) => !value || PHONE.test(value)),
+    country: string().default(''),
+  });
+
 export function EditProfile() {
   const { t } = useTranslation();
   const label = useLocalLabels(LABELS);
@@ -46,7 +77,7 @@ export function EditProfile() {
       phone: profile?.phone ?? '',
       country: profile?.country ?? '',
     },
-    resolver: yupResolver(schema),
+    resolver: yupResolver(profileSchema(label)),
     mode: 'onBlur',
   });
 
@@ -57,8 +88,9 @@ export function EditProfile() {
       if (user) await account.setDisplayName(user, name);
       navigation.goBack();
     } catch (error) {
-      // Only logged: the editor stays open with what was typed.
+      // The editor stays open with what was typed, and says the save didn't happen.
       console.log('Error [updateProfile]', error);
+      showErrorNotification({ title: label('Error'), description: label('SaveFailed') });
     }
   });
 
@@ -88,7 +120,7 @@ export function EditProfile() {
           onSubmitEditing={() => phone.current?.focus()}
         />
         <FieldGap />
-        <TextInput control={control} name="email" label={t('Email')} editable={false} />
+        <TextInput control={control} name="email" label={t('Email')} editable={false} ltr />
         <FieldGap />
         <TextInput
           control={control}
@@ -97,6 +129,7 @@ export function EditProfile() {
           ref={phone}
           keyboardType="phone-pad"
           placeholder="+20 100 123 4567"
+          ltr
         />
         <FieldGap />
         <Text variant="textInputLabel" alignSelf="flex-start">

@@ -72,6 +72,16 @@ describe('podcast details', () => {
     expect(backend.callsTo('getPodcastById')).toHaveLength(2);
   });
 
+  it('a link to a podcast the backend does not have says so, asking once', async () => {
+    const { backend } = renderLibraryScreen('PodcastDetails', PodcastDetails, {
+      params: { podcastId: 'gone' },
+      handlers: { getPodcastById: () => undefined, getRelatedPodcasts: () => [] },
+    });
+    expect(await screen.findByText('Podcast not found')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'See all podcasts' })).toBeOnTheScreen();
+    expect(backend.callsTo('getPodcastById')).toEqual([{ _id: 'gone' }]);
+  });
+
   it('a failed follow refetches nothing and keeps the toggle', async () => {
     const { backend } = renderLibraryScreen('PodcastDetails', PodcastDetails, {
       params: { podcastId: 'p1' },

@@ -14,6 +14,7 @@ import { EpisodeRow } from './EpisodeRow';
 import { linkedEpisodeIndex } from './linkedEpisode';
 import { PodcastDetailsFooter } from './PodcastDetailsFooter';
 import { PodcastDetailsHeader } from './PodcastDetailsHeader';
+import { PodcastNotFound } from './PodcastNotFound';
 
 type Params = PodcastsStackParamList['PodcastDetails'];
 
@@ -32,7 +33,7 @@ export function PodcastDetails() {
   const { params } = useRoute<RouteProp<PodcastsStackParamList, 'PodcastDetails'>>();
   const id = podcastIdOf(params);
   const episodeId = params?.episodeId;
-  const { data } = useGetPodcastById({ _id: id });
+  const { data, failed } = useGetPodcastById({ _id: id });
   // Rows and the player work on the same cleaned list, so a row's position is its place in the queue.
   const podcast = useMemo(
     () => (data && typeof data === 'object' ? { ...data, episodes: listOf<Episode>(data.episodes) } : undefined),
@@ -60,6 +61,9 @@ export function PodcastDetails() {
     }
     await Promise.all([cache.invalidate(podcastKeys.byId(podcast._id)), cache.invalidate(podcastKeys.following())]);
   };
+
+  // A link to a podcast the backend doesn't have says so instead of a skeleton left for good.
+  if (!id || failed) return <PodcastNotFound />;
 
   return (
     <View style={styles.screen} testID="podcast-details">

@@ -15,6 +15,8 @@ import { useBackendUser } from '@/services/auth/useBackendUser';
 import { Box, Text, theme } from '@/theme';
 
 const orNA = (value: string | undefined) => (value ? value : 'N/A');
+// Isolated, a number or an address keeps its order inside right-to-left text.
+const isolated = (value: string | undefined) => (value ? `\u2066${value}\u2069` : value);
 
 const LABELS: LocalLabels<'EditProfile'> = {
   en: { EditProfile: 'Edit profile' },
@@ -67,8 +69,8 @@ export function Profile() {
         }
       />
       <Field label={t('FullName')} value={profile?.name} />
-      <Field label={t('Email')} value={profile?.email} />
-      <Field label={t('Phone')} value={orNA(profile?.phone)} />
+      <Field label={t('Email')} value={isolated(profile?.email)} />
+      <Field label={t('Phone')} value={orNA(isolated(profile?.phone))} />
       <Field label={t('Country')} value={orNA(profile?.country)} />
       <Box mt="xl">
         <Button label={t('Logout')} loading={busy} onPress={() => void onLogout()} />

@@ -149,6 +149,28 @@ describe('EditProfile', () => {
     expect(mockCall).toHaveBeenCalledWith('updateProfile', { name: 'Mariam', country: '', phone: '+20 100' });
     expect(mockAccount.setDisplayName).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('+20 100')).toBeTruthy();
+    // ... and says so: Save doesn't just seem broken.
+    expect(screen.getByText('Your changes were not saved. Please try again.')).toBeTruthy();
+  });
+
+  it.each([
+    ['a name over 100 characters', 'Full Name', 'ن'.repeat(101), 'At most 100 characters'],
+    ['a phone number of letters', 'Phone', 'call me', 'Enter the number with its country code, like +20 100 123 4567'],
+  ])('explains what the backend would refuse at the field, and sends nothing: %s', async (_case, field, typed, why) => {
+    renderWithCache({ EditProfile });
+    fireEvent.changeText(screen.getByLabelText(field), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(mockCall).not.toHaveBeenCalled();
+  });
+
+  it('keeps a phone number in its order inside Arabic text', async () => {
+    act(() =>
+      setMockUser({ _id: 'b1', profile: { name: 'Mariam', email: 'm@example.com', phone: '+20 100 123 4567' } }),
+    );
+    renderWithCache({ Profile });
+    expect(screen.getByText('\u2066+20 100 123 4567\u2069')).toBeTruthy();
   });
 });
 

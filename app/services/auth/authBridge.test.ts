@@ -157,6 +157,22 @@ describe('an authentication change', () => {
     expect(log).toHaveBeenCalledWith('Error [onAuthStateChanged]', expect.any(Error));
   });
 
+  it("a provider's name taken for a nameless account goes to the backend in a fresh token", async () => {
+    const { deps, of } = services();
+    const tokens: (boolean | undefined)[] = [];
+    const signedIn = user('g1', {
+      getIdToken: async (forceRefresh?: boolean) => {
+        tokens.push(forceRefresh);
+        return forceRefresh ? 'id-token-g1-named' : 'id-token-g1';
+      },
+    });
+    await handleAuthChange(signedIn, { ...deps, adoptProviderName: async () => true });
+    expect(tokens).toEqual([true]);
+    expect(of('login')).toEqual([['login', 'id-token-g1-named', 'fcm-1']]);
+    await handleAuthChange(signedIn, { ...deps, adoptProviderName: async () => false });
+    expect(tokens).toEqual([true, false]);
+  });
+
   it('skips a PostHog that is off and goes on', async () => {
     const { deps, of } = services();
     await handleAuthChange(user('u1'), { ...deps, posthog: Promise.resolve(undefined) });

@@ -22,6 +22,8 @@ export interface AuthBridgeDeps<U extends BridgeUser = BridgeUser> {
   getMessagingToken(): Promise<string>;
   /** Logs the backend connection in as this Firebase user. */
   login(idToken: string, fcmToken: string | null): Promise<unknown>;
+  /** Gives an account without a name its sign-in provider's; resolves whether it changed. */
+  adoptProviderName?(user: U): Promise<boolean>;
 }
 
 /**
@@ -40,7 +42,9 @@ export async function handleAuthChange<U extends BridgeUser>(
     await identifyPosthog(user, deps.posthog);
     // Not cleared by a later change: each user that arrived is identified in turn.
     setTimeout(() => void updateMixPanelUser(user, deps.mixpanel), MIXPANEL_IDENTIFY_DELAY_MS);
-    const idToken = await user.getIdToken();
+    // A name just taken from the provider reaches the backend in a fresh token.
+    const renamed = (await deps.adoptProviderName?.(user)) ?? false;
+    const idToken = await user.getIdToken(renamed);
     const fcmToken = await messagingTokenOrNull(deps);
     deps.login(idToken, fcmToken).catch((error: unknown) => console.log('Backend login error', error));
     return true;

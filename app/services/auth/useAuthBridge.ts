@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { signInAnonymously, watchAuthUser } from '@/platform/auth';
+import { account, signInAnonymously, watchAuthUser } from '@/platform/auth';
 import { ddp } from '@/platform/ddp';
 import { messaging } from '@/platform/messaging';
 import { posthogAsync, useMixpanel } from '@/services/analytics';
 import { useUserStore } from '@/store';
 
 import { handleAuthChange, handleMessagingTokenChange } from './authBridge';
+import { adoptProviderName } from './providerName';
 
 /**
  * Keeps the Firebase user in the user store, identifies it to the analytics services and logs
@@ -29,6 +30,7 @@ export function useAuthBridge(): { initializing: boolean } {
           mixpanel,
           getMessagingToken: () => messaging.getToken(),
           login: (token, fcmToken) => ddp.loginWithFirebase(token, fcmToken),
+          adoptProviderName: (u) => adoptProviderName(u, (target, name) => account.setDisplayName(target, name)),
         }).then(() => {
           // Also after a failed first change: a drawer left blank for good helps nobody.
           if (mounted) setInitializing(false);

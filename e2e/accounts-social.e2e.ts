@@ -34,6 +34,8 @@ test.describe('Google in the browser', () => {
     await signInWithGoogle(page, { newEmail: `g-${Date.now()}@example.com` });
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
     await expect.poll(async () => googleOf(await emulator.user(first.uid))).toEqual(['google.com']);
+    // The account had no name of its own: it takes the one Google gave.
+    await expect(page.getByTestId('profile').getByText('Google Listener')).toBeVisible();
     // Same uid, so no switch and no second backend user.
     expect(logins().map((l) => l.uid)).toEqual([first.uid]);
   });
@@ -65,5 +67,6 @@ test.describe('Google in the browser', () => {
     expect(logins()[1].userId).toBe(owner.first.userId);
     expect(logins()[0].uid).toBe(first.uid);
     expect(googleOf(await emulator.user(first.uid))).toEqual([]);
+    await expect(page.getByTestId('profile').getByText('Google Listener')).toBeVisible();
   });
 });

@@ -26,7 +26,8 @@ test.describe('a shared episode link', () => {
     const errors = watchErrors(page);
     const ddp = watchDdp(page);
     await page.goto('/podcasts/abc?episodeId=def');
-    await expect(libraryScreen(page, 'PodcastDetails')).toBeVisible();
+    // The station has no such podcast, and says so inside the library.
+    await expect(page.getByText('Podcast not found')).toBeVisible();
     // The screen asks for the podcast named by the link.
     await expect
       .poll(() =>
@@ -39,8 +40,8 @@ test.describe('a shared episode link', () => {
     await expect(page.getByRole('tab', { name: 'Library' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'Radio' })).toHaveAttribute('aria-selected', 'false');
     await expect(page.getByTestId('miniplayer-slot')).toBeAttached();
-    // The podcasts home stands below it.
-    await page.getByTestId('cover-back').filter({ visible: true }).last().click();
+    // The podcasts home is a press away.
+    await page.getByRole('button', { name: 'See all podcasts' }).click();
     await expect(libraryScreen(page, 'PodcastsHome')).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -174,11 +175,11 @@ test.describe('the drawer', () => {
 
 test.describe('malformed links', () => {
   // Each leaves a screen a person can carry on from: it shows, and its controls work.
-  const cases: { path: string; shows: RegExp | 'home' | 'not found' | 'PodcastsHome' | 'PodcastDetails' }[] = [
+  const cases: { path: string; shows: RegExp | 'home' | 'not found' | 'podcast not found' | 'PodcastsHome' }[] = [
     { path: '/nowhere/at/all', shows: 'not found' },
     { path: '/podcasts/abc/episodes/def', shows: 'not found' },
     { path: '/podcasts/%20', shows: 'PodcastsHome' },
-    { path: '/podcasts/abc?episodeId=&episodeId=x&podcast=%7B%7D&screen=Donate', shows: 'PodcastDetails' },
+    { path: '/podcasts/abc?episodeId=&episodeId=x&podcast=%7B%7D&screen=Donate', shows: 'podcast not found' },
     { path: '/program?program=not-json', shows: /^Program$/ },
     { path: '/program', shows: /^Program$/ },
     { path: '/?screen=Donate&params=%7B', shows: 'home' },
@@ -193,14 +194,20 @@ test.describe('malformed links', () => {
         await expect(page.getByText('Page not found')).toBeVisible();
         await page.getByRole('button', { name: 'Go to Home' }).click();
       }
-      if (shows === 'home' || shows === 'not found') {
+      if (shows === 'podcast not found') {
+        // Said inside the library, with the way to the other podcasts, and from there Home.
+        await expect(page.getByText('Podcast not found')).toBeVisible();
+        await page.getByRole('button', { name: 'See all podcasts' }).click();
+        await expect(libraryScreen(page, 'PodcastsHome')).toBeVisible();
+        await page.getByRole('tab', { name: 'Radio' }).filter({ visible: true }).click();
+        await expect(playButton(page)).toBeVisible();
+      } else if (shows === 'home' || shows === 'not found') {
         await expect(playButton(page)).toBeVisible();
         await page.getByRole('tab', { name: 'Library' }).click();
         await expect(libraryScreen(page, 'PodcastsHome')).toBeVisible();
       } else if (typeof shows === 'string') {
         await expect(libraryScreen(page, shows)).toBeVisible();
-        // Back from here reaches the screen below, and from there Home is a click away.
-        if (shows === 'PodcastDetails') await page.getByTestId('cover-back').filter({ visible: true }).last().click();
+        // From here Home is a click away.
         await page.getByRole('tab', { name: 'Radio' }).filter({ visible: true }).click();
         await expect(playButton(page)).toBeVisible();
       } else {

@@ -76,8 +76,7 @@ export function TextInput<T extends FieldValues, N extends FieldPath<T> = FieldP
           onBlur?.(e);
         }}
         accessibilityLabel={label}
-        // Isolated, the placeholder's digits keep their order inside right-to-left text.
-        placeholder={ltr && placeholder ? `\u2066${placeholder}\u2069` : placeholder}
+        placeholder={placeholder}
         placeholderTextColor={theme.colors.lightestGrey}
         style={[
           styles.field,

@@ -15,18 +15,17 @@ import { useBackendUser } from '@/services/auth/useBackendUser';
 import { Box, Text, theme } from '@/theme';
 
 const orNA = (value: string | undefined) => (value ? value : 'N/A');
-// Isolated, a number or an address keeps its order inside right-to-left text.
-const isolated = (value: string | undefined) => (value ? `\u2066${value}\u2069` : value);
 
 const LABELS: LocalLabels<'EditProfile'> = {
   en: { EditProfile: 'Edit profile' },
   ar: { EditProfile: 'تعديل الملف الشخصي' },
 };
-function Field({ label, value }: { label: string; value: string | undefined }) {
+function Field({ label, value, ltr = false }: { label: string; value: string | undefined; ltr?: boolean }) {
   return (
     <Box mb="m" alignItems="flex-start">
       <Text variant="h4">{label}</Text>
-      <Text variant="h4Light" mt="n">
+      {/* A number or an address reads left to right, its digits in order, inside Arabic too. */}
+      <Text variant="h4Light" mt="n" style={ltr ? styles.ltr : undefined}>
         {value ?? ''}
       </Text>
     </Box>
@@ -69,8 +68,8 @@ export function Profile() {
         }
       />
       <Field label={t('FullName')} value={profile?.name} />
-      <Field label={t('Email')} value={isolated(profile?.email)} />
-      <Field label={t('Phone')} value={orNA(isolated(profile?.phone))} />
+      <Field label={t('Email')} value={profile?.email} ltr />
+      <Field label={t('Phone')} value={orNA(profile?.phone)} ltr />
       <Field label={t('Country')} value={orNA(profile?.country)} />
       <Box mt="xl">
         <Button label={t('Logout')} loading={busy} onPress={() => void onLogout()} />
@@ -80,6 +79,7 @@ export function Profile() {
 }
 
 const styles = StyleSheet.create({
+  ltr: { writingDirection: 'ltr' },
   fill: { flex: 1, backgroundColor: theme.colors.white },
   content: { padding: theme.spacing.l, paddingTop: theme.spacing.m },
 });

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderScreens } from '@/components/AuthForm/testing';
 import { initI18n } from '@/i18n';
@@ -170,7 +170,7 @@ describe('EditProfile', () => {
       setMockUser({ _id: 'b1', profile: { name: 'Mariam', email: 'm@example.com', phone: '+20 100 123 4567' } }),
     );
     renderWithCache({ Profile });
-    expect(screen.getByText('\u2066+20 100 123 4567\u2069')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('+20 100 123 4567').props.style).writingDirection).toBe('ltr');
   });
 });
 

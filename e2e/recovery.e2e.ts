@@ -28,10 +28,12 @@ const firstAdvanceAfter = (page: Page, since: number) =>
   page.evaluate((t) => (window as unknown as { __advances: number[] }).__advances.find((a) => a > t) ?? null, since);
 
 // The host's burst fills about 10 s of buffer; every outage here outlasts it, so sound stops
-// each time, and the later ones run long past the point where a growing backoff would cap.
-const OUTAGES_S = [14, 20, 30, 14];
+// each time. Six in a row on one page: whatever backs off must start afresh once sound is back.
+const OUTAGES_S = [13, 13, 13, 13, 13, 13];
 
-test('after each long outage of the stream host, sound is back within 3 s of the host answering', async ({ page }) => {
+test('after each of six outages of the stream host, sound is back within 3 s of the host answering', async ({
+  page,
+}) => {
   test.setTimeout(60_000 + OUTAGES_S.reduce((a, b) => a + b, 0) * 1000 * 1.5);
   await page.goto('/');
   await expectSoundAdvancing(page);

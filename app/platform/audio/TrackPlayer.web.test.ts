@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { RATE_CASES, rateEpisode } from './testing/rateCases';
 import { LIVE_RECOVERY, WebAudioPlayer } from './TrackPlayer.web';
 import { Event, State, type Track } from './types';
 
@@ -258,6 +259,30 @@ describe('transport', () => {
     el.startPlaying(300);
     expect(el.currentTime).toBe(120);
     await expect(player.skip(5)).rejects.toThrow();
+  });
+});
+
+describe('rate across Tracks', () => {
+  it.each(RATE_CASES)('%s plays at the chosen rate', async (_name, act) => {
+    const { player, el } = setUp();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add([rateEpisode(1), rateEpisode(2), rateEpisode(3)]);
+    el.startPlaying(600);
+    await player.setRate(1.5);
+    await act(player, {
+      finish: async () => {
+        el.currentTime = 600;
+        el.ended = true;
+        el.pause();
+        el.fire('ended');
+        await flush();
+      },
+    });
+    el.startPlaying(600);
+    expect(el.loads.length).toBeGreaterThan(1);
+    expect(el.playbackRate).toBe(1.5);
+    expect(await player.getRate()).toBe(1.5);
   });
 });
 

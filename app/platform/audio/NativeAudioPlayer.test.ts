@@ -266,8 +266,8 @@ describe.each(SHAPES)('the phone player on %s', (shape) => {
       expect(states().at(-1)).toBe(State.Playing);
     });
 
-    it('heals the tenth outage as quickly as the first, however long each lasted', async () => {
-      const { player, native } = await setUp(shape);
+    it('heals the tenth outage as quickly as the first, and tells each one', async () => {
+      const { player, native, count } = await setUp(shape);
       await player.add(LIVE);
       await player.play();
       await settle();
@@ -286,6 +286,7 @@ describe.each(SHAPES)('the phone player on %s', (shape) => {
         await settle(5000);
       }
       for (const waited of waits) expect(waited).toBeLessThan(3000);
+      expect(count(Event.PlaybackError)).toBe(10);
     });
 
     it('reloads at once when the connection comes back while it should play, not while stopped', async () => {

@@ -395,8 +395,8 @@ describe('live stream recovery', () => {
     },
   );
 
-  it('heals the tenth outage in a row as quickly as the first', async () => {
-    const { el } = await loseHostWhilePlaying();
+  it('starts afresh once sound is back: the tenth outage is told and healed like the first', async () => {
+    const { el, events } = await loseHostWhilePlaying();
     /** Sound runs: the position moves on in the small steps a browser reports. */
     const sound = async (seconds: number) => {
       for (let t = 0; t < seconds; t += 0.25) {
@@ -419,6 +419,11 @@ describe('live stream recovery', () => {
       await sound(5);
     }
     for (const waited of waits) expect(waited).toBeLessThanOrEqual(LIVE_RECOVERY.probeEvery * 1.15 + 20);
+    // Each long outage is reported on its own, not just the first.
+    expect(events.filter((e) => e.type === Event.PlaybackError)).toHaveLength(10);
+    // And a short drop after them all, the host still there, is reloaded as quickly as ever.
+    el.fire('waiting');
+    expect(await untilReloaded(el)).toBeLessThanOrEqual(LIVE_RECOVERY.firstRetry + 20);
   });
 
   it('reloads at once when the browser says the network is back', async () => {

@@ -84,7 +84,8 @@ export class NativeAudioPlayer extends QueuePlayer implements AudioPlayer {
   private seeking = 0;
   /**
    * Kept but not acted on: expo-audio 57 has no setting for what happens when the app is swiped
-   * away (iOS stops with the process; Android's media service decides by itself).
+   * away. iOS stops the sound with the process; on Android the media service keeps playing if
+   * sound is playing then (its default), and stops with its notification otherwise.
    */
   appKilledPlaybackBehavior: AppKilledPlaybackBehavior | undefined;
 

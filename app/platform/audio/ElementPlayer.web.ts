@@ -166,11 +166,8 @@ export abstract class ElementPlayer extends QueuePlayer {
     const live = () => !!this.activeTrack()?.isLiveStream;
     el.addEventListener('loadedmetadata', () => {
       if (!own()) return;
-      if (this.pendingSeek !== undefined) {
-        const target = this.pendingSeek;
-        this.pendingSeek = undefined;
-        if (Number.isFinite(el.duration)) el.currentTime = Math.min(target, el.duration);
-      }
+      const target = this.takePendingSeek();
+      if (target !== undefined && Number.isFinite(el.duration)) el.currentTime = Math.min(target, el.duration);
       if (!this.playWhenReady) this.setState(State.Ready);
     });
     el.addEventListener('canplay', () => {

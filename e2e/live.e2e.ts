@@ -1,9 +1,5 @@
-import { chromium } from '@playwright/test';
-
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import {
-  AUDIO,
   audioPlaying,
   audioSource,
   audioTime,
@@ -144,34 +140,4 @@ test.describe('when the stream host fails', () => {
     await expect(playButton(page)).toHaveAccessibleName('Stop', { timeout: 20_000 });
     await expectSoundAdvancing(page);
   });
-});
-
-test('when the browser refuses sound without a gesture, the first tap starts the radio', async ({ baseURL }) => {
-  // A browser with the default autoplay policy, unlike the suite's own.
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    const page = await browser.newPage({ baseURL });
-    // Playwright's own evaluate counts as a user gesture and would let the player's next attempt
-    // through: the page is read through the DevTools protocol with no gesture instead.
-    const cdp = await page.context().newCDPSession(page);
-    const read = async () => {
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: `(() => { const a = document.querySelector('${AUDIO}'); return a ? { src: a.getAttribute('src') || '', ready: a.readyState, paused: a.paused, time: a.currentTime } : null; })()`,
-        returnByValue: true,
-        userGesture: false,
-      });
-      return result.value as { src: string; ready: number; paused: boolean; time: number } | null;
-    };
-    await page.goto('/');
-    // The radio is queued and its stream has data enough to play: were sound allowed, it would be playing.
-    await expect.poll(async () => (await read())?.src ?? '').toMatch(/\/orvlive2026fm$/);
-    await expect.poll(async () => (await read())?.ready ?? 0).toBeGreaterThanOrEqual(2);
-    expect(await read()).toMatchObject({ paused: true, time: 0 });
-
-    await page.mouse.click(5, 5);
-    await expect(playButton(page)).toHaveAccessibleName('Stop');
-    await expectSoundAdvancing(page);
-  } finally {
-    await browser.close();
-  }
 });

@@ -28,10 +28,12 @@ const firstAdvanceAfter = (page: Page, since: number) =>
   page.evaluate((t) => (window as unknown as { __advances: number[] }).__advances.find((a) => a > t) ?? null, since);
 
 // The host's burst fills about 10 s of buffer; every outage here outlasts it, so sound stops
-// each time, and the later ones run long past the point where a growing backoff would cap.
-const OUTAGES_S = [14, 20, 30, 14];
+// each time. Six in a row on one page: whatever backs off must start afresh once sound is back.
+const OUTAGES_S = [13, 13, 13, 13, 13, 13];
 
-test('after each long outage of the stream host, sound is back within 3 s of the host answering', async ({ page }) => {
+test('after each of six outages of the stream host, sound is back within 3 s of the host answering', async ({
+  page,
+}) => {
   test.setTimeout(60_000 + OUTAGES_S.reduce((a, b) => a + b, 0) * 1000 * 1.5);
   await page.goto('/');
   await expectSoundAdvancing(page);
@@ -65,25 +67,29 @@ test('after each long outage of the stream host, sound is back within 3 s of the
   for (const delay of delays) expect(delay).toBeLessThan(3000);
 });
 
-test('when the browser is back online after a long loss of network, sound is back within 3 s', async ({
+test('each of three times the browser is back online after a long loss of network, sound is back within 3 s', async ({
   page,
   context,
 }) => {
+  test.setTimeout(120_000);
   await page.goto('/');
   await expectSoundAdvancing(page);
   await recordAdvances(page);
-  // The network goes, and with it the open connection (the host stays up all along).
-  await context.setOffline(true);
-  await fault(page, 'drop');
-  await expectSilence(page, 3000, 20_000);
+  const delays: number[] = [];
+  for (let time = 0; time < 3; time++) {
+    // The network goes, and with it the open connection (the host stays up all along).
+    await context.setOffline(true);
+    await fault(page, 'drop');
+    await expectSilence(page, 3000, 20_000);
 
-  const online = Date.now();
-  await context.setOffline(false);
-  await expect.poll(() => firstAdvanceAfter(page, online), { timeout: 10_000, intervals: [50] }).not.toBeNull();
-  const delay = ((await firstAdvanceAfter(page, online)) as number) - online;
-  console.log(`network back: sound back ${delay} ms later`);
-  expect(delay).toBeLessThan(3000);
-  await expectSoundAdvancing(page);
+    const online = Date.now();
+    await context.setOffline(false);
+    await expect.poll(() => firstAdvanceAfter(page, online), { timeout: 10_000, intervals: [50] }).not.toBeNull();
+    delays.push(((await firstAdvanceAfter(page, online)) as number) - online);
+    await expectSoundAdvancing(page);
+  }
+  console.log(`network back three times: sound back ${delays.join(', ')} ms later`);
+  for (const delay of delays) expect(delay).toBeLessThan(3000);
 });
 
 test.afterEach(async ({ page }) => {

@@ -1,11 +1,16 @@
-const GESTURE_EVENTS = ['pointerdown', 'keydown', 'touchend'] as const;
+// Events that give the page the right to start sound (a pointer press alone is not one of them in
+// every browser; the click that follows is).
+const GESTURE_EVENTS = ['click', 'keydown', 'touchend'] as const;
 
 /**
  * The browser refused to start sound without a gesture: waits for the first tap or key on the
- * page, then calls `onGesture` once. Listens in the capture phase so no control can swallow it.
+ * page, then calls `onGesture` once. Listens in the capture phase so no control can swallow it,
+ * and calls back only after the control the listener tapped has acted, so a play button's own
+ * start is not undone or doubled.
  */
 export class GestureUnlock {
   private armedNow = false;
+  private pending: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly onGesture: () => void) {}
 
@@ -20,6 +25,8 @@ export class GestureUnlock {
   }
 
   disarm(): void {
+    if (this.pending) clearTimeout(this.pending);
+    this.pending = undefined;
     if (!this.armedNow || typeof document === 'undefined') return;
     this.armedNow = false;
     for (const type of GESTURE_EVENTS) document.removeEventListener(type, this.handle, true);
@@ -27,6 +34,10 @@ export class GestureUnlock {
 
   private handle = () => {
     this.disarm();
-    this.onGesture();
+    // Still inside the gesture's activation window, but after the tapped control's handler.
+    this.pending = setTimeout(() => {
+      this.pending = undefined;
+      this.onGesture();
+    }, 0);
   };
 }

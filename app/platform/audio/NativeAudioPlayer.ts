@@ -1,22 +1,20 @@
-// The phone's player: our queue of Tracks over one expo-audio player. expo-audio plays one source
-// at a time, keeps the lock screen and the notification, answers their Play/Pause itself and
-// handles interruptions; everything else (queue, play-when-ready, states, progress, live reloads)
-// lives here. The library is passed in so tests can drive a fake of it.
+// The phone's player: the shared queue over one expo-audio player. expo-audio plays one source at
+// a time, keeps the lock screen and the notification, answers their Play/Pause itself and pauses
+// and resumes around calls; this adapter tells those apart from its own actions and keeps the
+// live stream going. The library is passed in so tests can drive a fake of it.
+import type { HostProbe } from './LiveRecovery';
+import { QueuePlayer } from './QueuePlayer';
 import {
+  type AppKilledPlaybackBehavior,
+  type AudioPlayer,
   Capability,
   Event,
-  type AudioPlayer,
-  type EventHandler,
-  type EventPayloads,
-  type NowPlayingMetadata,
-  type PlaybackErrorPayload,
+  PLAYER_ALREADY_INITIALIZED,
   type PlayerOptions,
   type Progress,
   type SetupOptions,
   State,
-  type Subscription,
   type Track,
-  PLAYER_ALREADY_INITIALIZED,
 } from './types';
 
 /** The part of expo-audio's status that we read. */
@@ -30,6 +28,9 @@ export interface NativeStatus {
   error?: string | null;
 }
 
+type LockScreenMetadata = { title?: string; artist?: string; albumTitle?: string; artworkUrl?: string };
+type LockScreenOptions = { showSeekForward?: boolean; showSeekBackward?: boolean; isLiveStream?: boolean };
+
 /** The part of expo-audio's AudioPlayer that we use. */
 export interface NativePlayer {
   currentTime: number;
@@ -37,20 +38,12 @@ export interface NativePlayer {
   playing: boolean;
   play(): void;
   pause(): void;
-  replace(source: { uri: string } | null): void;
+  /** Never null: both native functions reject it. */
+  replace(source: { uri: string }): void;
   seekTo(seconds: number): Promise<void>;
   setPlaybackRate(rate: number): void;
-  setActiveForLockScreen(
-    active: boolean,
-    metadata?: { title?: string; artist?: string; albumTitle?: string; artworkUrl?: string },
-    options?: { showSeekForward?: boolean; showSeekBackward?: boolean; isLiveStream?: boolean },
-  ): void;
-  updateLockScreenMetadata(metadata: {
-    title?: string;
-    artist?: string;
-    albumTitle?: string;
-    artworkUrl?: string;
-  }): void;
+  setActiveForLockScreen(active: boolean, metadata?: LockScreenMetadata, options?: LockScreenOptions): void;
+  updateLockScreenMetadata(metadata: LockScreenMetadata): void;
   addListener(event: 'playbackStatusUpdate', listener: (status: NativeStatus) => void): { remove(): void };
 }
 
@@ -63,47 +56,46 @@ export interface NativeAudioLibrary {
   }): Promise<void>;
   /** Calls back when the phone's connection comes back; returns the way to stop listening. */
   onNetworkRestored?(listener: () => void): () => void;
+  /** How the live recovery asks whether the stream host answers (tests give their own). */
+  probe?: HostProbe;
+  /** iOS adds a set of remote-command handlers on every lock-screen activation. */
+  lockScreenAddsHandlers: boolean;
 }
 
 const STATUS_INTERVAL_MS = 500;
-// A live stream that fails while it should play is reloaded soon and often: a listener coming
-// back into coverage should hear the radio as soon as the host answers.
-const LIVE_RETRY_MS = [500, 1000, 2000];
-const LIVE_ERROR_AFTER = 4;
 
 function setupError(code: string, message: string) {
   return Object.assign(new Error(message), { code });
 }
 
-function lockScreenMetadata(track: Pick<Track, 'title' | 'artist' | 'album' | 'artwork'>) {
+function lockScreenMetadata(track: Pick<Track, 'title' | 'artist' | 'album' | 'artwork'>): LockScreenMetadata {
   return { title: track.title, artist: track.artist, albumTitle: track.album, artworkUrl: track.artwork };
 }
 
-export class NativeAudioPlayer implements AudioPlayer {
+export class NativeAudioPlayer extends QueuePlayer implements AudioPlayer {
   private player: NativePlayer | undefined;
-  private queue: Track[] = [];
-  private index: number | undefined;
-  private state: State = State.None;
-  private lastError: PlaybackErrorPayload | undefined;
-  private playWhenReady = false;
-  private rate = 1;
-  private progressInterval = 1;
   private capabilities: Capability[] = [Capability.Play, Capability.Pause];
-  private listeners = new Map<Event, Set<(payload: unknown) => void>>();
-  private serviceStarted = false;
-  /** The active Track's source is in the player. */
-  private loaded = false;
-  /** A paused live stream is behind live: play reloads it. */
-  private liveBehind = false;
-  private pendingSeek: number | undefined;
-  /** What we last asked of the player, to tell our own pauses from the lock screen's. */
+  /** The options the lock screen was activated with; undefined while it is not active. */
+  private lockScreenKind: string | undefined;
+  private lockScreenRelease: ReturnType<typeof setTimeout> | undefined;
+  /** What we last asked of the player, to tell our own pauses and plays from the system's. */
   private expectPlaying = false;
   private lastStatus: NativeStatus | undefined;
-  private progressTimer: ReturnType<typeof setInterval> | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private failures = 0;
+  private seeking = 0;
+  /**
+   * Kept but not acted on: expo-audio 57 has no setting for what happens when the app is swiped
+   * away. iOS stops the sound with the process; on Android the media service keeps playing if
+   * sound is playing then (its default), and stops with its notification otherwise.
+   */
+  appKilledPlaybackBehavior: AppKilledPlaybackBehavior | undefined;
 
-  constructor(private readonly lib: NativeAudioLibrary) {}
+  constructor(private readonly lib: NativeAudioLibrary) {
+    super(lib.probe);
+  }
+
+  protected get ready(): boolean {
+    return this.player !== undefined;
+  }
 
   // ---- set-up ------------------------------------------------------------------------------
 
@@ -112,7 +104,8 @@ export class NativeAudioPlayer implements AudioPlayer {
     await this.lib.setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
-      // Handling interruptions means owning the sound: others pause for us, and a call pauses us.
+      // Handling interruptions means owning the sound: others pause for us, and a call pauses us
+      // (the lock-screen controls need this mode too).
       interruptionMode: options.autoHandleInterruptions ? 'doNotMix' : 'mixWithOthers',
     });
     const player = this.lib.createAudioPlayer(null, {
@@ -121,431 +114,178 @@ export class NativeAudioPlayer implements AudioPlayer {
     });
     this.player = player;
     player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
-    this.lib.onNetworkRestored?.(() => this.onNetworkRestored());
+    this.lib.onNetworkRestored?.(() => this.recovery.networkBack());
   }
 
   async updateOptions(options: PlayerOptions): Promise<void> {
-    if (options.progressUpdateEventInterval && options.progressUpdateEventInterval > 0) {
-      this.progressInterval = options.progressUpdateEventInterval;
-      if (this.progressTimer) this.startProgressTimer();
+    if (options.progressUpdateEventInterval) this.setProgressInterval(options.progressUpdateEventInterval);
+    if (options.android?.appKilledPlaybackBehavior) {
+      this.appKilledPlaybackBehavior = options.android.appKilledPlaybackBehavior;
     }
     if (options.capabilities) {
       this.capabilities = [...options.capabilities];
       const track = this.activeTrack();
-      if (track && this.loaded) this.showOnLockScreen(track);
+      if (track && this.lockScreenKind !== undefined) this.showTrack(track);
     }
   }
 
-  registerPlaybackService(factory: () => () => Promise<void>): void {
-    if (this.serviceStarted) return;
-    this.serviceStarted = true;
-    // expo-audio has no headless task: the service runs in the app's own JavaScript, once.
-    setTimeout(() => {
-      Promise.resolve()
-        .then(() => factory()())
-        .catch((error: unknown) => console.log('Error [playbackService]', error));
-    }, 0);
-  }
+  // ---- the platform's player ---------------------------------------------------------------
 
-  // ---- play-when-ready ---------------------------------------------------------------------
-
-  async setPlayWhenReady(value: boolean): Promise<void> {
-    if (value) await this.play();
-    else await this.pause();
-  }
-
-  async getPlayWhenReady(): Promise<boolean> {
-    return this.playWhenReady;
-  }
-
-  private setPlayWhenReadyFlag(value: boolean) {
-    if (this.playWhenReady === value) return;
-    this.playWhenReady = value;
-    this.emit(Event.PlaybackPlayWhenReadyChanged, { playWhenReady: value });
-  }
-
-  // ---- queue -------------------------------------------------------------------------------
-
-  async getQueue(): Promise<Track[]> {
-    return this.queue.map((t) => ({ ...t }));
-  }
-
-  async add(tracks: Track | Track[]): Promise<void> {
-    const list = (Array.isArray(tracks) ? tracks : [tracks]).map((t) => ({ ...t }));
-    if (list.length === 0) return;
-    const wasEmpty = this.queue.length === 0;
-    this.queue.push(...list);
-    if (wasEmpty) this.activate(0);
-  }
-
-  async setQueue(tracks: Track[]): Promise<void> {
-    const previous = this.activeSnapshot();
-    this.unload();
-    this.queue = tracks.map((t) => ({ ...t }));
-    this.index = undefined;
-    if (this.queue.length === 0) {
-      this.setState(State.None);
-      this.emitTrackChange(previous);
-      return;
-    }
-    this.activate(0, undefined, previous);
-  }
-
-  async reset(): Promise<void> {
-    const previous = this.activeSnapshot();
-    this.unload();
-    this.queue = [];
-    this.index = undefined;
-    this.setState(State.None);
-    if (previous.track) this.emitTrackChange(previous);
-  }
-
-  async skip(index: number, initialPosition?: number): Promise<void> {
-    if (!Number.isInteger(index) || index < 0 || index >= this.queue.length) {
-      throw new Error(`The track index ${index} is out of bounds`);
-    }
-    this.activate(index, initialPosition);
-  }
-
-  async skipToNext(): Promise<void> {
-    if (this.index === undefined || this.index + 1 >= this.queue.length)
-      throw new Error('There is no track to skip to');
-    this.activate(this.index + 1);
-  }
-
-  async skipToPrevious(): Promise<void> {
-    if (this.index === undefined || this.index === 0) throw new Error('There is no track to skip to');
-    this.activate(this.index - 1);
-  }
-
-  async getActiveTrack(): Promise<Track | undefined> {
-    return this.index === undefined ? undefined : { ...this.queue[this.index] };
-  }
-
-  async getActiveTrackIndex(): Promise<number | undefined> {
-    return this.index;
-  }
-
-  // ---- transport ---------------------------------------------------------------------------
-
-  async play(): Promise<void> {
-    this.setPlayWhenReadyFlag(true);
-    const track = this.activeTrack();
-    if (!track || !this.player) return;
-    if (
-      !this.loaded ||
-      (track.isLiveStream && this.liveBehind) ||
-      this.state === State.Ended ||
-      this.state === State.Error
-    ) {
-      this.failures = 0;
-      this.load();
-    } else {
-      this.startPlayer();
-    }
-  }
-
-  async pause(): Promise<void> {
-    this.setPlayWhenReadyFlag(false);
-    this.clearRetry();
+  protected loadSource(track: Track, play: boolean): void {
     const player = this.player;
-    if (!player || !this.loaded) return;
-    if (this.activeTrack()?.isLiveStream) this.liveBehind = true;
-    this.expectPlaying = false;
-    player.pause();
-    this.stopProgressTimer();
-    this.setState(State.Paused);
-  }
-
-  async stop(): Promise<void> {
-    this.setPlayWhenReadyFlag(false);
-    this.unload();
-    if (this.index !== undefined) this.setState(State.Stopped);
-  }
-
-  async seekTo(position: number): Promise<void> {
-    const player = this.player;
-    if (!player || !Number.isFinite(position)) return;
-    const target = Math.max(0, position);
-    if (!this.loaded || !this.lastStatus?.isLoaded) {
-      this.pendingSeek = target;
-      return;
-    }
-    await player.seekTo(target);
-  }
-
-  async seekBy(offset: number): Promise<void> {
-    if (!this.player) return;
-    await this.seekTo((this.pendingSeek ?? this.player.currentTime) + offset);
-  }
-
-  async setRate(rate: number): Promise<void> {
-    if (!(rate > 0)) return;
-    this.rate = rate;
-    this.player?.setPlaybackRate(rate);
-  }
-
-  async getRate(): Promise<number> {
-    return this.rate;
-  }
-
-  // ---- metadata ----------------------------------------------------------------------------
-
-  async updateMetadataForTrack(index: number, metadata: NowPlayingMetadata): Promise<void> {
-    const track = this.queue[index];
-    if (!track) throw new Error(`The track index ${index} is out of bounds`);
-    for (const key of ['title', 'artist', 'album', 'artwork'] as const) {
-      if (metadata[key] !== undefined) track[key] = metadata[key];
-    }
-    if (index === this.index && this.loaded) this.player?.updateLockScreenMetadata(lockScreenMetadata(track));
-  }
-
-  async updateNowPlayingMetadata(metadata: NowPlayingMetadata): Promise<void> {
-    const track = this.activeTrack();
-    if (!this.loaded) return;
-    this.player?.updateLockScreenMetadata(lockScreenMetadata({ ...(track ?? { title: '' }), ...metadata }));
-  }
-
-  // ---- observed values ---------------------------------------------------------------------
-
-  async getPlaybackState(): Promise<{ state: State; error?: PlaybackErrorPayload }> {
-    return this.state === State.Error ? { state: this.state, error: this.lastError } : { state: this.state };
-  }
-
-  async getProgress(): Promise<Progress> {
-    return this.progress();
-  }
-
-  addEventListener<E extends Event>(event: E, handler: EventHandler<E>): Subscription {
-    let set = this.listeners.get(event);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(event, set);
-    }
-    const fn = handler as (payload: unknown) => void;
-    set.add(fn);
-    return { remove: () => set.delete(fn) };
-  }
-
-  // ---- internals ---------------------------------------------------------------------------
-
-  private activeTrack(): Track | undefined {
-    return this.index === undefined ? undefined : this.queue[this.index];
-  }
-
-  private activeSnapshot(): { track?: Track; index?: number; position: number } {
-    const track = this.activeTrack();
-    return {
-      track: track ? { ...track } : undefined,
-      index: this.index,
-      position: this.loaded && this.player ? this.player.currentTime || 0 : 0,
-    };
-  }
-
-  private activate(index: number, initialPosition?: number, previous = this.activeSnapshot()): void {
-    this.index = index;
-    this.pendingSeek = initialPosition;
-    const track = this.activeTrack();
-    this.emit(Event.PlaybackActiveTrackChanged, {
-      track: track ? { ...track } : undefined,
-      index: this.index,
-      lastTrack: previous.track,
-      lastIndex: previous.index,
-      lastPosition: previous.position,
-    });
-    this.load();
-  }
-
-  private emitTrackChange(previous: { track?: Track; index?: number; position: number }) {
-    const track = this.activeTrack();
-    this.emit(Event.PlaybackActiveTrackChanged, {
-      track: track ? { ...track } : undefined,
-      index: this.index,
-      lastTrack: previous.track,
-      lastIndex: previous.index,
-      lastPosition: previous.position,
-    });
-  }
-
-  /** Puts the active Track into the player and, when play-when-ready is on, starts it. */
-  private load(): void {
-    const player = this.player;
-    const track = this.activeTrack();
-    if (!player || !track) return;
-    this.clearRetry();
-    this.stopProgressTimer();
-    this.loaded = true;
-    this.liveBehind = false;
+    if (!player) return;
     this.lastStatus = undefined;
+    if (play) this.expectPlaying = true;
     player.replace({ uri: track.url });
+    // The rate is the player's, but each new item takes the pitch setting again.
     player.setPlaybackRate(this.rate);
-    // The lock-screen controls also keep Android's media service, and so background play, alive.
-    this.showOnLockScreen(track);
-    this.setState(State.Loading);
-    if (this.playWhenReady) this.startPlayer();
+    this.setTransientState(State.Loading);
+    if (play) this.resumeSource();
   }
 
-  private showOnLockScreen(track: Track) {
-    const seekable = !track.isLiveStream;
-    this.player?.setActiveForLockScreen(true, lockScreenMetadata(track), {
-      isLiveStream: !!track.isLiveStream,
-      showSeekForward: seekable && this.capabilities.includes(Capability.JumpForward),
-      showSeekBackward: seekable && this.capabilities.includes(Capability.JumpBackward),
-    });
-  }
-
-  private startPlayer() {
+  protected resumeSource(): void {
     this.expectPlaying = true;
     this.player?.play();
   }
 
-  /** Releases the source, so a stopped live stream doesn't keep downloading. */
-  private unload(): void {
-    this.clearRetry();
-    this.stopProgressTimer();
+  protected pauseSource(): void {
+    this.expectPlaying = false;
+    this.player?.pause();
+  }
+
+  /**
+   * Pauses only: the library can't be left without a source, and the lock-screen controls stay
+   * so that a later play (from the app, the lock screen or a headset) loads the Track again.
+   */
+  protected releaseSource(): void {
+    this.pauseSource();
+  }
+
+  protected seekSource(position: number): boolean {
     const player = this.player;
-    if (player && this.loaded) {
-      this.expectPlaying = false;
-      player.pause();
-      player.replace(null);
-      player.setActiveForLockScreen(false);
-    }
-    this.loaded = false;
-    this.liveBehind = false;
-    this.lastStatus = undefined;
+    if (!player || !this.lastStatus?.isLoaded) return false;
+    this.seeking += 1;
+    this.recovery.seeked(position);
+    player
+      .seekTo(position)
+      .catch((error: unknown) => console.log('Error [seekTo]', error))
+      .finally(() => {
+        this.seeking -= 1;
+      });
+    return true;
   }
 
-  private onStatus(status: NativeStatus) {
-    if (!this.loaded) return;
-    const previous = this.lastStatus;
-    this.lastStatus = status;
-    const track = this.activeTrack();
-    if (status.error) return this.onFailure(status.error);
-    if (status.isLoaded && this.pendingSeek !== undefined && this.player) {
-      const target = this.pendingSeek;
-      this.pendingSeek = undefined;
-      void this.player.seekTo(target);
-    }
-    if (status.didJustFinish) {
-      this.stopProgressTimer();
-      if (track?.isLiveStream) {
-        // An endless stream that ended was cut by the host: get it back.
-        if (this.playWhenReady) this.scheduleRetry();
-        return;
-      }
-      return this.onTrackEnded(status.currentTime);
-    }
-    // The lock screen, a headset or an interruption played or paused the player behind our back:
-    // tell the playback service, as a remote control would.
-    if (previous && previous.playing !== status.playing && status.playing !== this.expectPlaying) {
-      this.expectPlaying = status.playing;
-      this.emit(status.playing ? Event.RemotePlay : Event.RemotePause, undefined);
-    }
-    if (status.playing && !status.isBuffering) {
-      this.failures = 0;
-      if (this.playWhenReady || this.expectPlaying) {
-        this.setState(State.Playing);
-        this.startProgressTimer();
-      }
-      return;
-    }
-    this.stopProgressTimer();
-    if (!status.isLoaded) {
-      if (this.state !== State.Error) this.setState(State.Loading);
-    } else if (status.isBuffering && this.playWhenReady) {
-      this.setState(State.Buffering);
-    } else if (!this.playWhenReady) {
-      this.setState(this.state === State.Loading || this.state === State.Ready ? State.Ready : State.Paused);
-    }
+  protected applyRate(rate: number): void {
+    this.player?.setPlaybackRate(rate);
   }
 
-  private onFailure(message: string) {
-    this.stopProgressTimer();
-    const track = this.activeTrack();
-    if (track?.isLiveStream && this.playWhenReady) {
-      this.failures += 1;
-      if (this.failures >= LIVE_ERROR_AFTER) this.reportError({ code: 'playback_error', message });
-      else this.setState(State.Buffering);
-      this.scheduleRetry();
-      return;
-    }
-    this.reportError({ code: 'playback_error', message });
-  }
-
-  private onNetworkRestored() {
-    const track = this.activeTrack();
-    if (!track?.isLiveStream || !this.playWhenReady) return;
-    if (this.state === State.Playing) return;
-    this.clearRetry();
-    this.load();
-  }
-
-  private scheduleRetry() {
-    if (this.retryTimer) return;
-    const delay = LIVE_RETRY_MS[Math.min(this.failures, LIVE_RETRY_MS.length - 1)];
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      if (this.playWhenReady && this.activeTrack()?.isLiveStream) this.load();
-    }, delay);
-  }
-
-  private clearRetry() {
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-  }
-
-  private onTrackEnded(position: number) {
-    if (this.index !== undefined && this.index + 1 < this.queue.length) {
-      this.activate(this.index + 1);
-      return;
-    }
-    this.setState(State.Ended);
-    this.emit(Event.PlaybackQueueEnded, { track: this.index, position });
-  }
-
-  private reportError(error: PlaybackErrorPayload) {
-    this.lastError = error;
-    this.setState(State.Error);
-    this.emit(Event.PlaybackError, error);
-  }
-
-  private progress(): Progress {
+  protected sourceProgress(): Progress {
     const player = this.player;
-    if (!player || !this.loaded) return { position: 0, duration: 0, buffered: 0 };
+    if (!player) return { position: 0, duration: 0, buffered: 0 };
     const duration = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : 0;
     const position = player.currentTime || 0;
     return { position, duration, buffered: position };
   }
 
-  private startProgressTimer() {
-    if (this.progressTimer) clearInterval(this.progressTimer);
-    this.progressTimer = setInterval(() => {
-      this.emit(Event.PlaybackProgressUpdated, { ...this.progress(), track: this.index });
-    }, this.progressInterval * 1000);
-  }
+  // ---- lock screen -------------------------------------------------------------------------
 
-  private stopProgressTimer() {
-    if (this.progressTimer) clearInterval(this.progressTimer);
-    this.progressTimer = undefined;
-  }
-
-  private setState(state: State) {
-    if (this.state === state) return;
-    this.state = state;
-    if (state !== State.Error) this.lastError = undefined;
-    this.emit(
-      Event.PlaybackState,
-      state === State.Error && this.lastError ? { state, error: this.lastError } : { state },
-    );
-  }
-
-  private emit<E extends Event>(event: E, payload: EventPayloads[E]) {
-    for (const fn of [...(this.listeners.get(event) ?? [])]) {
-      try {
-        fn(payload);
-      } catch (error) {
-        console.log(`Error [player ${event}]`, error);
+  /**
+   * Activated once, and again only when its controls change (live or not, seek buttons): on iOS
+   * each activation adds a set of remote-command handlers that nothing removes. Track changes
+   * only change the metadata; the controls stay while the queue has a Track.
+   */
+  protected showTrack(track: Track | undefined): void {
+    const player = this.player;
+    if (!player) return;
+    if (!track || !this.activeTrack()) {
+      // Removed only if the queue stays empty: a reset followed by a new Track keeps them.
+      if (this.lockScreenKind !== undefined && !this.lockScreenRelease) {
+        this.lockScreenRelease = setTimeout(() => this.releaseLockScreen(), 0);
       }
+      return;
     }
+    if (this.lockScreenRelease) clearTimeout(this.lockScreenRelease);
+    this.lockScreenRelease = undefined;
+    const seekable = !track.isLiveStream;
+    const options: LockScreenOptions = {
+      isLiveStream: !!track.isLiveStream,
+      showSeekForward: seekable && this.capabilities.includes(Capability.JumpForward),
+      showSeekBackward: seekable && this.capabilities.includes(Capability.JumpBackward),
+    };
+    const kind = JSON.stringify(options);
+    if (kind === this.lockScreenKind) {
+      player.updateLockScreenMetadata(lockScreenMetadata(track));
+      return;
+    }
+    // On iOS a second set would undo the first one's play/pause toggle (a headset press would
+    // pause and play again); activating twice keeps the count odd, so each press still toggles.
+    const activations = this.lockScreenKind !== undefined && this.lib.lockScreenAddsHandlers ? 2 : 1;
+    this.lockScreenKind = kind;
+    for (let i = 0; i < activations; i++) player.setActiveForLockScreen(true, lockScreenMetadata(track), options);
+  }
+
+  private releaseLockScreen() {
+    this.lockScreenRelease = undefined;
+    if (this.activeTrack() || this.lockScreenKind === undefined) return;
+    this.lockScreenKind = undefined;
+    this.player?.setActiveForLockScreen(false);
+  }
+
+  // ---- what the player reports -------------------------------------------------------------
+
+  private onStatus(status: NativeStatus) {
+    const previous = this.lastStatus;
+    this.lastStatus = status;
+    if (previous && this.playedBySystem(previous, status)) return;
+    if (!this.loaded) return;
+    if (status.error) return this.sourceFailed({ code: 'playback_error', message: status.error });
+    if (status.isLoaded) {
+      const target = this.takePendingSeek();
+      if (target !== undefined) this.seekSource(target);
+    }
+    if (status.didJustFinish) return this.sourceEnded(status.currentTime);
+    if (status.playing && !status.isBuffering) {
+      if (!this.recovery.playedSinceLoad) this.recovery.playing(status.currentTime);
+      else this.recovery.time(status.currentTime);
+      if (this.playWhenReady) {
+        this.setState(State.Playing);
+        this.ensureProgressTimer();
+      }
+      return;
+    }
+    this.stopProgressTimer();
+    if (!this.playWhenReady) {
+      this.setState(this.state === State.Loading || this.state === State.Ready ? State.Ready : State.Paused);
+    } else if (!status.isLoaded) {
+      this.setTransientState(State.Loading);
+    } else if (status.isBuffering) {
+      this.setTransientState(State.Buffering);
+    }
+  }
+
+  /**
+   * The lock screen, a headset, the car or a call played or paused the player behind our back:
+   * the player's own state follows, and the playback service hears it as a remote control. A
+   * change while the player waits for data (iOS says it isn't playing then) or seeks is not one.
+   */
+  private playedBySystem(previous: NativeStatus, status: NativeStatus): boolean {
+    if (status.playing === previous.playing || status.playing === this.expectPlaying) return false;
+    if (status.isBuffering || this.seeking > 0 || status.error || status.didJustFinish) return false;
+    this.expectPlaying = status.playing;
+    if (status.playing) {
+      this.setPlayWhenReadyFlag(true);
+      this.emit(Event.RemotePlay, undefined);
+      return false;
+    }
+    this.setPlayWhenReadyFlag(false);
+    this.recovery.reset();
+    this.stopProgressTimer();
+    if (this.loaded) {
+      // What played on is behind live now: the next play loads it afresh.
+      if (this.isLive()) this.liveBehind = true;
+      this.setState(State.Paused);
+    }
+    this.emit(Event.RemotePause, undefined);
+    return true;
   }
 }

@@ -1,11 +1,13 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { addNetworkStateListener } from 'expo-network';
+import { Platform } from 'react-native';
 
 import { NativeAudioPlayer, type NativeAudioLibrary, type NativePlayer } from './NativeAudioPlayer';
 
 const library: NativeAudioLibrary = {
   createAudioPlayer: (source, options) => createAudioPlayer(source, options) as unknown as NativePlayer,
   setAudioModeAsync: (mode) => setAudioModeAsync(mode),
+  lockScreenAddsHandlers: Platform.OS === 'ios',
   onNetworkRestored(listener) {
     let connected = true;
     const subscription = addNetworkStateListener(({ isConnected, isInternetReachable }) => {

@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { RATE_CASES, rateEpisode } from './testing/rateCases';
 import { LIVE_RECOVERY, WebAudioPlayer } from './TrackPlayer.web';
 import { Event, State, type Track } from './types';
 
@@ -13,6 +14,7 @@ class FakeAudio extends EventTarget {
   ended = false;
   paused = true;
   playbackRate = 1;
+  defaultPlaybackRate = 1;
   preload = '';
   error: { code: number; message: string } | null = null;
   style = {} as CSSStyleDeclaration;
@@ -39,6 +41,8 @@ class FakeAudio extends EventTarget {
   }
   load() {
     this.loads.push(this.src);
+    // As in a browser, loading starts again at the default rate.
+    this.playbackRate = this.defaultPlaybackRate;
     this.currentTime = 0;
     this.readyState = 0;
     this.ended = false;
@@ -258,6 +262,30 @@ describe('transport', () => {
   });
 });
 
+describe('rate across Tracks', () => {
+  it.each(RATE_CASES)('%s plays at the chosen rate', async (_name, act) => {
+    const { player, el } = setUp();
+    await player.setupPlayer();
+    await player.setPlayWhenReady(true);
+    await player.add([rateEpisode(1), rateEpisode(2), rateEpisode(3)]);
+    el.startPlaying(600);
+    await player.setRate(1.5);
+    await act(player, {
+      finish: async () => {
+        el.currentTime = 600;
+        el.ended = true;
+        el.pause();
+        el.fire('ended');
+        await flush();
+      },
+    });
+    el.startPlaying(600);
+    expect(el.loads.length).toBeGreaterThan(1);
+    expect(el.playbackRate).toBe(1.5);
+    expect(await player.getRate()).toBe(1.5);
+  });
+});
+
 describe('live stream recovery', () => {
   it('reports buffering when the stream runs dry and reloads it within a second', async () => {
     const { player, el, states } = setUp();
@@ -345,6 +373,17 @@ describe('live stream recovery', () => {
     expect(states().at(-1)).toBe(State.Playing);
   });
 
+  /** How long after now the element is loaded again, in ms (up to 30 s). */
+  async function untilReloaded(el: FakeAudio) {
+    const loads = el.loads.length;
+    let waited = 0;
+    while (el.loads.length === loads && waited < 30_000) {
+      await run(10, 10);
+      waited += 10;
+    }
+    return waited;
+  }
+
   it.each([5, 14, 60, 600])(
     'after a %i s outage, reloads within one probe interval of the host answering',
     async (seconds) => {
@@ -352,15 +391,40 @@ describe('live stream recovery', () => {
       await run(seconds * 1000, 250);
 
       host.answers = true;
-      const loads = el.loads.length;
-      let waited = 0;
-      while (el.loads.length === loads && waited < 10_000) {
-        await run(10, 10);
-        waited += 10;
-      }
-      expect(waited).toBeLessThanOrEqual(LIVE_RECOVERY.probeEvery * 1.15 + 20);
+      expect(await untilReloaded(el)).toBeLessThanOrEqual(LIVE_RECOVERY.probeEvery * 1.15 + 20);
     },
   );
+
+  it('starts afresh once sound is back: the tenth outage is told and healed like the first', async () => {
+    const { el, events } = await loseHostWhilePlaying();
+    /** Sound runs: the position moves on in the small steps a browser reports. */
+    const sound = async (seconds: number) => {
+      for (let t = 0; t < seconds; t += 0.25) {
+        el.currentTime += 0.25;
+        el.fire('timeupdate');
+        await run(250, 250);
+      }
+    };
+    const waits: number[] = [];
+    for (let outage = 0; outage < 10; outage++) {
+      if (outage > 0) {
+        host.answers = false;
+        el.fire('waiting');
+      }
+      await run(13_000, 250);
+      host.answers = true;
+      waits.push(await untilReloaded(el));
+      el.startPlaying();
+      await flush();
+      await sound(5);
+    }
+    for (const waited of waits) expect(waited).toBeLessThanOrEqual(LIVE_RECOVERY.probeEvery * 1.15 + 20);
+    // Each long outage is reported on its own, not just the first.
+    expect(events.filter((e) => e.type === Event.PlaybackError)).toHaveLength(10);
+    // And a short drop after them all, the host still there, is reloaded as quickly as ever.
+    el.fire('waiting');
+    expect(await untilReloaded(el)).toBeLessThanOrEqual(LIVE_RECOVERY.firstRetry + 20);
+  });
 
   it('reloads at once when the browser says the network is back', async () => {
     const { el } = await loseHostWhilePlaying();
@@ -427,29 +491,71 @@ describe('live stream recovery', () => {
 });
 
 describe('autoplay refused by the browser', () => {
-  it('stays play-when-ready without claiming to play, and starts on the first tap', async () => {
-    const { player, el, states } = setUp();
+  /** The live radio queued at launch in a browser that wants a gesture first. */
+  async function refusedAtLaunch() {
+    const ctx = setUp();
+    ctx.el.refuse = 'NotAllowedError';
+    await ctx.player.setupPlayer();
+    await ctx.player.setPlayWhenReady(true);
+    await ctx.player.add(live);
+    await flush();
+    ctx.el.readyState = 1;
+    ctx.el.fire('loadedmetadata');
+    await flush();
+    ctx.el.refuse = null;
+    return ctx;
+  }
+
+  it('says it is not playing while nothing sounds, and leaves the stream alone meanwhile', async () => {
+    const { player, el, states } = await refusedAtLaunch();
+    expect(await player.getPlayWhenReady()).toBe(false);
+    expect((await player.getPlaybackState()).state).toBe(State.Stopped);
+    expect(states()).not.toContain(State.Playing);
+    expect(el.getAttribute('src')).toBeNull();
+    jest.advanceTimersByTime(LIVE_RECOVERY.loadTimeout * 2);
+    expect(el.loads.filter((s) => s === live.url)).toHaveLength(1);
+  });
+
+  it('starts on the first tap anywhere on the page, at the live point', async () => {
+    const { player, el, states } = await refusedAtLaunch();
+    const plays = el.plays;
+    document.dispatchEvent(new window.Event('click'));
+    jest.advanceTimersByTime(0);
+    expect(el.plays).toBe(plays + 1);
+    expect(el.loads.filter((s) => s === live.url)).toHaveLength(2);
+    expect(await player.getPlayWhenReady()).toBe(true);
+    el.startPlaying();
+    await flush();
+    expect(states().at(-1)).toBe(State.Playing);
+  });
+
+  it('an episode refused keeps its place and waits, ready, for the tap', async () => {
+    const { player, el } = setUp();
     el.refuse = 'NotAllowedError';
     await player.setupPlayer();
     await player.setPlayWhenReady(true);
-    await player.add(live);
-    await flush();
+    await player.add(episode(1));
     el.readyState = 1;
     el.fire('loadedmetadata');
     await flush();
-    expect(await player.getPlayWhenReady()).toBe(true);
-    expect(states()).not.toContain(State.Playing);
+    expect(await player.getPlayWhenReady()).toBe(false);
     expect((await player.getPlaybackState()).state).toBe(State.Ready);
-
     el.refuse = null;
+    document.dispatchEvent(new window.Event('keydown'));
+    jest.advanceTimersByTime(0);
+    expect(el.loads).toEqual([episode(1).url]);
+    expect(el.paused).toBe(false);
+  });
+
+  it('a play control tapped first starts it once; the tap adds nothing', async () => {
+    const { player, el } = await refusedAtLaunch();
     const plays = el.plays;
-    document.dispatchEvent(new window.Event('pointerdown'));
+    // The tap reaches the page, then the control's own handler plays.
+    document.dispatchEvent(new window.Event('click'));
+    await player.play();
+    jest.advanceTimersByTime(0);
     expect(el.plays).toBe(plays + 1);
-    el.fire('playing');
-    await flush();
-    expect(states().at(-1)).toBe(State.Playing);
-    // No reconnect storm while waiting for the tap.
-    expect(el.loads).toHaveLength(1);
+    expect(await player.getPlayWhenReady()).toBe(true);
   });
 });
 

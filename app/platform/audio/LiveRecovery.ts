@@ -10,6 +10,8 @@ export const LIVE_RECOVERY = {
   probeEvery: 750,
   /** A probe with no answer by then counts as no answer (a network that swallows packets). */
   probeTimeout: 1000,
+  /** Seconds of sound in a row after which an outage counts as over. */
+  recoveredAfter: 1,
   /** Failing for this long makes the player report an error (it keeps trying). */
   errorAfter: 6000,
   /** No progress for this long while playing counts as a stall. */
@@ -75,6 +77,8 @@ const jitter = (ms: number) => Math.round(ms * (0.85 + Math.random() * 0.3));
 export class LiveRecovery {
   // Health of the current load.
   private lastTime = 0;
+  // Where the current run of sound began, in stream seconds.
+  private soundFrom = 0;
   private lastAdvanceAt = 0;
   private loadStartedAt = 0;
   private played = false;
@@ -117,6 +121,7 @@ export class LiveRecovery {
     this.loadStartedAt = now;
     this.lastAdvanceAt = now;
     this.lastTime = time;
+    this.soundFrom = time;
     this.played = playing;
   }
 
@@ -124,18 +129,26 @@ export class LiveRecovery {
     this.played = true;
     this.lastAdvanceAt = Date.now();
     this.lastTime = time;
+    this.soundFrom = time;
     this.cancel();
+  }
+
+  /**
+   * Sound has run on its own for a while: the outage is over, and the next one starts from the
+   * quick retries again, however many came before.
+   */
+  private recovered(): void {
+    this.failures = 0;
+    this.failingSince = undefined;
+    this.errorReported = false;
+    this.reloadsAfterProbe = 0;
   }
 
   time(time: number): void {
     if (time === this.lastTime) return;
-    if (time > this.lastTime + 0.5) {
-      // Real progress: the stream is healthy again.
-      this.failures = 0;
-      this.failingSince = undefined;
-      this.errorReported = false;
-      this.reloadsAfterProbe = 0;
-    }
+    // A reload starts its timeline again from zero.
+    if (time < this.lastTime) this.soundFrom = time;
+    if (time - this.soundFrom >= LIVE_RECOVERY.recoveredAfter) this.recovered();
     this.lastTime = time;
     this.lastAdvanceAt = Date.now();
   }
@@ -174,10 +187,7 @@ export class LiveRecovery {
   /** Drops pending work, failures and a reported error: the listener paused, played or changed Track. */
   reset(): void {
     this.cancel();
-    this.failures = 0;
-    this.failingSince = undefined;
-    this.errorReported = false;
-    this.reloadsAfterProbe = 0;
+    this.recovered();
   }
 
   /** Drops pending work only. */
@@ -255,6 +265,11 @@ export class LiveRecovery {
     this.failures += 1;
     this.tell();
     this.probeAfter(LIVE_RECOVERY.probeEvery);
+  }
+
+  /** The device says its network is back. */
+  networkBack(): void {
+    this.onOnline();
   }
 
   private onOnline = () => {

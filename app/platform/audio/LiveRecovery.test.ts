@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { LIVE_RECOVERY, probeLiveHost } from './LiveRecovery.web';
+import { LIVE_RECOVERY, probeLiveHost } from './LiveRecovery';
 
 const realFetch = globalThis.fetch;
 afterEach(() => {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Box, Text, theme } from '@/theme';
 
 import { pressedStyle } from '../Button/pressed';
+import { Picture } from '../Picture/Picture';
 
 export type ProgramItemProps = {
   title: string;
@@ -53,8 +54,10 @@ export function ProgramItem({
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressedStyle(pressed)]}
       >
-        <Image
-          source={imageUrl ? { uri: imageUrl } : undefined}
+        <Picture
+          uri={imageUrl || undefined}
+          width={THUMB}
+          height={THUMB}
           style={styles.image}
           accessibilityIgnoresInvertColors
         />
@@ -93,9 +96,11 @@ export function ProgramItem({
   );
 }
 
+const THUMB = 47;
+
 const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  image: { width: 47, height: 47, borderRadius: 47 / 2, backgroundColor: theme.colors.lightestGrey },
+  image: { borderRadius: THUMB / 2, backgroundColor: theme.colors.lightestGrey },
   right: { marginStart: theme.spacing.s, paddingVertical: theme.spacing.s, justifyContent: 'center' },
   // The time is Latin in both languages; keep its digits in order under right-to-left.
   time: { writingDirection: 'ltr' },

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Podcast } from '@/api/records';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { Text, theme } from '@/theme';
 
+import { Picture } from '../Picture/Picture';
 import { PressableItem } from './PressableItem';
 import { imageOf, textOf } from './recordFields';
 
@@ -23,7 +24,7 @@ export function PodcastCard({ podcast, cardSize = 0.6, testID }: Props) {
       onPress={() => navigation.navigate('PodcastDetails', { podcast })}
       style={{ width: side }}
     >
-      <Image source={{ uri: imageOf(podcast.imageUrlThumb) }} style={[styles.image, { width: side, height: side }]} />
+      <Picture uri={imageOf(podcast.imageUrlThumb)} width={side} height={side} style={styles.image} />
       <Text fontSize={16} fontWeight="bold" numberOfLines={1} mt="s" style={styles.start}>
         {title}
       </Text>

@@ -71,7 +71,8 @@ export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: 
           {t('About')}
         </Text>
         <Text fontSize={14} style={styles.start} testID="podcast-about">
-          {textOf(podcast?.description)}
+          {/* A line held for the description while the record loads, so the list below stays put. */}
+          {podcast ? textOf(podcast.description) : '\u00a0'}
         </Text>
         <Text fontSize={14} mt="m" mb="s" accessibilityRole="header">
           {t('Episodes')}

@@ -1,6 +1,11 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
+import { startStationProcess } from './stationProcess';
 import { expectSoundAdvancing } from './support';
 
 type Manifest = {
@@ -109,5 +114,78 @@ test.describe('the installed app', () => {
     await context.setOffline(false);
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
     await expectSoundAdvancing(page, 30_000);
+  });
+
+  test('a new version waits while the radio plays and takes over on the next open', async ({ browser, station }) => {
+    // A station of its own over a copy of the build, so a new version can be put in its place.
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'orvena-sw-'));
+    const web = path.join(dir, 'web');
+    cpSync(path.resolve(__dirname, '..', 'dist'), web, { recursive: true });
+    const own = await startStationProcess(
+      {
+        DATA_DIR: path.join(dir, 'data'),
+        WEB_DIR: web,
+        FIREBASE_AUTH_EMULATOR_HOST: station.authHost,
+        FIREBASE_PROJECT_ID: station.projectId,
+      },
+      { retries: 5 },
+    );
+    const context = await browser.newContext({ baseURL: own.origin });
+    try {
+      const listening = await context.newPage();
+      await listening.goto('/');
+      await expectSoundAdvancing(listening);
+      await listening.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+      await listening.evaluate(() => {
+        const w = window as unknown as { __sameDocument: boolean; __controllerChanges: number };
+        w.__sameDocument = true;
+        w.__controllerChanges = 0;
+        navigator.serviceWorker.addEventListener('controllerchange', () => w.__controllerChanges++);
+      });
+
+      // The next build: a changed page, and a worker whose precache says so.
+      const page = path.join(web, 'index.html');
+      writeFileSync(
+        page,
+        readFileSync(page, 'utf8').replace('</head>', '<meta name="orvena-build" content="next" /></head>'),
+      );
+      const worker = path.join(web, 'sw.js');
+      const text = readFileSync(worker, 'utf8');
+      const next = text.replace(
+        /(\{url:"index\.html",revision:")[0-9a-f]+(")/,
+        '$1000000000000000000000000000000next$2',
+      );
+      expect(next).not.toBe(text);
+      writeFileSync(worker, next);
+      for (const f of [page, worker]) for (const ext of ['.br', '.gz']) rmSync(f + ext, { force: true });
+
+      await listening.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      await expect
+        .poll(() => listening.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+        .toBe(true);
+      // Installed, yet the page playing keeps its worker, its document and its sound.
+      await expectSoundAdvancing(listening);
+      expect(
+        await listening.evaluate(() => {
+          const w = window as unknown as { __sameDocument?: boolean; __controllerChanges?: number };
+          return { same: w.__sameDocument, changes: w.__controllerChanges };
+        }),
+      ).toEqual({ same: true, changes: 0 });
+      expect(await listening.locator('meta[name="orvena-build"]').count()).toBe(0);
+
+      // Closed and opened again: the new version.
+      await listening.close();
+      const reopened = await context.newPage();
+      await reopened.goto('/');
+      await expect(reopened.locator('meta[name="orvena-build"]')).toHaveCount(1);
+      await expectSoundAdvancing(reopened);
+    } finally {
+      await context.close();
+      await own.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

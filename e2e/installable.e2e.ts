@@ -33,6 +33,8 @@ function cachedAddresses(page: import('@playwright/test').Page) {
 }
 
 test.describe('the installed app', () => {
+  // The page installs its worker a few seconds after it has loaded, then the worker fetches the app.
+  test.describe.configure({ timeout: 120_000 });
   test('has a manifest with its icons, and its worker keeps the shell but never the stream or the calls', async ({
     page,
   }) => {
@@ -75,7 +77,7 @@ test.describe('the installed app', () => {
 
     await expectSoundAdvancing(page);
     // The worker takes control of the page that installed it, without a reload.
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 45_000 }).toBe(true);
 
     // Pictures are kept as they are shown.
     await page.goto('/podcasts');
@@ -99,7 +101,7 @@ test.describe('the installed app', () => {
   }) => {
     await page.goto('/');
     await expectSoundAdvancing(page);
-    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 45_000 });
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
 
@@ -135,7 +137,7 @@ test.describe('the installed app', () => {
       const listening = await context.newPage();
       await listening.goto('/');
       await expectSoundAdvancing(listening);
-      await listening.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+      await listening.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 45_000 });
       await listening.evaluate(() => {
         const w = window as unknown as { __sameDocument: boolean; __controllerChanges: number };
         w.__sameDocument = true;

@@ -60,7 +60,7 @@ async function measure(browser: Browser, path: string, language: 'en' | 'ar') {
     // Then the whole screen, a page at a time, as a listener scrolls it.
     for (let i = 0; i < 40; i++) {
       const moved = await page.evaluate(() => {
-        const scrollers = [...document.querySelectorAll('*')].filter(
+        const scrollers = Array.from(document.querySelectorAll('*')).filter(
           (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
         );
         let any = false;

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
 import { startStationProcess } from './stationProcess';
-import { expectSoundAdvancing } from './support';
+import { audioTime, expectSoundAdvancing } from './support';
 
 type Manifest = {
   name?: string;
@@ -112,6 +112,8 @@ test.describe('the installed app', () => {
     await expect(page.getByTestId('offline-notice')).toBeVisible();
     await expect(page.getByTestId('offline-notice')).toContainText('You are offline');
     await expect(page.locator('[data-testid="home"]')).toBeVisible();
+    // Nothing to play without a network: the stream is never kept.
+    expect((await audioTime(page)) ?? 0).toBe(0);
 
     await context.setOffline(false);
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);

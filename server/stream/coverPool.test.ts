@@ -30,6 +30,21 @@ test('a cover that cannot be drawn fails its own job only; the pool goes on', as
   }
 });
 
+test('a worker with nothing to do is stopped after a while, and a new one starts for the next cover', async () => {
+  const pool = new CoverPool({ workers: 2, idleMs: 50 });
+  try {
+    await Promise.all([pool.make('idle-a', 64, 'png'), pool.make('idle-b', 64, 'png')]);
+    assert.equal(pool.threads, 2);
+    const until = Date.now() + 10_000;
+    while (pool.threads > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(pool.threads, 0, 'idle workers still alive');
+    assert.equal((await sharp(await pool.make('idle-c', 64, 'webp')).metadata()).width, 64);
+    assert.equal(pool.threads, 1);
+  } finally {
+    await pool.close();
+  }
+});
+
 test('a host whose cover queue is full answers 503 with Retry-After, and serves once it drains', async () => {
   const h = await startHost({ coverWorkers: 1, coverQueue: 0 });
   try {

@@ -20,6 +20,8 @@ export interface CoverPoolOptions {
   workers?: number;
   /** Jobs waiting for a worker beyond those running (default 64). */
   maxQueue?: number;
+  /** A worker with nothing to do this long is stopped, giving its memory back (default 30 s). */
+  idleMs?: number;
 }
 
 export class CoverPool {
@@ -29,12 +31,20 @@ export class CoverPool {
   private readonly all = new Set<Worker>();
   private readonly running = new Map<Worker, Pending>();
   private readonly queue: Pending[] = [];
+  private readonly idleMs: number;
+  private readonly reapers = new Map<Worker, NodeJS.Timeout>();
   private nextId = 1;
   private closed = false;
 
   constructor(opts: CoverPoolOptions = {}) {
     this.size = Math.max(1, opts.workers ?? Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2))));
     this.maxQueue = Math.max(0, opts.maxQueue ?? 64);
+    this.idleMs = opts.idleMs ?? 30_000;
+  }
+
+  /** Worker threads alive now. */
+  get threads(): number {
+    return this.all.size;
   }
 
   /** Jobs running and waiting. */
@@ -54,6 +64,8 @@ export class CoverPool {
   async close(): Promise<void> {
     this.closed = true;
     for (const job of this.queue.splice(0)) job.reject(new Error('cover pool closed'));
+    for (const timer of this.reapers.values()) clearTimeout(timer);
+    this.reapers.clear();
     await Promise.all([...this.all].map((w) => w.terminate()));
     this.all.clear();
     this.idle.length = 0;
@@ -66,12 +78,27 @@ export class CoverPool {
   private pump(): void {
     while (this.queue.length && this.canStart()) {
       const worker = this.idle.pop() ?? this.spawn();
+      clearTimeout(this.reapers.get(worker));
+      this.reapers.delete(worker);
       const job = this.queue.shift()!;
       this.running.set(worker, job);
       worker.ref();
       const { id, slug, size, format } = job;
       worker.postMessage({ id, slug, size, format } satisfies CoverJob);
     }
+  }
+
+  private reapLater(worker: Worker): void {
+    const timer = setTimeout(() => {
+      this.reapers.delete(worker);
+      const i = this.idle.indexOf(worker);
+      if (i < 0) return;
+      this.idle.splice(i, 1);
+      this.all.delete(worker);
+      void worker.terminate();
+    }, this.idleMs);
+    timer.unref();
+    this.reapers.set(worker, timer);
   }
 
   private spawn(): Worker {
@@ -88,13 +115,16 @@ export class CoverPool {
       if (msg.data) job.resolve(Buffer.from(msg.data.buffer, msg.data.byteOffset, msg.data.byteLength));
       else job.reject(new Error(msg.error ?? 'cover failed'));
       if (!this.closed) this.idle.push(worker);
-      // An idle worker doesn't keep the process alive.
+      // An idle worker doesn't keep the process alive, and goes after a while of nothing to do.
       worker.unref();
       this.pump();
+      if (this.idle.includes(worker)) this.reapLater(worker);
     });
     const lost = (err: Error) => {
       // A worker that died takes only its own job with it; the next job gets a new one.
       this.all.delete(worker);
+      clearTimeout(this.reapers.get(worker));
+      this.reapers.delete(worker);
       const i = this.idle.indexOf(worker);
       if (i >= 0) this.idle.splice(i, 1);
       const job = this.running.get(worker);

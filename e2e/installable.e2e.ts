@@ -33,6 +33,7 @@ function cachedAddresses(page: import('@playwright/test').Page) {
 }
 
 test.describe('the installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
   // The page installs its worker a few seconds after it has loaded, then the worker fetches the app.
   test.describe.configure({ timeout: 120_000 });
   test('has a manifest with its icons, and its worker keeps the shell but never the stream or the calls', async ({
@@ -134,7 +135,7 @@ test.describe('the installed app', () => {
       },
       { retries: 5 },
     );
-    const context = await browser.newContext({ baseURL: own.origin });
+    const context = await browser.newContext({ baseURL: own.origin, serviceWorkers: 'allow' });
     try {
       const listening = await context.newPage();
       await listening.goto('/');

@@ -20,6 +20,9 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   use: {
     trace: 'off',
+    // The offline shell's worker only where a journey is about it (installable.e2e.ts): elsewhere
+    // it would answer page routes and fetch the whole app in the background of every test.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],

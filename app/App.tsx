@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NoticeHost, showPushNotification } from '@/components/Notices';
+import { NoticeHost, OfflineNotice, showPushNotification } from '@/components/Notices';
 import { POSTHOG_API_KEY } from '@/config';
 import { initI18n, layoutDirection } from '@/i18n';
 import { linking, NAVIGATE_ACROSS_BRANCHES, navigationTheme, RootNavigator, useScreenViewLogging } from '@/navigation';
@@ -108,6 +108,7 @@ export default function App() {
                         <RootNavigator />
                       </PosthogRoot>
                     </NavigationContainer>
+                    <OfflineNotice />
                   </NoticeHost>
                 </View>
               </BottomSheetModalProvider>

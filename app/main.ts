@@ -31,3 +31,5 @@ const { PlaybackService } = require('@/services/PlaybackService') as typeof impo
 // Sentry's wrapper inside, so errors while drawing are reported; the update service's outside.
 registerRootComponent(wrapWithUpdates(wrapWithSentry(App)));
 TrackPlayer.registerPlaybackService(() => PlaybackService);
+// The offline shell, installed once the page has loaded.
+(require('@/platform/offline') as typeof import('@/platform/offline')).registerServiceWorker();

@@ -8,6 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { STATION_ID } from '../app/config/stream.ts';
 import { writeLatinCopies } from './latinFaces.mjs';
+import { makeInstallable } from './installable.mjs';
 
 const dir = path.resolve(process.argv[2] ?? 'dist');
 const env = process.env;
@@ -152,7 +153,7 @@ function checkSettings(files) {
   }
 }
 
-const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.map', '.ttf', '.ico', '.txt']);
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.webmanifest', '.svg', '.map', '.ttf', '.ico', '.txt']);
 
 function compress(files) {
   for (const file of files) {
@@ -181,4 +182,6 @@ const files = readdirSync(dir, { recursive: true })
 checkSettings(files);
 injectEarlyScript();
 writeFileSync(path.join(dir, 'policy.json'), JSON.stringify(policySources(), null, 2) + '\n');
-compress([...files, path.join(dir, 'policy.json')].filter((f, i, all) => all.indexOf(f) === i));
+// Last before compressing: the worker's precache list holds the finished pages.
+const installable = await makeInstallable(dir);
+compress([...files, path.join(dir, 'policy.json'), ...installable].filter((f, i, all) => all.indexOf(f) === i));

@@ -43,6 +43,8 @@ describe('serving the web app', () => {
     writeFileSync(path.join(root, '_expo', 'main.js.br'), brotliCompressSync(SCRIPT));
     writeFileSync(path.join(root, '_expo', 'main.js.gz'), gzipSync(SCRIPT));
     writeFileSync(path.join(root, '_expo', 'logo.png'), 'png bytes');
+    writeFileSync(path.join(root, 'manifest.webmanifest'), JSON.stringify({ name: 'Orvena Radio' }));
+    writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(path.join(root, 'policy.json'), JSON.stringify({ 'connect-src': ['https://ingest.example'] }));
     writeFileSync(path.join(parent, 'secret.txt'), 'not for the web');
     const handle = createWebApp(root);
@@ -127,7 +129,20 @@ describe('serving the web app', () => {
       assert.deepEqual(directives.get('connect-src'), ["'self'", 'https://ingest.example']);
       assert.deepEqual(directives.get('object-src'), ["'none'"]);
       assert.ok(directives.has('frame-ancestors'));
+      // The installed app's own files: the manifest and the service worker, from nowhere else.
+      assert.deepEqual(directives.get('manifest-src'), ["'self'"]);
+      assert.equal(directives.get('worker-src')?.[0], "'self'");
     }
+  });
+
+  it('serves the web manifest as one, and the service worker revalidated like the page', async () => {
+    const manifest = await get(base, '/manifest.webmanifest');
+    assert.equal(manifest.headers['content-type'], 'application/manifest+json; charset=utf-8');
+    assert.deepEqual(JSON.parse(manifest.body.toString()), { name: 'Orvena Radio' });
+    // A worker cached for good would never see the next version.
+    const worker = await get(base, '/sw.js');
+    assert.match(String(worker.headers['content-type']), /text\/javascript/);
+    assert.equal(worker.headers['cache-control'], 'no-cache');
   });
 
   it('answers the app-link files as JSON of their own, not with the app', async () => {

@@ -10,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -61,7 +62,9 @@ function contentSecurityPolicy(extra: Record<string, string[]>, inlineScripts: s
     `media-src ${list('media-src', "'self'", 'blob:')}`,
     `connect-src ${list('connect-src', "'self'")}`,
     `frame-src ${list('frame-src', "'self'")}`,
+    // The service worker and the web manifest, both the page's own files.
     "worker-src 'self' blob:",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

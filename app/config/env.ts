@@ -25,6 +25,7 @@ const env = {
   FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   FIREBASE_AUTH_EMULATOR: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR,
   STATION_ID: process.env.EXPO_PUBLIC_STATION_ID,
+  IMAGE_RESIZE: process.env.EXPO_PUBLIC_IMAGE_RESIZE,
 };
 
 export type SettingName = keyof typeof env;

@@ -114,4 +114,5 @@ export const ar: Record<TextKey, string> = {
   Playerwillstopat: 'سيتوقف البث ',
   UpdateInstalled: 'تم التحديث',
   UpdateInstalledDescription: 'تم تثبيت التحديث وسيتم تشغيله عند إعادة تشغيل التطبيق',
+  Offline: 'أنت غير متصل بالإنترنت. سيعود البث عند عودة الاتصال.',
 };

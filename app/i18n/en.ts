@@ -111,6 +111,7 @@ export const en = {
   Playerwillstopat: 'Player will stop at',
   UpdateInstalled: 'Update Installed',
   UpdateInstalledDescription: 'Update is installed and will be run on the next app restart',
+  Offline: 'You are offline. The radio plays again when the network is back.',
 };
 
 export type TextKey = keyof typeof en;

@@ -10,7 +10,9 @@
  *                                                  elapsed, started_at, is_live, listeners, ...
  *   GET  /media/audio/{slug}--{seconds}.mp3        synthesized episode/song audio, 5-1800 s,
  *                                                  mono 22.05 kHz 64 kbps, byte ranges
- *   GET  /media/images/{slug}.png[?size=64..1024]  drawn cover, square, default 512
+ *   GET  /media/images/{slug}.png[?size=W]         drawn cover, square, W one of IMAGE_WIDTHS
+ *                                                  (default 512); WebP to a browser that accepts it
+ *   GET  /media/images/{slug}.webp[?size=W]        the same cover, always WebP
  *   POST /__faults/{drop|stall|unstall|end|down|up|reset}   only with `faultRoutes: true`
  *   GET  /__faults                                 current fault state (same condition)
  *
@@ -21,8 +23,9 @@
  * deleting that folder regenerates everything. Building the live loop the
  * first time costs ~4.5 s of CPU (60 s of stereo); call `prepare()` at
  * start-up so the first listener doesn't wait. An episode of any length
- * takes ~0.5 s on first request, a cover ~60 ms at 512 px. A bad `size`
- * is a 400; any other path under /media/ that doesn't match is a 404.
+ * takes ~0.5 s on first request, a cover ~60 ms at 512 px, drawn on worker
+ * threads behind a bounded queue (full: 503 with Retry-After). A `size` that
+ * isn't one of the widths is a 400; any other path under /media/ that doesn't match is a 404.
  *
  * The now-playing rotation moves by wall clock every `rotateSeconds`
  * (30 by default); it includes titles with " - ", thumbs forced to
@@ -43,6 +46,8 @@ import type http from 'node:http';
 import path from 'node:path';
 import { LiveBroadcast, loadOrBuildLiveLoop, LIVE_KBPS } from './live.ts';
 import { MediaCache, serveFile } from './media.ts';
+import { CoverPoolBusy } from './coverPool.ts';
+import { DEFAULT_IMAGE_WIDTH, IMAGE_WIDTHS } from '../../app/config/imageWidths.ts';
 import { nowPlaying, ROTATION } from './nowPlaying.ts';
 
 export interface StreamHostOptions {
@@ -76,6 +81,9 @@ export interface StreamHostOptions {
   mediaKnown?: (pathname: string) => boolean;
   /** Bytes the generated media may take on disk; the least recently used files go first. */
   mediaCacheBytes?: number;
+  /** Cover worker threads and how many covers may wait for one. */
+  coverWorkers?: number;
+  coverQueue?: number;
 }
 
 export interface FaultState {
@@ -113,7 +121,8 @@ export const DEFAULT_BURST_SECONDS = 10;
 
 const STATION_ID = /^[a-z0-9]{13}$/;
 const AUDIO_PATH = /^\/media\/audio\/([a-z0-9-]{1,60})--([1-9][0-9]{0,3})\.mp3$/;
-const IMAGE_PATH = /^\/media\/images\/([a-z0-9-]{1,60})\.png$/;
+const IMAGE_PATH = /^\/media\/images\/([a-z0-9-]{1,60})\.(png|webp)$/;
+const WIDTHS: ReadonlySet<number> = new Set(IMAGE_WIDTHS);
 const NOW_PLAYING_PATH = /^\/api\/stations\/([^/]*)\/now_playing\/?$/;
 const FAULT_PATH = /^\/__faults\/([a-z]+)$/;
 
@@ -121,6 +130,17 @@ const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified',
 };
+
+/** Whether an Accept header takes WebP (not merely through a wildcard: a phone's player may not). */
+export function acceptsWebp(accept: string | undefined): boolean {
+  if (!accept) return false;
+  return accept.split(',').some((part) => {
+    const [type, ...params] = part.trim().toLowerCase().split(';');
+    if (type.trim() !== 'image/webp') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
 
 export function createStreamHost(opts: StreamHostOptions): StreamHost {
   if (!STATION_ID.test(opts.stationId)) {
@@ -132,7 +152,10 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
   const now = opts.now ?? Date.now;
   const loopSeconds = opts.loopSeconds ?? 60;
   const mediaDir = path.join(opts.dataDir, 'media');
-  const media = new MediaCache(mediaDir, undefined, opts.mediaCacheBytes);
+  const media = new MediaCache(mediaDir, undefined, opts.mediaCacheBytes, {
+    workers: opts.coverWorkers,
+    maxQueue: opts.coverQueue,
+  });
   // The now-playing covers are the host's own, whatever the catalogue holds.
   const ownCovers = new Set(ROTATION.map((item) => `/media/images/${item.image}.png`));
   const known = (pathname: string) => !opts.mediaKnown || ownCovers.has(pathname) || opts.mediaKnown(pathname);
@@ -275,7 +298,9 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
   function serveMedia(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, query: string): void {
     let file: Promise<string>;
     let type: string;
-    if (!known(pathname)) {
+    let headers: Record<string, string> = CORS;
+    // A cover is known by its PNG address, whatever format is asked for.
+    if (!known(pathname.replace(/\.webp$/, '.png'))) {
       json(res, 404, { error: 'not found' });
       return;
     }
@@ -286,20 +311,27 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
       type = 'audio/mpeg';
     } else if (image) {
       const sizeText = new URLSearchParams(query).get('size');
-      const size = sizeText === null ? 512 : /^[0-9]{2,4}$/.test(sizeText) ? Number(sizeText) : NaN;
-      if (!(size >= 64 && size <= 1024)) {
-        json(res, 400, { error: 'size must be a whole number from 64 to 1024' });
+      const size = sizeText === null ? DEFAULT_IMAGE_WIDTH : /^[0-9]{2,4}$/.test(sizeText) ? Number(sizeText) : NaN;
+      if (!WIDTHS.has(size)) {
+        json(res, 400, { error: `size must be one of ${IMAGE_WIDTHS.join(', ')}` });
         return;
       }
-      file = media.image(image[1], size);
-      type = 'image/png';
+      // The PNG address is the fallback: browsers that say they take WebP get it there too.
+      const webp = image[2] === 'webp' || acceptsWebp(req.headers.accept);
+      if (image[2] === 'png') headers = { ...CORS, Vary: 'Accept' };
+      file = media.image(image[1], size, webp ? 'webp' : 'png');
+      type = webp ? 'image/webp' : 'image/png';
     } else {
       json(res, 404, { error: 'not found' });
       return;
     }
     file
-      .then((f) => serveFile(req, res, f, type, CORS))
+      .then((f) => serveFile(req, res, f, type, headers))
       .catch((err) => {
+        if (err instanceof CoverPoolBusy) {
+          json(res, 503, { error: 'busy drawing covers, try again' }, { 'Retry-After': '1' });
+          return;
+        }
         console.error(`stream host: ${pathname}:`, err);
         if (!res.headersSent) json(res, 500, { error: 'could not make this file' });
         else res.destroy();
@@ -378,7 +410,7 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
       broadcast?.close();
       if (building) await building.catch(() => undefined);
       broadcast?.close();
-      await media.idle();
+      await media.close();
     },
   };
 }

@@ -1,6 +1,17 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  promises as fsp,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import sharp from 'sharp';
+import { IMAGE_WIDTHS } from '../../app/config/imageWidths.ts';
 import os from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -131,6 +142,8 @@ describe('episode audio', { timeout: 30_000 }, () => {
       '/media/images/../secret.png',
       '/media/images/Cover.png',
       '/media/images/cover.jpg',
+      '/media/images/cover.avif',
+      '/media/images/cover.png.webp',
       `/media/images/${long}.png`,
       '/media/secret.mp3',
       '/media/',
@@ -243,7 +256,7 @@ describe('cover images', { timeout: 30_000 }, () => {
       ['', 512],
       ['?size=64', 64],
       ['?size=1024', 1024],
-      ['?size=300', 300],
+      ['?size=192', 192],
     ] as const) {
       const r = await request(`${h.base}/media/images/morning-prayer.png${query}`);
       assert.equal(r.status, 200, query);
@@ -269,13 +282,84 @@ describe('cover images', { timeout: 30_000 }, () => {
     assert.ok(differing > pa.length / 4, 'two slugs look nearly the same');
   });
 
-  test('refuses sizes outside 64-1024 and supports validators', async () => {
-    for (const size of ['63', '1025', '0', 'abc', '512px', '', '1e3']) {
-      const r = await request(`${h.base}/media/images/morning-prayer.png?size=${size}`);
-      assert.equal(r.status, 400, size);
+  test("are made only at the app's widths, and support validators", async () => {
+    for (const size of ['63', '300', '1025', '2048', '0', 'abc', '512px', '', '1e3']) {
+      for (const ext of ['png', 'webp']) {
+        const r = await request(`${h.base}/media/images/morning-prayer.${ext}?size=${size}`);
+        assert.equal(r.status, 400, `${ext} ${size}`);
+      }
     }
+    const made = readdirSync(path.join(h.dataDir, 'media', 'images'));
+    assert.ok(
+      made.every((f) => IMAGE_WIDTHS.some((w) => f.includes(`.${w}.`))),
+      `made outside the widths: ${made.join(', ')}`,
+    );
     const u = `${h.base}/media/images/morning-prayer.png`;
     const etag = (await request(u, { method: 'HEAD' })).headers.etag!;
     assert.equal((await request(u, { headers: { 'If-None-Match': etag } })).status, 304);
+  });
+
+  test('are WebP at the .webp address and to browsers that take it, PNG to everyone else', async () => {
+    const browser = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+    const cases: [path: string, accept: string | undefined, type: string][] = [
+      ['morning-prayer.webp?size=256', undefined, 'image/webp'],
+      ['morning-prayer.png?size=256', browser, 'image/webp'],
+      ['morning-prayer.png?size=256', 'image/webp;q=0, image/png', 'image/png'],
+      ['morning-prayer.png?size=256', 'image/*,*/*;q=0.8', 'image/png'],
+      ['morning-prayer.png?size=256', undefined, 'image/png'],
+    ];
+    const bodies: Record<string, Buffer> = {};
+    for (const [p, accept, type] of cases) {
+      const r = await request(`${h.base}/media/images/${p}`, { headers: accept ? { Accept: accept } : {} });
+      assert.equal(r.status, 200, `${p} ${accept}`);
+      assert.equal(r.headers['content-type'], type, `${p} ${accept}`);
+      if (p.includes('.png')) assert.match(r.headers.vary ?? '', /Accept/, 'caches must keep the two apart');
+      bodies[type] = r.body;
+    }
+    const webp = bodies['image/webp'];
+    assert.equal(webp.toString('latin1', 0, 4), 'RIFF');
+    assert.equal(webp.toString('latin1', 8, 12), 'WEBP');
+    const meta = await sharp(webp).metadata();
+    assert.deepEqual([meta.width, meta.height], [256, 256]);
+    // The point of it: the same picture in a fraction of the bytes.
+    assert.ok(webp.length * 3 < bodies['image/png'].length, `${webp.length} vs ${bodies['image/png'].length}`);
+  });
+});
+
+describe('cover cache writes', { timeout: 30_000 }, () => {
+  test('a failed write leaves neither a half file nor a .tmp, and the next request makes it', async (t) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'stream-media-'));
+    const cache = new MediaCache(dir);
+    try {
+      const writeFile = fsp.writeFile;
+      const full = t.mock.method(fsp, 'writeFile', async (file: string, data: Buffer) => {
+        // A disk that fills up halfway through.
+        await writeFile(file, data.subarray(0, data.length >> 1));
+        throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      });
+      await assert.rejects(cache.image('full-disk', 128), /ENOSPC/);
+      assert.deepEqual(readdirSync(path.join(dir, 'images')), []);
+      full.mock.restore();
+      const file = await cache.image('full-disk', 128);
+      assert.deepEqual(readdirSync(path.join(dir, 'images')), [path.basename(file)]);
+      assert.equal(pngPixels(readFileSync(file)).width, 128);
+    } finally {
+      await cache.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a .tmp left by a killed process is cleared and never counted', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'stream-media-'));
+    mkdirSync(path.join(dir, 'images'), { recursive: true });
+    writeFileSync(path.join(dir, 'images', 'left.128.png.123.456.tmp'), Buffer.alloc(5000));
+    const cache = new MediaCache(dir);
+    try {
+      assert.equal(await cache.size(), 0);
+      assert.deepEqual(readdirSync(path.join(dir, 'images')), []);
+    } finally {
+      await cache.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

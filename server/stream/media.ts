@@ -5,7 +5,8 @@ import path from 'node:path';
 import type http from 'node:http';
 import { encodeMp3, splitFrames } from './mp3.ts';
 import { rng, seedOf, synthPhrases } from './synth.ts';
-import { drawCover, encodePng } from './png.ts';
+import { CoverPool, type CoverPoolOptions } from './coverPool.ts';
+import type { CoverFormat } from './coverWorker.ts';
 
 export const EPISODE_SAMPLE_RATE = 22050;
 export const EPISODE_KBPS = 64;
@@ -64,10 +65,6 @@ export async function buildEpisodeAudio(slug: string, seconds: number): Promise<
   return Buffer.concat(out);
 }
 
-export function buildCoverPng(slug: string, size: number): Buffer {
-  return encodePng(size, size, drawCover(slug, size));
-}
-
 export const DEFAULT_MEDIA_CACHE_BYTES = 1024 ** 3;
 
 /**
@@ -82,12 +79,14 @@ export class MediaCache {
   private total = 0;
   /** Last-use stamps: the clock, but never the same twice, so the order of uses is kept. */
   private lastStamp = 0;
+  private covers: CoverPool | null = null;
 
   constructor(
     private readonly dir: string,
     /** Told each time a file is actually generated (not found in the cache). */
     private readonly onGenerate?: (file: string) => void,
     private readonly maxBytes = DEFAULT_MEDIA_CACHE_BYTES,
+    private readonly coverPool: CoverPoolOptions = {},
   ) {}
 
   /** Bytes the cached files take. */
@@ -109,7 +108,11 @@ export class MediaCache {
         // nothing made yet
       }
       for (const name of names) {
-        if (name.endsWith('.tmp')) continue;
+        if (name.endsWith('.tmp')) {
+          // Left by a process that stopped mid-write; nothing reads it.
+          await fs.rm(path.join(folder, name), { force: true });
+          continue;
+        }
         try {
           const st = await fs.stat(path.join(folder, name));
           usage.set(path.join(folder, name), { size: st.size, used: st.mtimeMs });
@@ -153,21 +156,31 @@ export class MediaCache {
     return path.join(this.dir, 'audio', `${slug}--${seconds}.mp3`);
   }
 
-  imagePath(slug: string, size: number): string {
-    return path.join(this.dir, 'images', `${slug}.${size}.png`);
+  imagePath(slug: string, size: number, format: CoverFormat = 'png'): string {
+    return path.join(this.dir, 'images', `${slug}.${size}.${format}`);
   }
 
   audio(slug: string, seconds: number): Promise<string> {
     return this.ensure(this.audioPath(slug, seconds), () => buildEpisodeAudio(slug, seconds));
   }
 
-  image(slug: string, size: number): Promise<string> {
-    return this.ensure(this.imagePath(slug, size), async () => buildCoverPng(slug, size));
+  /** Covers are drawn on worker threads; a full queue rejects with `CoverPoolBusy`. */
+  image(slug: string, size: number, format: CoverFormat = 'png'): Promise<string> {
+    return this.ensure(this.imagePath(slug, size, format), () =>
+      (this.covers ??= new CoverPool(this.coverPool)).make(slug, size, format),
+    );
   }
 
   /** Resolves once nothing is being generated (so a closing host writes no more files). */
   async idle(): Promise<void> {
     while (this.pending.size) await Promise.allSettled([...this.pending.values()]);
+  }
+
+  /** Waits for the files being made, then stops the cover workers. */
+  async close(): Promise<void> {
+    await this.idle();
+    await this.covers?.close();
+    this.covers = null;
   }
 
   private ensure(file: string, make: () => Promise<Buffer>): Promise<string> {
@@ -186,8 +199,14 @@ export class MediaCache {
       await fs.mkdir(path.dirname(file), { recursive: true });
       // Written aside and renamed, so a reader never sees half a file.
       const tmp = `${file}.${process.pid}.${Date.now()}.tmp`;
-      await fs.writeFile(tmp, data);
-      await fs.rename(tmp, file);
+      try {
+        await fs.writeFile(tmp, data);
+        await fs.rename(tmp, file);
+      } catch (err) {
+        // A full disk or a vanished folder: no half-written file stays behind.
+        await fs.rm(tmp, { force: true });
+        throw err;
+      }
       await this.remember(file, data.length);
       return file;
     })().finally(() => this.pending.delete(file));

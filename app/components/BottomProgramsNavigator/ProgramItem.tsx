@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { imageSource } from '@/config';
 import { Box, Text, theme } from '@/theme';
 
 import { pressedStyle } from '../Button/pressed';
+import { Picture } from '../Picture/Picture';
 
 export type ProgramItemProps = {
   title: string;
@@ -54,7 +54,13 @@ export function ProgramItem({
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressedStyle(pressed)]}
       >
-        <Image source={imageSource(imageUrl)} style={styles.image} accessibilityIgnoresInvertColors />
+        <Picture
+          uri={imageUrl || undefined}
+          width={THUMB}
+          height={THUMB}
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+        />
         <Box flex={1} marginStart="s_m">
           <Text variant="h2" numberOfLines={1} ellipsizeMode="tail">
             {title}
@@ -90,9 +96,11 @@ export function ProgramItem({
   );
 }
 
+const THUMB = 47;
+
 const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  image: { width: 47, height: 47, borderRadius: 47 / 2, backgroundColor: theme.colors.lightestGrey },
+  image: { borderRadius: THUMB / 2, backgroundColor: theme.colors.lightestGrey },
   right: { marginStart: theme.spacing.s, paddingVertical: theme.spacing.s, justifyContent: 'center' },
   // The time is Latin in both languages; keep its digits in order under right-to-left.
   time: { writingDirection: 'ltr' },

@@ -7,4 +7,5 @@ export {
   SUCCESS_COLOR,
 } from './noticeCenter';
 export { NoticeHost } from './NoticeHost';
+export { OfflineNotice } from './OfflineNotice';
 export type { NoticeText } from './types';

@@ -10,6 +10,8 @@ type Props = {
   /** Space between the cards. */
   gap?: number;
   testID?: string;
+  /** Shown while there are no cards, so the row keeps its height until they arrive. */
+  placeholder?: ReactNode;
   children: ReactNode;
 };
 
@@ -19,7 +21,7 @@ const webScroll =
 const webCard = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : null;
 
 /** A sideways row of cards that stops at once and rests with a card edge at the start inset. */
-export function Carousel({ step, gap = theme.spacing.s_m, testID, children }: Props) {
+export function Carousel({ step, gap = theme.spacing.s_m, testID, placeholder, children }: Props) {
   const ref = useRef<ScrollView>(null);
   const movedToEnd = useRef(false);
   const items = Children.toArray(children);
@@ -46,6 +48,7 @@ export function Carousel({ step, gap = theme.spacing.s_m, testID, children }: Pr
         ref.current?.scrollToEnd({ animated: false });
       }}
     >
+      {items.length === 0 && placeholder}
       {items.map((child, index) => (
         <View key={(child as { key?: string }).key ?? index} style={webCard}>
           {child}

@@ -1,4 +1,6 @@
-import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Picture } from '../Picture/Picture';
 
 import type { Podcast } from '@/api/records';
 import { theme } from '@/theme';
@@ -22,7 +24,7 @@ export function FollowingCard({ podcast, hasBadge = false, onPress, cardSize = 0
       // Room above for the raised dot, which would otherwise be clipped by the carousel.
       style={{ width: side, paddingTop: DOT / 2 }}
     >
-      <Image source={{ uri: imageOf(podcast?.imageUrlThumb) }} style={[styles.image, { width: side, height: side }]} />
+      <Picture uri={imageOf(podcast?.imageUrlThumb)} width={side} height={side} style={styles.image} />
       {hasBadge && <NewEpisodesDot size={DOT} />}
     </PressableItem>
   );

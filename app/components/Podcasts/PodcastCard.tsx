@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Podcast } from '@/api/records';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { Text, theme } from '@/theme';
 
+import { Picture } from '../Picture/Picture';
 import { PressableItem } from './PressableItem';
 import { imageOf, textOf } from './recordFields';
 
@@ -23,7 +24,7 @@ export function PodcastCard({ podcast, cardSize = 0.6, testID }: Props) {
       onPress={() => navigation.navigate('PodcastDetails', { podcast })}
       style={{ width: side }}
     >
-      <Image source={{ uri: imageOf(podcast.imageUrlThumb) }} style={[styles.image, { width: side, height: side }]} />
+      <Picture uri={imageOf(podcast.imageUrlThumb)} width={side} height={side} style={styles.image} />
       <Text fontSize={16} fontWeight="bold" numberOfLines={1} mt="s" style={styles.start}>
         {title}
       </Text>
@@ -31,6 +32,26 @@ export function PodcastCard({ podcast, cardSize = 0.6, testID }: Props) {
         {textOf(podcast.description)}
       </Text>
     </PressableItem>
+  );
+}
+
+/**
+ * An empty card of the same size, held in place while the records load, so the rows below it
+ * don't move when they arrive.
+ */
+export function PodcastCardPlaceholder({ cardSize = 0.6 }: { cardSize?: number }) {
+  const side = useWindowDimensions().width * cardSize;
+  return (
+    <View testID="podcast-card-placeholder" aria-hidden style={{ width: side }}>
+      <View style={[styles.image, { width: side, height: side }]} />
+      {/* A space on each line: the two lines take exactly the height of a real card's text. */}
+      <Text fontSize={16} fontWeight="bold" numberOfLines={1} mt="s">
+        {'\u00a0'}
+      </Text>
+      <Text fontSize={14} numberOfLines={1}>
+        {'\u00a0'}
+      </Text>
+    </View>
   );
 }
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Podcast } from '@/api/records';
 import { BackIcon } from '@/icons';
@@ -10,6 +10,7 @@ import { useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { Box, Text, theme } from '@/theme';
 
+import { Picture } from '../Picture/Picture';
 import { GRID_COLUMNS, gridCellSpacing } from './gridSpacing';
 import { PressableItem } from './PressableItem';
 import { episodeCountLabel, imageOf, keyOf, listOf, textOf } from './recordFields';
@@ -75,7 +76,7 @@ function PodcastTile({ podcast }: { podcast: Podcast }) {
       label={title}
       onPress={() => navigation.navigate('PodcastDetails', { podcast })}
     >
-      <Image source={{ uri: imageOf(podcast?.imageUrlThumb) }} style={[styles.image, { width: side, height: side }]} />
+      <Picture uri={imageOf(podcast?.imageUrlThumb)} width={side} height={side} style={styles.image} />
       <Text fontSize={16} mt="s" style={styles.start}>
         {title}
       </Text>

@@ -1,10 +1,11 @@
-import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Episode } from '@/api/records';
 import { useTranslation } from '@/i18n';
 import { playEpisode } from '@/services/playerCommands';
 import { Box, Text, theme } from '@/theme';
 
+import { Picture } from '../Picture/Picture';
 import { PlayPauseButtonMini } from '../Player/PlayPauseButtons';
 import { imageOf, textOf } from './recordFields';
 
@@ -16,7 +17,7 @@ export function RecommendedCard({ episode }: { episode: Episode }) {
   const title = textOf(episode.title);
   return (
     <Box testID="recommended-card" bg="white" borderRadius="m" overflow="hidden" mx="m" mb="m" style={{ width }}>
-      <Image source={{ uri: imageOf(podcast?.imageUrl) }} style={{ width, height: width }} />
+      <Picture uri={imageOf(podcast?.imageUrl)} width={width} height={width} />
       <Box p="m" gap="n">
         <Text fontSize={14} style={styles.start}>
           {episode.publishOn ? t('date', { date: episode.publishOn }) : ''}

@@ -5,7 +5,7 @@ export { FollowingCard } from './FollowingCard';
 export { GRID_COLUMNS, gridCellSpacing } from './gridSpacing';
 export { NewEpisodesDot } from './NewEpisodesDot';
 export { PressableItem } from './PressableItem';
-export { PodcastCard } from './PodcastCard';
+export { PodcastCard, PodcastCardPlaceholder } from './PodcastCard';
 export { PodcastCategory, useColumnWidth } from './PodcastCategory';
 export { RecommendedCard } from './RecommendedCard';
 export {

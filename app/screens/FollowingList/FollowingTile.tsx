@@ -1,4 +1,6 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Picture } from '@/components/Picture/Picture';
 
 import type { FollowedPodcast } from '@/api/records';
 import { imageOf, NewEpisodesDot, PressableItem, textOf, useColumnWidth } from '@/components/Podcasts';
@@ -14,7 +16,7 @@ export function FollowingTile({ item, onPress }: { item: FollowedPodcast; onPres
   const title = textOf(podcast?.title);
   return (
     <PressableItem testID="following-tile" label={title} onPress={onPress} style={styles.tile}>
-      <Image source={{ uri: imageOf(podcast?.imageUrlThumb) }} style={[styles.image, { width: side, height: side }]} />
+      <Picture uri={imageOf(podcast?.imageUrlThumb)} width={side} height={side} style={styles.image} />
       <Text fontSize={16} numberOfLines={1} mt="s" style={styles.start}>
         {first ? textOf(first.title) : ''}
       </Text>

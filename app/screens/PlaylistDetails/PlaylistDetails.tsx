@@ -1,8 +1,9 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGetPlaylistById } from '@/api/queries';
 import type { Playlist, Song } from '@/api/records';
+import { Picture } from '@/components/Picture/Picture';
 import { CoverHeader, coverOf, keyOf, listOf, textOf, TrackItem, useBottomClearance } from '@/components/Podcasts';
 import type { PlaylistsStackParamList } from '@/navigation/types';
 import { playPlaylist } from '@/services/playerCommands';
@@ -16,11 +17,14 @@ const play = (playlist: Playlist | undefined, index: number) => {
 
 export function PlaylistDetailsHeader({ playlist }: { playlist: Playlist | undefined }) {
   const cover = coverOf(playlist?.imageUrl);
+  const side = useWindowDimensions().width;
   return (
     <CoverHeader
       rounded
       title={textOf(playlist?.title)}
-      cover={cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} /> : null}
+      cover={
+        cover ? <Picture uri={cover} width={side} height={side} lazy={false} style={StyleSheet.absoluteFill} /> : null
+      }
       onPlay={() => play(playlist, 0)}
     />
   );

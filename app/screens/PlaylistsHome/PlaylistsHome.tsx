@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
-import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGetLikedSongs, useGetPlaylists } from '@/api/queries';
+import { Picture } from '@/components/Picture/Picture';
 import type { Playlist } from '@/api/records';
 import {
   GRID_COLUMNS,
@@ -91,7 +92,7 @@ function PlaylistTile({ playlist, onPress }: { playlist: Playlist; onPress: () =
   return (
     <Pressable testID="playlist-tile" accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
       <View style={[styles.square, { width: side, height: side }]}>
-        <Image source={{ uri: imageOf(playlist?.imageUrlThumb) }} style={StyleSheet.absoluteFill} />
+        <Picture uri={imageOf(playlist?.imageUrlThumb)} width={side} height={side} style={StyleSheet.absoluteFill} />
         <Box style={StyleSheet.absoluteFill} bg="transparentBlack" alignItems="center" justifyContent="center" p="s">
           <Text color="white" fontSize={16} textAlign="center">
             {title}

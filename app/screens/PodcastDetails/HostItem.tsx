@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Host } from '@/api/records';
+import { Picture } from '@/components/Picture/Picture';
 import { imageOf, textOf } from '@/components/Podcasts';
 import { Text, theme } from '@/theme';
 
@@ -14,9 +15,11 @@ export function HostItem({ host, cardSize = 0.6 }: { host: Host; cardSize?: numb
       accessibilityLabel={name}
       style={({ pressed }) => [{ width: side }, pressed && styles.pressed]}
     >
-      <Image
-        source={{ uri: imageOf(host?.imageUrlThumb) }}
-        style={{ width: side, height: side, borderRadius: side / 2, backgroundColor: theme.colors.lightestGrey }}
+      <Picture
+        uri={imageOf(host?.imageUrlThumb)}
+        width={side}
+        height={side}
+        style={{ borderRadius: side / 2, backgroundColor: theme.colors.lightestGrey }}
       />
       <Text fontSize={16} fontWeight="bold" numberOfLines={1} textAlign="center" mt="s">
         {name}

@@ -78,7 +78,8 @@ export function PodcastDetails() {
             onUnfollow={() => void setFollowing(false)}
           />
         }
-        ListFooterComponent={<PodcastDetailsFooter podcast={podcast} />}
+        // Only once the record is in: drawn earlier, it would be pushed down by the episodes.
+        ListFooterComponent={podcast ? <PodcastDetailsFooter podcast={podcast} /> : null}
         ItemSeparatorComponent={Rule}
         contentContainerStyle={{ paddingBottom: clearance }}
         renderItem={({ item, index }) => (

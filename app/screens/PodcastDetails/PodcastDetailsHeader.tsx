@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Podcast } from '@/api/records';
 import { ButtonRound } from '@/components/Button/ButtonRound';
+import { Picture } from '@/components/Picture/Picture';
 import { CoverHeader, coverOf, listOf, textOf } from '@/components/Podcasts';
 import { pressedStyle } from '@/components/Button/pressed';
 import { sharePodcast } from '@/components/Share';
@@ -21,6 +22,7 @@ export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: 
   const { t } = useTranslation();
   const following = listOf(podcast?.userFollowPodcast).length > 0;
   const cover = coverOf(podcast?.imageUrl);
+  const side = useWindowDimensions().width;
   const onShare = () => {
     sharePodcast(podcast, getLanguage()).catch((error: unknown) => console.log('Error [sharePodcast]', error));
   };
@@ -30,7 +32,18 @@ export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: 
         topBand
         backScale={1.5}
         title={textOf(podcast?.title)}
-        cover={cover ? <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} testID="podcast-cover" /> : null}
+        cover={
+          cover ? (
+            <Picture
+              uri={cover}
+              width={side}
+              height={side}
+              lazy={false}
+              style={StyleSheet.absoluteFill}
+              testID="podcast-cover"
+            />
+          ) : null
+        }
         onPlay={podcast ? onPlay : undefined}
         actions={
           <>
@@ -58,7 +71,8 @@ export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: 
           {t('About')}
         </Text>
         <Text fontSize={14} style={styles.start} testID="podcast-about">
-          {textOf(podcast?.description)}
+          {/* A line held for the description while the record loads, so the list below stays put. */}
+          {podcast ? textOf(podcast.description) : '\u00a0'}
         </Text>
         <Text fontSize={14} mt="m" mb="s" accessibilityRole="header">
           {t('Episodes')}

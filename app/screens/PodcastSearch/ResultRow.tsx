@@ -1,4 +1,6 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Picture } from '@/components/Picture/Picture';
 
 import type { SearchResult } from '@/api/records';
 import { imageOf, PressableItem, textOf } from '@/components/Podcasts';
@@ -17,7 +19,7 @@ export function ResultRow({ result, onPress }: { result: SearchResult; onPress: 
   const hosts = textOf(result?.hostsString);
   return (
     <PressableItem testID="search-result" label={title} onPress={onPress} style={styles.row}>
-      <Image source={{ uri: imageOf(result?.image) }} style={styles.thumb} />
+      <Picture uri={imageOf(result?.image)} width={THUMB} height={THUMB} style={styles.thumb} />
       <Box flex={1}>
         <Text fontSize={16} numberOfLines={1} style={styles.start}>
           {title}
@@ -31,8 +33,10 @@ export function ResultRow({ result, onPress }: { result: SearchResult; onPress: 
   );
 }
 
+const THUMB = 50;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s, paddingHorizontal: theme.spacing.m },
-  thumb: { width: 50, height: 50, borderRadius: theme.borderRadii.s, backgroundColor: theme.colors.lightestGrey },
+  thumb: { borderRadius: theme.borderRadii.s, backgroundColor: theme.colors.lightestGrey },
   start: { textAlign: 'auto' },
 });

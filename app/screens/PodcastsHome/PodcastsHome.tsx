@@ -15,6 +15,7 @@ import {
   keyOf,
   listOf,
   PodcastCard,
+  PodcastCardPlaceholder,
   RecommendedCard,
   SearchInput,
   SectionHeading,
@@ -72,7 +73,11 @@ export function PodcastsHome() {
       </Box>
 
       <SectionHeading title={t('Featured')} testID="section-featured" />
-      <Carousel step={step(FEATURED)} testID="carousel-featured">
+      <Carousel
+        step={step(FEATURED)}
+        testID="carousel-featured"
+        placeholder={featured.loading && <PodcastCardPlaceholder cardSize={FEATURED} />}
+      >
         {listOf(featured.data).map((podcast, i) => (
           <PodcastCard key={keyOf(podcast, i)} podcast={podcast} cardSize={FEATURED} />
         ))}
@@ -96,7 +101,12 @@ export function PodcastsHome() {
       )}
 
       <SectionHeading title={t('Topics')} testID="section-topics" />
-      <Carousel step={step(TOPIC)} gap={theme.spacing.s} testID="carousel-topics">
+      <Carousel
+        step={step(TOPIC)}
+        gap={theme.spacing.s}
+        testID="carousel-topics"
+        placeholder={topics.loading && <View style={{ height: 2 * topicHeight + 2 * theme.spacing.s }} />}
+      >
         {topicColumns(listOf<Topic>(topics.data)).map((column, c) => (
           <View
             key={keyOf(column[0], c)}
@@ -119,7 +129,11 @@ export function PodcastsHome() {
         onViewAll={() => navigation.navigate('PodcastsList')}
         testID="section-podcasts"
       />
-      <Carousel step={step(PODCASTS)} testID="carousel-podcasts">
+      <Carousel
+        step={step(PODCASTS)}
+        testID="carousel-podcasts"
+        placeholder={podcasts.loading && <PodcastCardPlaceholder cardSize={PODCASTS} />}
+      >
         {listOf(podcasts.data).map((podcast, i) => (
           <PodcastCard key={keyOf(podcast, i)} podcast={podcast} cardSize={PODCASTS} />
         ))}

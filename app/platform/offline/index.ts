@@ -1,0 +1,1 @@
+export { registerServiceWorker, useOnline } from './offline';

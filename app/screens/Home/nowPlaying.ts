@@ -33,14 +33,18 @@ export function parseAnswer(body: unknown): NowPlayingAnswer | null {
 }
 
 const originOf = (address: string) => /^https?:\/\/[^/?#]+/i.exec(address)?.[0].toLowerCase() ?? '';
+const hostOf = (address: string) => /^https?:\/\/(\[[^\]]*\]|[^/?#:]+)/i.exec(address)?.[1].toLowerCase() ?? '';
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
 
 /**
  * The cover over https. A stream host that itself answers over plain http (the local one) has no
- * https side, so its own covers are kept as they are.
+ * https side, so its own covers are kept as they are, also when the page reached it under another
+ * of its loopback names.
  */
 export function secureThumb(thumb: string, metadataUrl: string = METADATA_URL): string {
   const plainHost = metadataUrl.toLowerCase().startsWith('http://') ? originOf(metadataUrl) : '';
   if (plainHost && originOf(thumb) === plainHost) return thumb;
+  if (plainHost && LOOPBACK.includes(hostOf(thumb)) && LOOPBACK.includes(hostOf(metadataUrl))) return thumb;
   return thumb.replace('http://', 'https://');
 }
 

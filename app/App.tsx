@@ -9,7 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NoticeHost, showPushNotification } from '@/components/Notices';
 import { POSTHOG_API_KEY } from '@/config';
 import { initI18n, layoutDirection } from '@/i18n';
-import { linking, NAVIGATE_ACROSS_BRANCHES, navigationTheme, RootNavigator, useScreenViewLogging } from '@/navigation';
+import {
+  DOCUMENT_TITLE,
+  linking,
+  NAVIGATE_ACROSS_BRANCHES,
+  navigationTheme,
+  RootNavigator,
+  useScreenViewLogging,
+} from '@/navigation';
 import { getPosthogProvider } from '@/platform/analytics';
 import { useFontsLoaded } from '@/platform/fonts';
 import { messaging } from '@/platform/messaging';
@@ -96,6 +103,7 @@ export default function App() {
                       {...NAVIGATE_ACROSS_BRANCHES}
                       theme={navigationTheme}
                       linking={linking}
+                      documentTitle={DOCUMENT_TITLE}
                       direction={direction}
                       onReady={screenViews.onReady}
                       onStateChange={screenViews.onStateChange}

@@ -6,7 +6,7 @@ import { getLanguage, useTranslation } from '@/i18n';
 import { Box, Text } from '@/theme';
 
 // The view's own texts: the app's catalogue holds the station's texts only.
-const TEXTS = {
+export const NOT_FOUND_TEXTS = {
   en: {
     title: 'Page not found',
     details: 'This link leads nowhere in the app. It may be mistyped or out of date.',
@@ -24,7 +24,7 @@ export function NotFound() {
   const navigation = useNavigation();
   // Re-renders when the language changes.
   useTranslation();
-  const text = TEXTS[getLanguage()] ?? TEXTS.en;
+  const text = NOT_FOUND_TEXTS[getLanguage()] ?? NOT_FOUND_TEXTS.en;
   const goHome = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Drawer' }] }));
   return (
     <Box flex={1} alignItems="center" justifyContent="center" padding="l" bg="lightestRed" testID="not-found">

@@ -28,9 +28,9 @@ export function PlaylistDetailsHeader({ playlist }: { playlist: Playlist | undef
 
 export function PlaylistDetails() {
   const { params } = useRoute<RouteProp<PlaylistsStackParamList, 'PlaylistDetails'>>();
-  const { data } = useGetPlaylistById({
-    _id: typeof params?.playlist?._id === 'string' ? params.playlist._id : undefined,
-  });
+  const passed = params && 'playlist' in params ? params.playlist?._id : undefined;
+  const linked = params && 'playlistId' in params ? params.playlistId : undefined;
+  const { data } = useGetPlaylistById({ _id: typeof passed === 'string' ? passed : linked });
   const playlist = data && typeof data === 'object' ? data : undefined;
   const clearance = useBottomClearance();
   return (

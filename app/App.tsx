@@ -13,6 +13,7 @@ import {
   DOCUMENT_TITLE,
   linking,
   NAVIGATE_ACROSS_BRANCHES,
+  showDocumentTitle,
   navigationTheme,
   RootNavigator,
   useScreenViewLogging,
@@ -105,8 +106,14 @@ export default function App() {
                       linking={linking}
                       documentTitle={DOCUMENT_TITLE}
                       direction={direction}
-                      onReady={screenViews.onReady}
-                      onStateChange={screenViews.onStateChange}
+                      onReady={() => {
+                        screenViews.onReady();
+                        showDocumentTitle(navigationRef);
+                      }}
+                      onStateChange={() => {
+                        screenViews.onStateChange();
+                        showDocumentTitle(navigationRef);
+                      }}
                     >
                       <PosthogRoot>
                         <RootNavigator />

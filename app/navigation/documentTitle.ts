@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { getLanguage, i18n, type TextKey } from '@/i18n';
 
 import { NOT_FOUND_TEXTS } from './NotFound';
@@ -56,3 +58,18 @@ export const DOCUMENT_TITLE = {
   formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
     documentTitle(route?.name, options?.title),
 };
+
+interface TitledNavigation {
+  getCurrentRoute(): { name: string } | undefined;
+  getCurrentOptions(): object | undefined;
+}
+
+/**
+ * Writes the focused screen's title into the tab. The container does so on option changes only,
+ * which a screen inside a lazily loaded navigator can come after; so this runs on every change.
+ */
+export function showDocumentTitle(navigation: TitledNavigation): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const options = navigation.getCurrentOptions() as { title?: string } | undefined;
+  document.title = DOCUMENT_TITLE.formatter(options, navigation.getCurrentRoute());
+}

@@ -58,7 +58,9 @@ export function Home() {
             numberOfLines={1}
             textAlign="center"
             marginTop="s"
-            style={{ writingDirection: textDirectionOf(artist) }}
+            // Stretched to the artwork's width: a centred one-line text would otherwise take its
+            // whole length and run off both edges instead of ending in "…".
+            style={{ writingDirection: textDirectionOf(artist), alignSelf: 'stretch' }}
           >
             {artist}
           </FadeText>

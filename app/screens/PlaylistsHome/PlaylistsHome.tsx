@@ -8,6 +8,7 @@ import type { Playlist } from '@/api/records';
 import {
   GRID_COLUMNS,
   gridCellSpacing,
+  GridCell,
   imageOf,
   keyOf,
   listOf,
@@ -35,6 +36,7 @@ export function PlaylistsHome() {
       testID="playlists-grid"
       data={items}
       numColumns={GRID_COLUMNS}
+      CellRendererComponent={GridCell}
       keyExtractor={(item, index) => keyOf(item, index)}
       contentContainerStyle={{ padding: theme.spacing.m, paddingBottom: clearance }}
       refreshControl={

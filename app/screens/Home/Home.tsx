@@ -58,9 +58,7 @@ export function Home() {
             numberOfLines={1}
             textAlign="center"
             marginTop="s"
-            // Stretched to the artwork's width: a centred one-line text would otherwise take its
-            // whole length and run off both edges instead of ending in "…".
-            style={{ writingDirection: textDirectionOf(artist), alignSelf: 'stretch' }}
+            style={{ writingDirection: textDirectionOf(artist) }}
           >
             {artist}
           </FadeText>

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
-import { Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetLikedSongs, useGetPlaylists } from '@/api/queries';
 import type { Playlist } from '@/api/records';
+import { PullToRefresh } from '@/components/PullToRefresh';
 import {
   GRID_COLUMNS,
   gridCellSpacing,
@@ -40,7 +41,7 @@ export function PlaylistsHome() {
       keyExtractor={(item, index) => keyOf(item, index)}
       contentContainerStyle={{ padding: theme.spacing.m, paddingBottom: clearance }}
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={playlists.refetching || liked.refetching}
           onRefresh={() => {
             void playlists.refetch();

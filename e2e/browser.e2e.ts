@@ -168,6 +168,33 @@ test.describe('in the browser', () => {
     expect(Math.abs(outerRight - outerLeft)).toBeLessThanOrEqual(1);
   });
 
+  test('a modal card follows a drag down and closes when let go far enough, by mouse or by touch', async ({ page }) => {
+    for (const drag of [mouseDrag, touchDrag]) {
+      await page.goto('/');
+      await page.goto('/social');
+      const card = page.getByTestId('modal-card');
+      await expect(card).toBeVisible();
+      const box = (await card.boundingBox())!;
+      // A short drag: the card goes back up and stays.
+      await drag(page, box.x + box.width / 2, box.y + 25, 60);
+      await expect.poll(async () => (await card.boundingBox())?.y, { message: drag.name }).toBeCloseTo(box.y, 0);
+      await expect(card).toBeVisible();
+      // A long one from the grab handle closes it, and the page is back on Home.
+      await drag(page, box.x + box.width / 2, box.y + 25, 400);
+      await expect(page.getByTestId('modal-card'), drag.name).toHaveCount(0);
+      await expect(page).toHaveURL(/\/$/);
+    }
+  });
+
+  test('a drag that begins in a text field selects text and leaves the card open', async ({ page }) => {
+    await page.goto('/feedback');
+    const field = page.getByRole('textbox').first();
+    await expect(field).toBeVisible();
+    const box = (await field.boundingBox())!;
+    await mouseDrag(page, box.x + 20, box.y + 10, 300);
+    await expect(page.getByTestId('modal-card')).toBeVisible();
+  });
+
   test('a long artist on Home ends on screen', async ({ page }) => {
     await page.goto('/');
     const artist = page.getByTestId('home-artist');

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetLikedSongs, useGetPlaylists } from '@/api/queries';
 import type { Playlist } from '@/api/records';
-import { PullToRefresh } from '@/components/PullToRefresh';
+import { PullToRefresh } from '@/components/DragDown';
 import {
   GRID_COLUMNS,
   gridCellSpacing,

@@ -23,7 +23,7 @@ import {
   useBottomClearance,
 } from '@/components/Podcasts';
 import type { FollowedPodcast, Topic } from '@/api/records';
-import { PullToRefresh } from '@/components/PullToRefresh';
+import { PullToRefresh } from '@/components/DragDown';
 import { useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { Box, theme } from '@/theme';

@@ -1,4 +1,4 @@
-import { createPullTracker, PULL_THRESHOLD } from './pullGesture';
+import { createDragTracker, PULL_RULE, PULL_THRESHOLD } from './dragTracker';
 
 describe('a pull on a list', () => {
   it.each([
@@ -11,14 +11,14 @@ describe('a pull on a list', () => {
     ['a push up', true, [200, 0], false],
     ['a press without moving', true, [0], false],
   ] as [string, boolean, number[], boolean][])('%s refreshes: %s', (_what, atTop, moves, refreshes) => {
-    const pull = createPullTracker();
+    const pull = createDragTracker(PULL_RULE);
     pull.start(moves[0], atTop);
     for (const y of moves.slice(1)) pull.move(y);
     expect(pull.end()).toBe(refreshes);
   });
 
   it('damps the distance, holds it within bounds, and starts afresh after each press', () => {
-    const pull = createPullTracker();
+    const pull = createDragTracker(PULL_RULE);
     pull.start(100, true);
     expect(pull.move(140)).toBe(20);
     expect(pull.move(50)).toBe(0);
@@ -27,5 +27,18 @@ describe('a pull on a list', () => {
     // Moving without a press pulls nothing.
     expect(pull.move(500)).toBe(0);
     expect(pull.end()).toBe(false);
+  });
+});
+
+describe('a card dragged down', () => {
+  it('follows the pointer one to one and closes past its threshold only', () => {
+    const card = createDragTracker({ threshold: 120 });
+    card.start(50, true);
+    expect(card.move(170)).toBe(120);
+    expect(card.move(600)).toBe(550);
+    expect(card.end()).toBe(true);
+    card.start(50, true);
+    card.move(160);
+    expect(card.end()).toBe(false);
   });
 });

@@ -1,9 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 
-import { DEFAULT_IMAGE_WBG, LIVE_ARTWORK, LIVE_HOURS, METADATA_URL } from '@/config';
+import { DEFAULT_IMAGE_WBG, LIVE_ARTWORK, LIVE_HOURS, METADATA_URL, STATION_TIME_ZONE } from '@/config';
 
 export const POLL_INTERVAL_MS = 5000;
-export const STATION_TIME_ZONE = 'Africa/Cairo';
+export { STATION_TIME_ZONE };
 
 /** The members of a now-playing answer the screen reads; the others ride along into the Track. */
 export interface NowPlayingAnswer {

@@ -174,9 +174,10 @@ describe('reading Accept-Encoding', () => {
 describe('media on another loopback name than the page', () => {
   it('names every loopback alias of a loopback origin, and none for another host', () => {
     const cases: [string, string[]][] = [
-      ['http://127.0.0.1:4100', ['http://127.0.0.1:4100', 'http://localhost:4100', 'http://[::1]:4100']],
-      ['http://localhost:9', ['http://127.0.0.1:9', 'http://localhost:9', 'http://[::1]:9']],
-      ['https://[::1]', ['https://127.0.0.1', 'https://localhost', 'https://[::1]']],
+      ['http://127.0.0.1:4100', ['http://127.0.0.1:4100', 'http://localhost:4100']],
+      ['http://localhost:9', ['http://127.0.0.1:9', 'http://localhost:9']],
+      // A policy refuses an IPv6 source, so the host's other names stand for it.
+      ['https://[::1]', ['https://127.0.0.1', 'https://localhost']],
       ['https://radio.orvena.org', []],
       ['http://192.168.1.5:4100', []],
       ['not an address', []],
@@ -197,7 +198,7 @@ describe('media on another loopback name than the page', () => {
       const directives = new Map(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
       for (const name of ['img-src', 'media-src', 'connect-src']) {
         const sources = directives.get(name) ?? [];
-        for (const origin of ['http://127.0.0.1:4100', 'http://localhost:4100', 'http://[::1]:4100']) {
+        for (const origin of ['http://127.0.0.1:4100', 'http://localhost:4100']) {
           assert.equal(sources.filter((s) => s === origin).length, 1, `${name} ${origin}`);
         }
       }

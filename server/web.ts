@@ -202,7 +202,9 @@ export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string
   };
 }
 
-const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+// A policy can't name an IPv6 address ("[::1]" is refused as a source), so only these two.
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
+const LOOPBACK_HOSTS = [...LOOPBACK_NAMES, '[::1]'];
 
 /**
  * A host on a loopback address answers under each of its names, and the listener may open any
@@ -215,6 +217,6 @@ export function loopbackAliases(origin: string): string[] {
   } catch {
     return [];
   }
-  if (!LOOPBACK_NAMES.includes(url.hostname)) return [];
+  if (!LOOPBACK_HOSTS.includes(url.hostname)) return [];
   return LOOPBACK_NAMES.map((name) => `${url.protocol}//${name}${url.port ? `:${url.port}` : ''}`);
 }

@@ -1,4 +1,4 @@
-import { TZDate } from '@date-fns/tz';
+import { TZDate, tzOffset } from '@date-fns/tz';
 import { format } from 'date-fns/format';
 
 import type { Program, ScheduleRule } from '@/api/records';
@@ -49,18 +49,17 @@ export function airingsOf(rule: ScheduleRule, start: number, end: number): numbe
   const first = toInstant(rule?.dtstart)?.getTime();
   if (first === undefined) return [];
   const days = rule.freq === 'DAILY' ? 1 : 7;
-  const wall = new TZDate(first, STATION_TIME_ZONE);
-  const airing = (k: number) =>
-    new TZDate(
-      wall.getFullYear(),
-      wall.getMonth(),
-      wall.getDate() + k * days,
-      wall.getHours(),
-      wall.getMinutes(),
-      wall.getSeconds(),
-      wall.getMilliseconds(),
-      STATION_TIME_ZONE,
-    ).getTime();
+  // Whole days on from the first airing, moved by however much Cairo's offset has changed since.
+  // Offsets only: building a date from Cairo's wall-clock fields goes through the phone's zone.
+  const firstOffset = tzOffset(STATION_TIME_ZONE, new Date(first));
+  const airing = (k: number) => {
+    const base = first + k * days * DAY;
+    let t = base + (firstOffset - tzOffset(STATION_TIME_ZONE, new Date(base))) * MINUTE;
+    // Just after a change of clocks the moved instant can sit on the other offset.
+    const moved = tzOffset(STATION_TIME_ZONE, new Date(t));
+    if (moved !== tzOffset(STATION_TIME_ZONE, new Date(base))) t = base + (firstOffset - moved) * MINUTE;
+    return t;
+  };
   const times: number[] = [];
   // A day's airing is at most a few hours from 24 × k after the first: start a period early.
   let k = Math.max(0, Math.floor((start - first) / (days * DAY)) - 1);

@@ -37,7 +37,11 @@ export function PullToRefresh({ refreshing, onRefresh, children, style, tintColo
           pointerEvents="none"
           style={[styles.indicator, { top, opacity: refreshing ? 1 : Math.min(1, pulled / PULL_THRESHOLD) }]}
         >
-          <ActivityIndicator color={tintColor ?? theme.colors.primary} animating={refreshing} hidesWhenStopped={false} />
+          <ActivityIndicator
+            color={tintColor ?? theme.colors.primary}
+            animating={refreshing}
+            hidesWhenStopped={false}
+          />
         </View>
       )}
     </View>

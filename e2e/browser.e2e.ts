@@ -2,6 +2,8 @@
 // pulls and drags made with a mouse or a finger, and layouts the browser doesn't mirror by itself.
 import type { Page } from '@playwright/test';
 
+import { ids } from '../server/seed';
+
 import { expect, test } from './fixtures';
 import { DAILY_BREAD, onTop, openSignedIn, publishEpisode } from './librarySupport';
 import { watchDdp } from './support';
@@ -145,8 +147,12 @@ test.describe('in the browser', () => {
       await expect(onTop(page, 'podcast-tile').first()).toBeVisible();
       await expect(page).toHaveTitle(`${language === 'en' ? 'Topics' : 'مواضيع'} · ${app}`);
 
+      // A podcast and a playlist are named by their own names, also when opened from an address.
       await page.goto(`/podcasts/${DAILY_BREAD}`);
       await expect(page).toHaveTitle(`${language === 'en' ? 'Daily Bread' : 'الخبز اليومي'} · ${app}`);
+      await page.goto(`/playlists/${ids.playlist('morning-worship')}`);
+      await expect(onTop(page, 'playlist-details').getByTestId('track-item').first()).toBeVisible();
+      await expect(page).toHaveTitle(`${language === 'en' ? 'Morning Worship' : 'تسبيح الصباح'} · ${app}`);
     });
   }
 

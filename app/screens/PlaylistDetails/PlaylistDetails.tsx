@@ -5,6 +5,7 @@ import { useGetPlaylistById } from '@/api/queries';
 import type { Playlist, Song } from '@/api/records';
 import { CoverHeader, coverOf, keyOf, listOf, textOf, TrackItem, useBottomClearance } from '@/components/Podcasts';
 import type { PlaylistsStackParamList } from '@/navigation/types';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { playPlaylist } from '@/services/playerCommands';
 import { theme } from '@/theme';
 
@@ -32,6 +33,7 @@ export function PlaylistDetails() {
   const linked = params && 'playlistId' in params ? params.playlistId : undefined;
   const { data } = useGetPlaylistById({ _id: typeof passed === 'string' ? passed : linked });
   const playlist = data && typeof data === 'object' ? data : undefined;
+  useScreenTitle(textOf(playlist?.title));
   const clearance = useBottomClearance();
   return (
     <FlatList

@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { podcastKeys, useBackendMethods, useGetPodcastById, useQueryCache } from
 import type { Episode, Podcast } from '@/api/records';
 import { keyOf, listOf, textOf, useBottomClearance } from '@/components/Podcasts';
 import type { PodcastsStackParamList } from '@/navigation/types';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { playPodcast } from '@/services/playerCommands';
 import { theme } from '@/theme';
 
@@ -42,13 +43,7 @@ export function PodcastDetails() {
   const clearance = useBottomClearance();
   const methods = useBackendMethods();
   const cache = useQueryCache();
-  const navigation = useNavigation();
-
-  // The browser tab names the podcast once it is known.
-  const title = textOf(podcast?.title);
-  useEffect(() => {
-    if (title) navigation.setOptions({ title });
-  }, [navigation, title]);
+  useScreenTitle(textOf(podcast?.title));
 
   // Every new version of the record starts the linked episode again (a refetch after a follow too).
   useEffect(() => {

@@ -134,6 +134,11 @@ test.describe('in the browser', () => {
         await expect(page.getByTestId('not-found')).toHaveCount(0);
       }
 
+      // The search field draws in the app's faces, not the browser's system font.
+      await page.goto('/podcasts/search');
+      const face = await onTop(page, 'search-field').evaluate((el) => getComputedStyle(el).fontFamily);
+      expect(face).toMatch(/Gotham/);
+
       // Moving by the app's own controls writes addresses that open the same screen again.
       await page.goto('/podcasts');
       await onTop(page, 'podcasts-home').getByTestId('section-podcasts').getByRole('button').first().click();

@@ -5,6 +5,7 @@ import { getPathFromState, getStateFromPath } from './linking';
 
 // Every library screen has an address of its own, so a reload (or a pasted address) opens it again.
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 
 type State = ReturnType<typeof getStateFromPath>;

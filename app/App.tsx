@@ -9,7 +9,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NoticeHost, OfflineNotice, showPushNotification } from '@/components/Notices';
 import { POSTHOG_API_KEY } from '@/config';
 import { initI18n, layoutDirection } from '@/i18n';
-import { linking, NAVIGATE_ACROSS_BRANCHES, navigationTheme, RootNavigator, useScreenViewLogging } from '@/navigation';
+import {
+  DOCUMENT_TITLE,
+  linking,
+  NAVIGATE_ACROSS_BRANCHES,
+  showDocumentTitle,
+  navigationTheme,
+  RootNavigator,
+  useScreenViewLogging,
+} from '@/navigation';
 import { getPosthogProvider } from '@/platform/analytics';
 import { onForeground } from '@/platform/boot';
 import { useFontsLoaded } from '@/platform/fonts';
@@ -100,9 +108,16 @@ export default function App() {
                       {...NAVIGATE_ACROSS_BRANCHES}
                       theme={navigationTheme}
                       linking={linking}
+                      documentTitle={DOCUMENT_TITLE}
                       direction={direction}
-                      onReady={screenViews.onReady}
-                      onStateChange={screenViews.onStateChange}
+                      onReady={() => {
+                        screenViews.onReady();
+                        showDocumentTitle(navigationRef);
+                      }}
+                      onStateChange={() => {
+                        screenViews.onStateChange();
+                        showDocumentTitle(navigationRef);
+                      }}
                     >
                       <PosthogRoot>
                         <RootNavigator />

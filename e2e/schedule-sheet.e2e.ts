@@ -216,3 +216,24 @@ test.describe('the schedule sheet', () => {
     await expect(timelineRows(page).first()).toBeVisible();
   });
 });
+
+// The station airs at Cairo times the year round: in Egypt's summer time a Cairo 8 PM show is
+// 17:00 UTC, and the timeline and the details must both say the hour it really airs.
+for (const { zone, hour, line } of [
+  { zone: 'Africa/Cairo', hour: '08:00 PM', line: 'Monday: 8:00 PM - 9:00 PM' },
+  { zone: 'Africa/Johannesburg', hour: '07:00 PM', line: 'Monday: 7:00 PM - 8:00 PM' },
+]) {
+  test.describe(`in Egypt's summer time, seen in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('the timeline and the details give a programme the same hour', async ({ page }) => {
+      // Monday 6 July 2026, 09:00 UTC (Cairo at UTC+3).
+      await page.clock.install({ time: new Date('2026-07-06T09:00:00Z') });
+      await openSheet(page);
+      expect(await timesOf(page, FAMILY)).toEqual([hour]);
+      await press(timelineRows(page).filter({ hasText: FAMILY }).getByRole('button').first());
+      await expect(page.getByText('Schedule', { exact: true })).toBeVisible();
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+    });
+  });
+}

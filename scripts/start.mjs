@@ -41,6 +41,7 @@ try {
 }
 if (interrupted) await local.stop();
 writeFileSync(stationNote, JSON.stringify({ port: Number(new URL(local.origin).port) }) + '\n');
-console.log(`\nOrvena Radio is running. Open ${local.origin.replace('127.0.0.1', 'localhost')} in your browser.\n`);
+// The station's own origin, the one its media are named on and every journey and benchmark opens.
+console.log(`\nOrvena Radio is running. Open ${local.origin} in your browser.\n`);
 await local.stopped;
 process.exit(1);

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createAuthEmulatorProxy } from './authProxy';
 import { attachBackend, type Backend } from './ddp';
 import { createStreamHost, type StreamHost } from './stream';
-import { createWebApp } from './web';
+import { createWebApp, loopbackAliases } from './web';
 
 export interface StationOptions {
   /** 0 picks a free port. */
@@ -77,7 +77,7 @@ export async function startStation(opts: StationOptions): Promise<Station> {
   });
   knowsMedia = backend.knowsMedia;
   const authProxy = dev && opts.authEmulatorHost ? createAuthEmulatorProxy(opts.authEmulatorHost) : undefined;
-  const web = opts.webDir ? createWebApp(opts.webDir) : undefined;
+  const web = opts.webDir ? createWebApp(opts.webDir, { mediaOrigins: loopbackAliases(origin) }) : undefined;
 
   server.on('request', (req, res) => {
     try {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { acceptance, createWebApp } from './web';
+import { acceptance, createWebApp, loopbackAliases } from './web';
 
 const INLINE = 'window.early = 1;';
 const PAGE = `<html><head><script>${INLINE}</script></head><body>app</body></html>`;
@@ -186,6 +186,45 @@ describe('reading Accept-Encoding', () => {
 
 // Two builds in a row that differ in one setting: each carries its own value (Metro's cache must
 // not hand the second the first one's).
+describe('media on another loopback name than the page', () => {
+  it('names every loopback alias of a loopback origin, and none for another host', () => {
+    const cases: [string, string[]][] = [
+      ['http://127.0.0.1:4100', ['http://127.0.0.1:4100', 'http://localhost:4100']],
+      ['http://localhost:9', ['http://127.0.0.1:9', 'http://localhost:9']],
+      // A policy refuses an IPv6 source, so the host's other names stand for it.
+      ['https://[::1]', ['https://127.0.0.1', 'https://localhost']],
+      ['https://radio.orvena.org', []],
+      ['http://192.168.1.5:4100', []],
+      ['not an address', []],
+    ];
+    for (const [origin, aliases] of cases) assert.deepEqual(loopbackAliases(origin), aliases, origin);
+  });
+
+  it('lets the page take pictures and audio from those origins, once each', async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'orvena-web-'));
+    writeFileSync(path.join(root, 'index.html'), PAGE);
+    writeFileSync(path.join(root, 'policy.json'), JSON.stringify({ 'img-src': ['http://localhost:4100'] }));
+    const handle = createWebApp(root, { mediaOrigins: loopbackAliases('http://127.0.0.1:4100') });
+    const server = http.createServer((req, res) => void (handle(req, res) || res.writeHead(404).end()));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const res = await get(`http://127.0.0.1:${(server.address() as AddressInfo).port}`, '/');
+      const csp = String(res.headers['content-security-policy']);
+      const directives = new Map(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      for (const name of ['img-src', 'media-src', 'connect-src']) {
+        const sources = directives.get(name) ?? [];
+        for (const origin of ['http://127.0.0.1:4100', 'http://localhost:4100']) {
+          assert.equal(sources.filter((s) => s === origin).length, 1, `${name} ${origin}`);
+        }
+      }
+      assert.deepEqual(directives.get('script-src')?.includes('http://localhost:4100'), false);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a release build', { timeout: 10 * 60_000 }, () => {
   const root = path.resolve(__dirname, '..');
   const out = mkdtempSync(path.join(os.tmpdir(), 'orvena-build-'));

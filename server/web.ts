@@ -50,17 +50,21 @@ const REFERRER_POLICY = 'strict-origin-when-cross-origin';
  * Styles stay inline-capable: react-native-web and the font loader write style elements.
  * Catalogue images may come from any https host the station's catalogue names.
  */
-function contentSecurityPolicy(extra: Record<string, string[]>, inlineScripts: string[]): string {
+function contentSecurityPolicy(
+  extra: Record<string, string[]>,
+  inlineScripts: string[],
+  mediaOrigins: readonly string[],
+): string {
   const hashes = inlineScripts.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`);
-  const list = (name: string, ...base: string[]) => [...base, ...(extra[name] ?? [])].join(' ');
+  const list = (name: string, ...base: string[]) => [...new Set([...base, ...(extra[name] ?? [])])].join(' ');
   return [
     "default-src 'self'",
     `script-src ${list('script-src', "'self'", ...hashes)}`,
     `style-src 'self' 'unsafe-inline'`,
-    `img-src ${list('img-src', "'self'", 'data:', 'blob:', 'https:')}`,
+    `img-src ${list('img-src', "'self'", ...mediaOrigins, 'data:', 'blob:', 'https:')}`,
     `font-src 'self' data:`,
-    `media-src ${list('media-src', "'self'", 'blob:')}`,
-    `connect-src ${list('connect-src', "'self'")}`,
+    `media-src ${list('media-src', "'self'", ...mediaOrigins, 'blob:')}`,
+    `connect-src ${list('connect-src', "'self'", ...mediaOrigins)}`,
     `frame-src ${list('frame-src', "'self'")}`,
     // The service worker and the web manifest, both the page's own files.
     "worker-src 'self' blob:",
@@ -79,11 +83,13 @@ interface Variant {
 }
 
 /**
- * Serves the exported web app from `dir`. Paths that aren't files get index.html, so deep links
+ * Serves the exported web app from `dir`. `mediaOrigins` are where the backend names its pictures
+ * and audio when that isn't the page's own origin. Paths that aren't files get index.html, so deep links
  * like /podcasts/abc open the app, which routes them itself. Files are sent in the compressed form
  * the build holds beside them when the client takes it.
  */
-export function createWebApp(dir: string) {
+export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string[] } = {}) {
+  const mediaOrigins = opts.mediaOrigins ?? [];
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
 
@@ -116,7 +122,7 @@ export function createWebApp(dir: string) {
       } catch {
         // A build without the list talks to its own origin only.
       }
-      policy = { stamp, value: contentSecurityPolicy(extra, inline) };
+      policy = { stamp, value: contentSecurityPolicy(extra, inline, mediaOrigins) };
     }
     return policy.value;
   }
@@ -197,4 +203,23 @@ export function createWebApp(dir: string) {
     else createReadStream(chosen.file).pipe(res);
     return true;
   };
+}
+
+// A policy can't name an IPv6 address ("[::1]" is refused as a source), so only these two.
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost'];
+const LOOPBACK_HOSTS = [...LOOPBACK_NAMES, '[::1]'];
+
+/**
+ * A host on a loopback address answers under each of its names, and the listener may open any
+ * of them, while the backend names media under one: the page must accept that one from all.
+ */
+export function loopbackAliases(origin: string): string[] {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return [];
+  }
+  if (!LOOPBACK_HOSTS.includes(url.hostname)) return [];
+  return LOOPBACK_NAMES.map((name) => `${url.protocol}//${name}${url.port ? `:${url.port}` : ''}`);
 }

@@ -20,6 +20,9 @@ const LOCAL = localOrigin();
 
 export const BACKEND_URL = setting('BACKEND_URL', `${LOCAL.replace(/^http/, 'ws')}/websocket`);
 
+// The station's clock: its programmes air at Cairo times, summer and winter.
+export const STATION_TIME_ZONE = 'Africa/Cairo';
+
 export const URL_RADIO_WEB = setting('URL_RADIO_WEB', 'https://radio.orvena.org');
 export const URL_WEBSITE = setting('URL_WEBSITE', 'https://www.orvena.org');
 export const URL_PRIVACY_POLICY = setting('URL_PRIVACY_POLICY', `${URL_WEBSITE}/en/privacy-policy`);

@@ -26,10 +26,12 @@ describe('value formats', () => {
   it.each([
     ['1 h 2 min 5 s', 3725, 'en', '1 hour 2 minutes'],
     ['exactly 25 h, not a day', 25 * 3600, 'en', '25 hours 0 minutes'],
-    ['59 s', 59, 'en', '0 hours 0 minutes'],
+    ['59 s', 59, 'en', '0 minutes'],
     ['1 h', 3600, 'en', '1 hour 0 minutes'],
-    ['seconds dropped, not rounded', 3599, 'en', '0 hours 59 minutes'],
+    ['seconds dropped, not rounded', 3599, 'en', '59 minutes'],
+    ['7 min, without zero hours', 7 * 60 + 12, 'en', '7 minutes'],
     ['Arabic', 3725, 'ar', 'ساعة و دقيقتين'],
+    ['Arabic, under an hour', 7 * 60, 'ar', '7 دقايق'],
   ])('duration of %s', (_name, seconds, language, expected) => {
     expect(formatValue(seconds, 'duration', language)).toBe(expected);
   });

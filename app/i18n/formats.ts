@@ -32,9 +32,15 @@ export function formatValue(value: unknown, formatName: string | undefined, lang
       if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return '';
       const hours = Math.floor(value / 3600);
       const minutes = Math.floor(value / 60) % 60;
+      // No "0 hours" before the minutes of a short episode; minutes always show, even as 0.
       return formatDuration(
         { hours, minutes },
-        { format: ['hours', 'minutes'], zero: true, locale, delimiter: locale === arEG ? ' و ' : ' ' },
+        {
+          format: hours > 0 ? ['hours', 'minutes'] : ['minutes'],
+          zero: true,
+          locale,
+          delimiter: locale === arEG ? ' و ' : ' ',
+        },
       );
     }
     if (!isDate(value) || name === '') return '';

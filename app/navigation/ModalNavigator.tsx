@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { SwipeDownToClose } from '@/components/DragDown';
 import { ModalHeader } from '@/components/Header/ModalHeader';
 
 import { lazyScreen } from './lazyScreen';
@@ -16,15 +17,17 @@ const Social = lazyScreen(() => import('@/screens/Social/Social'), 'Social');
 const Stack = createStackNavigator<ModalStackParamList>();
 
 /** The screens of the modal card; each wears the grab handle and draws its own title below it. */
-export function ModalNavigator() {
+export function ModalNavigator({ navigation }: { navigation: { goBack(): void } }) {
   return (
-    <Stack.Navigator screenOptions={{ header: () => <ModalHeader />, cardStyle: { backgroundColor: 'white' } }}>
-      <Stack.Screen name="Chat" component={Chat} />
-      <Stack.Screen name="Notifications" component={Notifications} />
-      <Stack.Screen name="Social" component={Social} />
-      <Stack.Screen name="Feedback" component={Feedback} />
-      <Stack.Screen name="FeedbackSuccess" component={FeedbackSuccess} />
-      <Stack.Screen name="Program" component={Program} />
-    </Stack.Navigator>
+    <SwipeDownToClose onClose={() => navigation.goBack()}>
+      <Stack.Navigator screenOptions={{ header: () => <ModalHeader />, cardStyle: { backgroundColor: 'white' } }}>
+        <Stack.Screen name="Chat" component={Chat} />
+        <Stack.Screen name="Notifications" component={Notifications} />
+        <Stack.Screen name="Social" component={Social} />
+        <Stack.Screen name="Feedback" component={Feedback} />
+        <Stack.Screen name="FeedbackSuccess" component={FeedbackSuccess} />
+        <Stack.Screen name="Program" component={Program} />
+      </Stack.Navigator>
+    </SwipeDownToClose>
   );
 }

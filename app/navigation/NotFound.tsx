@@ -3,7 +3,7 @@ import { NotFoundView } from '@/components/NotFoundView/NotFoundView';
 import { getLanguage, useTranslation } from '@/i18n';
 
 // The view's own texts: the app's catalogue holds the station's texts only.
-const TEXTS = {
+export const NOT_FOUND_TEXTS = {
   en: {
     title: 'Page not found',
     details: 'This link leads nowhere in the app. It may be mistyped or out of date.',
@@ -21,7 +21,7 @@ export function NotFound() {
   const navigation = useNavigation();
   // Re-renders when the language changes.
   useTranslation();
-  const text = TEXTS[getLanguage()] ?? TEXTS.en;
+  const text = NOT_FOUND_TEXTS[getLanguage()] ?? NOT_FOUND_TEXTS.en;
   const goHome = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Drawer' }] }));
   return (
     <NotFoundView title={text.title} details={text.details} action={text.home} onAction={goHome} testID="not-found" />

@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { theme } from '@/theme';
@@ -50,6 +51,8 @@ export function RootNavigator() {
             borderTopLeftRadius: theme.borderRadii.xxl,
             borderTopRightRadius: theme.borderRadii.xxl,
             overflow: 'hidden',
+            // In the browser the card's content is what a swipe moves, so it draws the card itself.
+            ...(Platform.OS === 'web' ? { backgroundColor: 'transparent' } : null),
           },
         }}
       >

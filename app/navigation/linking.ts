@@ -37,7 +37,21 @@ export const linkingConfig: Config = {
               initialRouteName: 'PodcastsHome',
               screens: {
                 PodcastsHome: 'podcasts',
+                // Fixed words win over the podcast id, so no podcast is hidden behind these.
+                PodcastSearch: 'podcasts/search',
+                FollowingList: 'podcasts/following',
+                PodcastsList: 'podcasts/all',
+                ProgramsList: 'podcasts/programs',
+                TopicList: 'podcasts/topics/:topicId',
                 PodcastDetails: 'podcasts/:podcastId',
+              },
+            },
+            Playlists: {
+              initialRouteName: 'PlaylistsHome',
+              screens: {
+                PlaylistsHome: 'playlists',
+                LikedPlaylist: 'playlists/liked',
+                PlaylistDetails: 'playlists/:playlistId',
               },
             },
           },
@@ -62,6 +76,8 @@ export const linkingConfig: Config = {
 /** The parameters a link may carry, per route; a link is untrusted, so everything else is dropped. */
 const LINK_PARAMS: Record<string, readonly string[]> = {
   PodcastDetails: ['podcastId', 'episodeId'],
+  TopicList: ['topicId'],
+  PlaylistDetails: ['playlistId'],
   Donate: ['url'],
   Program: ['program'],
 };
@@ -90,9 +106,15 @@ function cleanRoute(route: LinkRoute): LinkRoute {
     const value = textParam(raw?.[key]);
     if (value !== undefined) params[key] = value;
   }
+  // A link without a usable id shows the home of its section instead.
   if (route.name === 'PodcastDetails' && params.podcastId === undefined) {
-    // A podcast link without a usable id shows the podcasts home instead.
     return { ...rest, name: 'PodcastsHome' } as LinkRoute;
+  }
+  if (route.name === 'TopicList' && params.topicId === undefined) {
+    return { ...rest, name: 'PodcastsHome' } as LinkRoute;
+  }
+  if (route.name === 'PlaylistDetails' && params.playlistId === undefined) {
+    return { ...rest, name: 'PlaylistsHome' } as LinkRoute;
   }
   return (Object.keys(params).length ? { ...rest, params } : rest) as LinkRoute;
 }
@@ -141,8 +163,14 @@ function addressableState<S>(state: S): S {
       if (route.state) next.state = addressableState(route.state);
       if (route.params) {
         const params: Record<string, unknown> = {};
-        const podcast = route.params.podcast as { _id?: unknown } | undefined;
-        if (route.name === 'PodcastDetails' && typeof podcast?._id === 'string') params.podcastId = podcast._id;
+        // A record passed in memory is addressed by its id.
+        const idOf = (key: string) => (route.params?.[key] as { _id?: unknown } | undefined)?._id;
+        const podcast = idOf('podcast');
+        if (route.name === 'PodcastDetails' && typeof podcast === 'string') params.podcastId = podcast;
+        const topic = idOf('topic');
+        if (route.name === 'TopicList' && typeof topic === 'string') params.topicId = topic;
+        const playlist = idOf('playlist');
+        if (route.name === 'PlaylistDetails' && typeof playlist === 'string') params.playlistId = playlist;
         for (const [key, value] of Object.entries(route.params)) {
           if (['string', 'number', 'boolean'].includes(typeof value)) params[key] = value;
         }

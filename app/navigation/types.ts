@@ -8,7 +8,8 @@ export type PodcastsStackParamList = {
   PodcastsHome: undefined;
   PodcastSearch: undefined;
   FollowingList: undefined;
-  TopicList: { topic: Topic };
+  /** From a tile the record; from an address its id. */
+  TopicList: { topic: Topic } | { topicId: string };
   PodcastsList: undefined;
   ProgramsList: undefined;
   PodcastDetails: { podcast: Podcast; episodeId?: string } | { podcastId: string; episodeId?: string };
@@ -16,7 +17,7 @@ export type PodcastsStackParamList = {
 
 export type PlaylistsStackParamList = {
   PlaylistsHome: undefined;
-  PlaylistDetails: { playlist: Playlist };
+  PlaylistDetails: { playlist: Playlist } | { playlistId: string };
   LikedPlaylist: undefined;
 };
 

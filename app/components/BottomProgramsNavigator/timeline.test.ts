@@ -188,6 +188,30 @@ describe('the timeline of the coming day', () => {
       programs: [program('Twice', rule('DAILY', '2024-01-01T16:30:00Z'))],
       expected: ['Twice 10-31 12:30 PM', 'Twice 11-01 11:30 AM'],
     },
+    {
+      // The station airs at Cairo times: Egypt's summer time moves the instant, not the Cairo hour.
+      name: 'in Cairo in summer the Monday 8 PM Cairo show still reads 08:00 PM',
+      zone: 'Africa/Cairo',
+      clock: '2026-07-06 12:00:00',
+      programs: [weeklyMonday18],
+      expected: ['Family 07-06 08:00 PM'],
+    },
+    {
+      name: 'at UTC+2 all year that show reads an hour earlier in Egypt\u2019s summer',
+      zone: PLUS_TWO,
+      clock: '2026-07-06 12:00:00',
+      programs: [weeklyMonday18, daily20],
+      expected: ['Family 07-06 07:00 PM', 'Evening 07-06 09:00 PM'],
+    },
+    {
+      // Egypt's clocks go forward at midnight starting Friday 24 April 2026: seen late on the
+      // Thursday, Friday's airing is on summer time, still at 22:00 Cairo (19:00 UTC, not 20:00).
+      name: 'across the change of Egypt\u2019s clocks a daily show keeps its Cairo hour',
+      zone: 'Africa/Cairo',
+      clock: '2026-04-23 23:00:00',
+      programs: [program('Night', rule('DAILY', '2024-01-01T20:00:00Z'))],
+      expected: ['Night 04-24 10:00 PM'],
+    },
   ];
 
   test.each(cases)('$name', ({ zone, clock, programs, expected }) => {

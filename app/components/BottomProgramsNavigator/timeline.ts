@@ -1,11 +1,11 @@
-import { TZDate } from '@date-fns/tz';
+import { TZDate, tzOffset } from '@date-fns/tz';
 import { format } from 'date-fns/format';
 
 import type { Program, ScheduleRule } from '@/api/records';
+import { STATION_TIME_ZONE } from '@/config';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
-const WEEK = 7 * DAY;
 
 /** How often the timeline takes a new clock value while its page is shown. */
 export const TIMELINE_CLOCK_MS = 300_000;
@@ -41,19 +41,39 @@ export function timelineWindow(clock: Date, timeZone: string): { start: Date; en
 }
 
 /**
- * The airings of one rule strictly inside (start, end). Recurrences run on the UTC calendar, which
- * has no daylight saving, so a day is always 24 hours and a week 7 days after `dtstart`.
+ * The airings of one rule strictly inside (start, end), none before `dtstart`. The station keeps
+ * Cairo's clock: a rule airs at the Cairo time of day of `dtstart`, every Cairo day or every week
+ * on its Cairo weekday, so in Egypt's summer time its instant moves an hour earlier.
  */
-function airings(rule: ScheduleRule, start: number, end: number): number[] {
+export function airingsOf(rule: ScheduleRule, start: number, end: number): number[] {
   const first = toInstant(rule?.dtstart)?.getTime();
   if (first === undefined) return [];
-  const period = rule.freq === 'DAILY' ? DAY : WEEK;
+  const days = rule.freq === 'DAILY' ? 1 : 7;
+  // Whole days on from the first airing, moved by however much Cairo's offset has changed since.
+  // Offsets only: building a date from Cairo's wall-clock fields goes through the phone's zone.
+  const firstOffset = tzOffset(STATION_TIME_ZONE, new Date(first));
+  const airing = (k: number) => {
+    const base = first + k * days * DAY;
+    let t = base + (firstOffset - tzOffset(STATION_TIME_ZONE, new Date(base))) * MINUTE;
+    // Just after a change of clocks the moved instant can sit on the other offset.
+    const moved = tzOffset(STATION_TIME_ZONE, new Date(t));
+    if (moved !== tzOffset(STATION_TIME_ZONE, new Date(base))) t = base + (firstOffset - moved) * MINUTE;
+    return t;
+  };
   const times: number[] = [];
-  let k = Math.max(0, Math.floor((start - first) / period) + 1);
-  for (let t = first + k * period; t < end; k += 1, t = first + k * period) {
-    if (t > start) times.push(t);
+  // A day's airing is at most a few hours from 24 × k after the first: start a period early.
+  let k = Math.max(0, Math.floor((start - first) / (days * DAY)) - 1);
+  for (let t = airing(k); t < end; k += 1, t = airing(k)) {
+    if (t > start && t >= first) times.push(t);
   }
   return times;
+}
+
+/** The rule's next airing at or after `now`, or undefined for a rule without a usable start. */
+export function nextAiring(rule: ScheduleRule, now: Date): Date | undefined {
+  const days = rule?.freq === 'DAILY' ? 1 : 7;
+  const [t] = airingsOf(rule, now.getTime() - 1, now.getTime() + (days + 1) * DAY);
+  return t === undefined ? undefined : new Date(t);
 }
 
 /**
@@ -73,7 +93,7 @@ export function expandTimeline(
     if (!Array.isArray(program?.rrule) || program.rrule.length === 0) continue;
     // Two rules of one programme that meet at an instant give one row.
     const times = new Set<number>();
-    for (const rule of program.rrule) for (const t of airings(rule, start.getTime(), end.getTime())) times.add(t);
+    for (const rule of program.rrule) for (const t of airingsOf(rule, start.getTime(), end.getTime())) times.add(t);
     for (const t of times) rows.push({ ...program, startTime: new Date(t) });
   }
   return rows.sort((a, b) => (a.startTime as Date).getTime() - (b.startTime as Date).getTime());

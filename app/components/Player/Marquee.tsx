@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -14,6 +14,8 @@ import { Text } from '@/theme';
 import { textDirectionOf } from './textDirection';
 
 export const MARQUEE_DURATION_MS = 8000;
+// The browser would wrap a long line at the scroller's edge; the phone lays a line out whole here.
+const nowrap = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as object;
 const GAP = 48;
 
 /** One line that scrolls round when it is wider than its room; one pass takes 8 s, without bounce. */
@@ -38,9 +40,9 @@ export function Marquee({ text, testID }: { text: string; testID?: string }) {
   }, [scrolls, width, direction, offset]);
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  // Measured at its whole length: a line held to one line with "…" never reads wider than its room.
   const line = (hidden: boolean) => (
     <Text
-      numberOfLines={1}
       variant="playerTitle"
       style={[styles.text, { writingDirection: direction }]}
       onLayout={hidden ? undefined : (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
@@ -59,18 +61,28 @@ export function Marquee({ text, testID }: { text: string; testID?: string }) {
       accessibilityLabel={text}
       onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
     >
-      <Animated.View style={[styles.strip, { direction, justifyContent: scrolls ? 'flex-start' : 'center' }, moving]}>
-        {line(false)}
-        {scrolls && <View style={{ width: GAP }} />}
-        {scrolls && line(true)}
-      </Animated.View>
+      {/* A sideways scroller that never scrolls: inside it the line may be wider than the room. */}
+      <ScrollView
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        style={{ direction }}
+        contentContainerStyle={styles.scroller}
+      >
+        <Animated.View style={[styles.strip, { direction, justifyContent: scrolls ? 'flex-start' : 'center' }, moving]}>
+          {line(false)}
+          {scrolls && <View style={{ width: GAP }} />}
+          {scrolls && line(true)}
+        </Animated.View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   room: { flex: 1, overflow: 'hidden' },
+  scroller: { minWidth: '100%' },
   strip: { flexDirection: 'row', minWidth: '100%' },
-  // A line tall enough that the clipping room keeps descenders.
-  text: { flexShrink: 0, lineHeight: 32 },
+  // A line tall enough that the clipping room keeps descenders; one line, however long.
+  text: { flexShrink: 0, lineHeight: 32, ...nowrap },
 });

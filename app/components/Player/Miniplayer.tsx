@@ -272,8 +272,9 @@ const styles = StyleSheet.create({
   titleText: { flex: 1, marginEnd: theme.spacing.s },
   panel: { height: PLAYER_PANEL_HEIGHT, paddingHorizontal: theme.spacing.m, backgroundColor: theme.colors.white },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  // Room for Arabic letters' tails under a one-line clip.
-  artist: { lineHeight: 28 },
+  // Room for Arabic letters' tails under a one-line clip; never squeezed by the slider below
+  // (a browser lets text shrink in a full column).
+  artist: { lineHeight: 28, flexShrink: 0 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   seekGap: { height: 60 },
   transport: { alignItems: 'center', marginTop: theme.spacing.s },

@@ -86,9 +86,7 @@ export function OptionRow({
       style={({ pressed }) => [styles.row, pressedStyle(pressed)]}
     >
       {icon}
-      <Text variant="programTime" marginStart={icon ? 's' : 'z'}>
-        {label}
-      </Text>
+      <Text variant="programTime">{label}</Text>
     </Pressable>
   );
 }
@@ -99,6 +97,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    // A gap rather than a start margin: the browser keeps a margin on its physical side, so in
+    // Arabic the label would touch its icon.
+    gap: theme.spacing.s,
     paddingVertical: theme.spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.colors.lightGrey,

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { absoluteImageUrl } from '@/api/imageAddress';
 import type { Interaction } from '@/api/records';
 import { useAddInteraction, useGetInteractions, useRemoveInteraction } from '@/api/queries';
 import {
@@ -74,7 +75,7 @@ function useLiveInteraction() {
     name,
     title: track?.title ?? '',
     artist: track?.artist || 'n/a',
-    imageUrl: track?.artwork || 'n/a',
+    imageUrl: absoluteImageUrl(track?.artwork, 'n/a'),
   });
   const props = { title: track?.title, artist: track?.artist };
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { cacheWrapper, createFakeBackend, createTestQueryClient } from '@/api/queries/testing';
 import { CONTENT_TYPES, URL_RADIO_WEB } from '@/config';
@@ -64,6 +65,12 @@ describe('the more sheet', () => {
   it('unlikes a liked song and the heart changes only when the fresh list arrives', async () => {
     const backend = renderSheet(song, ['song-1']);
     expect(await screen.findByText('Liked')).toBeTruthy();
+    // A filled red heart, not the translucent white one that vanishes on the white sheet.
+    const heart = screen
+      .getByTestId('heart-liked', { includeHiddenElements: true })
+      .findAll((n) => n.type === ('RNSVGPath' as never))[0];
+    expect(heart.props.fill?.payload >>> 0).toBe((processColor('red') as number) >>> 0);
+    expect(heart.props.fillOpacity).toBe(1);
     const refetch = backend.hold('getUserLikeSongs');
     fireEvent.press(screen.getByText('Liked'));
     await act(async () => undefined);
@@ -72,6 +79,7 @@ describe('the more sheet', () => {
     expect(screen.getByText('Liked')).toBeTruthy();
     await act(async () => refetch.release());
     expect(await screen.findByText('Like')).toBeTruthy();
+    expect(screen.getByTestId('heart-not-liked', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('likes a song that is not liked', async () => {

@@ -83,6 +83,9 @@ export const PlayerSleepBottomSheet = forwardRef<OptionSheetHandle>(function Pla
   );
 });
 
+/** A liked song's heart is filled red, plain to see on the white sheet. */
+const LIKED_RED = 'red';
+
 export const MoreIconBottomSheet = forwardRef<OptionSheetHandle>(function MoreIconBottomSheet(_props, ref) {
   const { t } = useTranslation();
   const track = useTrackStore((s) => s.track);
@@ -132,7 +135,13 @@ export const MoreIconBottomSheet = forwardRef<OptionSheetHandle>(function MoreIc
             <OptionRow
               testID="more-like"
               label={liked ? t('Liked') : t('Like')}
-              icon={liked ? <HeartFilledIcon width={24} height={24} /> : <HeartIcon />}
+              icon={
+                liked ? (
+                  <HeartFilledIcon testID="heart-liked" fill={LIKED_RED} width={24} height={24} />
+                ) : (
+                  <HeartIcon testID="heart-not-liked" />
+                )
+              }
               onPress={() => void toggleLike()}
             />
           )}

@@ -10,6 +10,7 @@ import { useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { Box, Text, theme } from '@/theme';
 
+import { GridCell } from './GridCell';
 import { Picture } from '../Picture/Picture';
 import { GRID_COLUMNS, gridCellSpacing } from './gridSpacing';
 import { PressableItem } from './PressableItem';
@@ -37,6 +38,7 @@ export function PodcastCategory<T = Podcast>({ title, podcasts, customRenderItem
       testID="podcast-grid"
       data={listOf(podcasts)}
       numColumns={GRID_COLUMNS}
+      CellRendererComponent={GridCell}
       keyExtractor={(item, index) => keyOf(item as { _id?: unknown }, index)}
       contentContainerStyle={{ paddingHorizontal: theme.spacing.m, paddingBottom: clearance }}
       ListHeaderComponent={

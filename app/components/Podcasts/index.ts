@@ -3,6 +3,7 @@ export { Carousel } from './Carousel';
 export { CoverHeader } from './CoverHeader';
 export { FollowingCard } from './FollowingCard';
 export { GRID_COLUMNS, gridCellSpacing } from './gridSpacing';
+export { GridCell } from './GridCell';
 export { NewEpisodesDot } from './NewEpisodesDot';
 export { PressableItem } from './PressableItem';
 export { PodcastCard, PodcastCardPlaceholder } from './PodcastCard';

@@ -23,6 +23,7 @@ import type { FirebaseError } from 'firebase/app';
 
 import { emulatorPopupAttempt, usesAuthEmulator } from './emulatorPopup';
 import { getFirebaseAuth } from './firebaseAuth';
+import { popupResolver } from './initAuth';
 import type { SocialAttempt, SocialProviderId } from './social';
 
 /** The account operations on the app's Auth instance, as the facade's `account` offers them. */
@@ -56,7 +57,7 @@ function popupAttempt(
   fromError: (error: FirebaseError) => AuthCredential | null,
 ): SocialAttempt {
   return {
-    link: async (user) => (await linkWithPopup(user, provider)).user,
+    link: async (user) => (await linkWithPopup(user, provider, popupResolver)).user,
     credentialAfter: (error) => fromError(error as FirebaseError),
   };
 }

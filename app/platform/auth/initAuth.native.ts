@@ -12,3 +12,6 @@ export function initAuth(app: FirebaseApp): firebaseAuth.Auth {
   if (!getReactNativePersistence) throw new Error('firebase/auth resolved to a build without React Native persistence');
   return firebaseAuth.initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
 }
+
+/** The phone signs in through the providers' own SDKs, never a browser popup. */
+export const popupResolver: firebaseAuth.PopupRedirectResolver | undefined = undefined;

@@ -80,10 +80,21 @@ describe('Donate', () => {
     expect(openURL).toHaveBeenCalledWith('https://donate.example.org/give?client_reference_id=inst-42');
   });
 
-  it('adds its query after one the address already has', async () => {
-    renderDonate({ url: 'donate.example.org/give?campaign=easter' });
+  it.each([
+    [
+      'donate.example.org/give?campaign=easter',
+      'https://donate.example.org/give?campaign=easter&client_reference_id=inst-42',
+    ],
+    ['donate.example.org/give?a=1&b=2', 'https://donate.example.org/give?a=1&b=2&client_reference_id=inst-42'],
+    ['donate.example.org/give?', 'https://donate.example.org/give?client_reference_id=inst-42'],
+    ['donate.example.org/give#form', 'https://donate.example.org/give?client_reference_id=inst-42#form'],
+    ['donate.example.org/give?c=x#form', 'https://donate.example.org/give?c=x&client_reference_id=inst-42#form'],
+  ])('joins its id to the address %s as a query of its own', async (url, opened) => {
+    renderDonate({ url });
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(openURL).toHaveBeenCalledWith('https://donate.example.org/give?campaign=easter?client_reference_id=inst-42');
+    expect(openURL).toHaveBeenCalledWith(opened);
+    // The page reads the id back whole, whatever else the address carries.
+    expect(new URL(opened).searchParams.get('client_reference_id')).toBe('inst-42');
   });
 
   it('still opens the page when the listener leaves before the 3 s', async () => {

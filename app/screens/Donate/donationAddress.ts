@@ -10,8 +10,16 @@ export function donationTarget(url: unknown): string | null {
   return DONATION_TARGET.test(url) ? url : null;
 }
 
-/** The page to open: the id goes in `client_reference_id`, appended as is (a second "?" included). */
+/**
+ * The page to open: the id goes in `client_reference_id`, joined to a query the address already
+ * has with "&" (a second "?" would fold it into the last value), ahead of any fragment.
+ */
 export function donationAddress(target: string, instanceId: string | null): string {
   const base = `https://${target}`;
-  return instanceId ? `${base}?client_reference_id=${encodeURIComponent(instanceId)}` : base;
+  if (!instanceId) return base;
+  const hashAt = base.indexOf('#');
+  const page = hashAt < 0 ? base : base.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : base.slice(hashAt);
+  const joiner = !page.includes('?') ? '?' : /[?&]$/.test(page) ? '' : '&';
+  return `${page}${joiner}client_reference_id=${encodeURIComponent(instanceId)}${fragment}`;
 }

@@ -64,7 +64,8 @@ export function FadeText({ children, ...props }: Omit<TextProps, 'children'> & {
   }, [children, shown, opacity]);
   const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={style}>
+    // As wide as its column: a one-line text left to its own width would run past the edges.
+    <Animated.View style={[styles.line, style]}>
       <Text {...props}>{shown}</Text>
     </Animated.View>
   );
@@ -72,4 +73,5 @@ export function FadeText({ children, ...props }: Omit<TextProps, 'children'> & {
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%', margin: 0 },
+  line: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { absoluteImageUrl } from '@/api/imageAddress';
 import { useAddTrackSubscription, useGetTrackSubscriptions, useRemoveTrackSubscription } from '@/api/queries';
 import { usePlayerLabels } from '@/components/Player';
 import { shareLive } from '@/components/Share';
@@ -69,7 +70,7 @@ export function LiveActions({ storyBusy, onStory }: { storyBusy: boolean; onStor
       remove({ title });
     } else {
       await trackAddSubHome(mixpanel, props);
-      add({ title, artist: track?.artist || 'n/a', imageUrl: track?.artwork });
+      add({ title, artist: track?.artist || 'n/a', imageUrl: absoluteImageUrl(track?.artwork, undefined) });
     }
   };
   const run = (action: () => Promise<void>, name: string) => () => {

@@ -60,6 +60,12 @@ describe('secureThumb', () => {
     // A plain-http stream host has no https side: its own covers stay as they are.
     ['http://127.0.0.1:4100/media/a.png', 'http://127.0.0.1:4100/api/now', 'http://127.0.0.1:4100/media/a.png'],
     ['http://cdn.test/a.png', 'http://127.0.0.1:4100/api/now', 'https://cdn.test/a.png'],
+    // The page opened as localhost while the host names its covers on 127.0.0.1: one machine.
+    ['http://127.0.0.1:4100/media/a.png', 'http://localhost:4100/api/now', 'http://127.0.0.1:4100/media/a.png'],
+    ['http://localhost:4100/media/a.png', 'http://[::1]:4100/api/now', 'http://localhost:4100/media/a.png'],
+    // A loopback cover from a secure stream host is no sign of a local one.
+    ['http://127.0.0.1:4100/media/a.png', 'https://np.test/now', 'https://127.0.0.1:4100/media/a.png'],
+    ['http://127.0.0.1.cdn.test/a.png', 'http://localhost:4100/api/now', 'https://127.0.0.1.cdn.test/a.png'],
   ])('%s from %s', (thumb, metadataUrl, expected) => {
     expect(secureThumb(thumb, metadataUrl)).toBe(expected);
   });

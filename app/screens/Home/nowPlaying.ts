@@ -1,9 +1,9 @@
 import { TZDate } from '@date-fns/tz';
 
-import { DEFAULT_IMAGE_WBG, LIVE_ARTWORK, LIVE_HOURS, METADATA_URL } from '@/config';
+import { DEFAULT_IMAGE_WBG, LIVE_ARTWORK, LIVE_HOURS, METADATA_URL, STATION_TIME_ZONE } from '@/config';
 
 export const POLL_INTERVAL_MS = 5000;
-export const STATION_TIME_ZONE = 'Africa/Cairo';
+export { STATION_TIME_ZONE };
 
 /** The members of a now-playing answer the screen reads; the others ride along into the Track. */
 export interface NowPlayingAnswer {
@@ -33,14 +33,18 @@ export function parseAnswer(body: unknown): NowPlayingAnswer | null {
 }
 
 const originOf = (address: string) => /^https?:\/\/[^/?#]+/i.exec(address)?.[0].toLowerCase() ?? '';
+const hostOf = (address: string) => /^https?:\/\/(\[[^\]]*\]|[^/?#:]+)/i.exec(address)?.[1].toLowerCase() ?? '';
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
 
 /**
  * The cover over https. A stream host that itself answers over plain http (the local one) has no
- * https side, so its own covers are kept as they are.
+ * https side, so its own covers are kept as they are, also when the page reached it under another
+ * of its loopback names.
  */
 export function secureThumb(thumb: string, metadataUrl: string = METADATA_URL): string {
   const plainHost = metadataUrl.toLowerCase().startsWith('http://') ? originOf(metadataUrl) : '';
   if (plainHost && originOf(thumb) === plainHost) return thumb;
+  if (plainHost && LOOPBACK.includes(hostOf(thumb)) && LOOPBACK.includes(hostOf(metadataUrl))) return thumb;
   return thumb.replace('http://', 'https://');
 }
 

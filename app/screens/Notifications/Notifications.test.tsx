@@ -154,7 +154,7 @@ describe('the notifications screen', () => {
     renderScreen(list);
     await waitFor(() => expect(screen.getAllByTestId('notification-row')).toHaveLength(3));
     const image = (title: string) => within(row(title)).UNSAFE_getByType(Image).props.source;
-    expect(image('Fresh')).toEqual({ uri: 'https://img.test/Fresh.jpg' });
+    expect(image('Fresh')).toEqual({ uri: 'https://img.test/Fresh.jpg?size=128' });
     expect(image('Plain')).toBe(imageSource(DEFAULT_IMAGE));
     expect(image('Old')).toBe(imageSource(DEFAULT_IMAGE));
   });

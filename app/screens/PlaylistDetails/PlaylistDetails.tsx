@@ -6,6 +6,7 @@ import type { Playlist, Song } from '@/api/records';
 import { Picture } from '@/components/Picture/Picture';
 import { CoverHeader, coverOf, keyOf, listOf, textOf, TrackItem, useBottomClearance } from '@/components/Podcasts';
 import type { PlaylistsStackParamList } from '@/navigation/types';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { playPlaylist } from '@/services/playerCommands';
 import { theme } from '@/theme';
 
@@ -32,10 +33,11 @@ export function PlaylistDetailsHeader({ playlist }: { playlist: Playlist | undef
 
 export function PlaylistDetails() {
   const { params } = useRoute<RouteProp<PlaylistsStackParamList, 'PlaylistDetails'>>();
-  const { data } = useGetPlaylistById({
-    _id: typeof params?.playlist?._id === 'string' ? params.playlist._id : undefined,
-  });
+  const passed = params && 'playlist' in params ? params.playlist?._id : undefined;
+  const linked = params && 'playlistId' in params ? params.playlistId : undefined;
+  const { data } = useGetPlaylistById({ _id: typeof passed === 'string' ? passed : linked });
   const playlist = data && typeof data === 'object' ? data : undefined;
+  useScreenTitle(textOf(playlist?.title));
   const clearance = useBottomClearance();
   return (
     <FlatList

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetLikedSongs, useGetPlaylists } from '@/api/queries';
 import { Picture } from '@/components/Picture/Picture';
 import type { Playlist } from '@/api/records';
+import { PullToRefresh } from '@/components/DragDown';
 import {
   GRID_COLUMNS,
   gridCellSpacing,
+  GridCell,
   imageOf,
   keyOf,
   listOf,
@@ -36,10 +38,11 @@ export function PlaylistsHome() {
       testID="playlists-grid"
       data={items}
       numColumns={GRID_COLUMNS}
+      CellRendererComponent={GridCell}
       keyExtractor={(item, index) => keyOf(item, index)}
       contentContainerStyle={{ padding: theme.spacing.m, paddingBottom: clearance }}
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={playlists.refetching || liked.refetching}
           onRefresh={() => {
             void playlists.refetch();

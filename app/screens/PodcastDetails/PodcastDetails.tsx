@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { podcastKeys, useBackendMethods, useGetPodcastById, useQueryCache } from '@/api/queries';
 import type { Episode, Podcast } from '@/api/records';
-import { keyOf, listOf, useBottomClearance } from '@/components/Podcasts';
+import { keyOf, listOf, textOf, useBottomClearance } from '@/components/Podcasts';
 import type { PodcastsStackParamList } from '@/navigation/types';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { playPodcast } from '@/services/playerCommands';
 import { theme } from '@/theme';
 
@@ -43,6 +44,7 @@ export function PodcastDetails() {
   const clearance = useBottomClearance();
   const methods = useBackendMethods();
   const cache = useQueryCache();
+  useScreenTitle(textOf(podcast?.title));
 
   // Every new version of the record starts the linked episode again (a refetch after a follow too).
   useEffect(() => {

@@ -54,12 +54,23 @@ describe('search submissions', () => {
 
   it('shows each kind of hit and leads an episode hit to its podcast with the episode', async () => {
     renderLibraryScreen('PodcastSearch', PodcastSearch, {
-      handlers: { search: () => [hit('podcast'), hit('episode', { podcastId: 'p9' }), hit('playlist')] },
+      handlers: {
+        search: () => [
+          hit('podcast'),
+          hit('episode', { podcastId: 'p9' }),
+          hit('playlist'),
+          hit('program', { _id: 'no-hosts', hostsString: undefined }),
+          hit('podcast', { _id: 'blank-hosts', hostsString: { en: ' ', ar: ' ' } }),
+        ],
+      },
     });
     await typeInto('a');
     await wait(500);
     expect(await screen.findByText('Podcast • Host')).toBeOnTheScreen();
     expect(screen.getByText('Episode • Host')).toBeOnTheScreen();
+    // Without hosts the kind stands alone, no bullet after it.
+    expect(screen.getByText('Program')).toBeOnTheScreen();
+    expect(screen.getByText('Podcast')).toBeOnTheScreen();
     // A kind without a word shows its hosts alone, and leads nowhere.
     expect(screen.getByText('Host')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('A playlist'));

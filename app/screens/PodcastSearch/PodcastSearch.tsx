@@ -10,7 +10,7 @@ import { keyOf, useBottomClearance } from '@/components/Podcasts';
 import { CancelIcon } from '@/icons';
 import { isRTL, useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';
-import { Box, Text, theme } from '@/theme';
+import { Box, familyForText, INPUT_FONT_NAME, Text, theme } from '@/theme';
 
 import { AutoSave } from './AutoSave';
 import { createSearchRunner, type SearchView } from './latestAnswer';
@@ -56,7 +56,11 @@ export function PodcastSearch() {
               onChangeText={onChange}
               onBlur={onBlur}
               onSubmitEditing={() => void onSubmit()}
-              style={[styles.field, { textAlign: isRTL() ? 'right' : 'left' }]}
+              style={[
+                styles.field,
+                // The app's faces; the browser would draw a field in its system font.
+                { textAlign: isRTL() ? 'right' : 'left', fontFamily: familyForText(INPUT_FONT_NAME, value) },
+              ]}
             />
           )}
         />

@@ -16,7 +16,9 @@ export function ResultRow({ result, onPress }: { result: SearchResult; onPress: 
   const title = textOf(result?.title);
   // A kind the catalogue has no word for shows the hosts alone.
   const kind = KINDS.includes(result?.type) ? t(result.type) : '';
-  const hosts = textOf(result?.hostsString);
+  const hosts = textOf(result?.hostsString).trim();
+  // Only the parts there are: no bullet left hanging when a hit has no hosts.
+  const line = [kind, hosts].filter(Boolean).join(' • ');
   return (
     <PressableItem testID="search-result" label={title} onPress={onPress} style={styles.row}>
       <Picture uri={imageOf(result?.image)} width={THUMB} height={THUMB} style={styles.thumb} />
@@ -25,7 +27,7 @@ export function ResultRow({ result, onPress }: { result: SearchResult; onPress: 
           {title}
         </Text>
         <Text fontSize={12} color="darkGrey" numberOfLines={1} style={styles.start}>
-          {kind ? `${kind} • ${hosts}` : hosts}
+          {line}
         </Text>
       </Box>
       <RightArrow />

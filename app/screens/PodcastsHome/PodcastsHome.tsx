@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { RefreshControl, ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import {
   useBackendMethods,
@@ -24,6 +24,7 @@ import {
   useBottomClearance,
 } from '@/components/Podcasts';
 import type { FollowedPodcast, Topic } from '@/api/records';
+import { PullToRefresh } from '@/components/DragDown';
 import { useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { Box, theme } from '@/theme';
@@ -62,7 +63,7 @@ export function PodcastsHome() {
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ paddingTop: theme.spacing.m, paddingBottom: clearance }}
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={queries.some((q) => q.refetching)}
           onRefresh={() => queries.forEach((q) => q.refetch())}
         />

@@ -4,9 +4,12 @@ import { en } from '@/i18n/en';
 
 import { parseProgram, stringifyProgram } from './parseProgram';
 import { scheduleLine } from './scheduleLine';
+import { airingsOf, formatStartTime } from '@/components/BottomProgramsNavigator/timeline';
 
 const tables = { en, ar };
 const PLUS_TWO = 'Africa/Johannesburg';
+// Cairo in winter keeps UTC+2, as it did on the rules' first airings.
+const WINTER = new Date('2026-12-21T09:00:00Z');
 
 describe('a schedule line', () => {
   const rule = (freq: string, dtstart: string, durationMinutes?: number) =>
@@ -29,7 +32,26 @@ describe('a schedule line', () => {
     // Without a length there is no end to show.
     ['en', PLUS_TWO, rule('WEEKLY', '2024-01-01T19:00:00Z'), 'Monday: 9:00 PM'],
   ] as const)('%s in %s: %j reads %s', (language, zone, r, expected) => {
-    expect(scheduleLine(r, zone, (key) => tables[language][key])).toBe(expected);
+    expect(scheduleLine(r, zone, (key) => tables[language][key], WINTER)).toBe(expected);
+  });
+
+  test.each([
+    // A Monday 8 PM Cairo show (18:00 UTC in January 2024), seen in Egypt's summer time: it
+    // still airs at 8 PM in Cairo, which is 17:00 UTC, so 7 PM at UTC+2 all year long.
+    ['Africa/Cairo', '2026-07-06T09:00:00Z', 'Monday: 8:00 PM - 9:00 PM'],
+    [PLUS_TWO, '2026-07-06T09:00:00Z', 'Monday: 7:00 PM - 8:00 PM'],
+    ['Africa/Cairo', '2026-12-21T09:00:00Z', 'Monday: 8:00 PM - 9:00 PM'],
+    // A late show's weekday follows its airing: 00:30 Cairo on Tuesday is Monday evening in New York.
+    ['America/New_York', '2026-07-06T09:00:00Z', 'Monday: 5:30 PM - 6:30 PM'],
+  ])('in %s at %s a weekly rule reads %s, the hour the timeline shows', (zone, now, expected) => {
+    const monday = rule('WEEKLY', '2024-01-01T18:00:00Z', 60);
+    const late = rule('WEEKLY', '2024-01-01T22:30:00Z', 60);
+    const r = zone === 'America/New_York' ? late : monday;
+    const clock = new Date(now);
+    expect(scheduleLine(r, zone, (key) => en[key], clock)).toBe(expected);
+    // The timeline's row for the same rule, within the coming week, at the same hour.
+    const [airing] = airingsOf(r as ScheduleRule, clock.getTime(), clock.getTime() + 7 * 24 * 3600_000);
+    expect(expected).toContain(`${formatStartTime(new Date(airing), zone).replace(/^0/, '')} -`);
   });
 
   test('a rule without a usable start gives no line', () => {

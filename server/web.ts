@@ -42,6 +42,11 @@ export function acceptance(header: string | undefined, encoding: string): number
 }
 
 const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+// Powerful features the app never uses are off for it and for anything it embeds; sound,
+// sharing and copying stay with the page itself.
+export const PERMISSIONS_POLICY =
+  'camera=(), microphone=(), geolocation=(), payment=(), usb=(), display-capture=(), ' +
+  'autoplay=(self), fullscreen=(self), web-share=(self), clipboard-write=(self)';
 
 /**
  * The page's security policy: its own origin for everything, the origins the build was made to
@@ -177,6 +182,7 @@ export function createWebApp(dir: string) {
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': REFERRER_POLICY,
       'Content-Security-Policy': pagePolicy(),
+      'Permissions-Policy': PERMISSIONS_POLICY,
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (encoding) headers['Content-Encoding'] = encoding;

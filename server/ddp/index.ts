@@ -28,6 +28,12 @@ export interface BackendOptions {
   /** How often open connections' Firebase accounts are checked for deletion and revocation. */
   accountCheckMs?: number;
   limits?: { maxConnections?: number; maxConnectionsPerAddress?: number };
+  /** Whether an upgrade's Host header names us; refused otherwise. */
+  acceptsHost?: (req: http.IncomingMessage) => boolean;
+  /** The key a connection's limits count against (see addressKey); the socket's address by default. */
+  addressOf?: (req: http.IncomingMessage) => string;
+  /** Bytes all connections together may hold (see DdpServerOptions). */
+  memoryBudgetBytes?: number;
 }
 
 export interface Backend extends StudioActions {
@@ -67,6 +73,8 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
     log,
     heartbeatIntervalMs: opts.heartbeat?.intervalMs,
     heartbeatTimeoutMs: opts.heartbeat?.timeoutMs,
+    addressOf: opts.addressOf,
+    memoryBudgetBytes: opts.memoryBudgetBytes,
     ...opts.limits,
   });
   const ctx: BackendContext = {
@@ -80,6 +88,7 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
   };
 
   const watch = watchAccounts(ctx, verifier, opts.accountCheckMs ?? 15_000);
+  await Promise.race([watch.ready, new Promise((resolve) => setTimeout(resolve, 5_000).unref())]);
   registerAccounts(ctx, verifier, watch);
   registerCatalogueMethods(ctx);
   registerListenerMethods(ctx);
@@ -91,6 +100,10 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
   });
 
   const onUpgrade = (req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
+    if (opts.acceptsHost && !opts.acceptsHost(req)) {
+      socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     if (ddp.handleUpgrade(req, socket, head)) return;
     // Nobody else listens for upgrades: refuse instead of leaving the socket hanging.
     if (httpServer.listenerCount('upgrade') === 1) {

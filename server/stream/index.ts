@@ -11,8 +11,9 @@
  *   GET  /media/audio/{slug}--{seconds}.mp3        synthesized episode/song audio, 5-1800 s,
  *                                                  mono 22.05 kHz 64 kbps, byte ranges
  *   GET  /media/images/{slug}.png[?size=64..1024]  drawn cover, square, default 512
- *   POST /__faults/{drop|stall|unstall|end|down|up|reset}   only with `faultRoutes: true`
- *   GET  /__faults                                 current fault state (same condition)
+ *   POST /__faults/{drop|stall|unstall|end|down|up|reset}   only with `faultRoutes: true`, and
+ *                                                  only with `Authorization: Bearer <faultKey>`
+ *   GET  /__faults                                 current fault state (same conditions)
  *
  * slug is [a-z0-9-]{1,60}. Slugs with a word such as "song" or "hymn" get
  * melodies, ones with "episode", "podcast", "talk" speech-like phrases,
@@ -39,6 +40,7 @@
  * Try it alone: `npx tsx server/stream/main.ts` (PORT, HOST, STATION_ID,
  * DATA_DIR, PUBLIC_URL). Tests: `node --import tsx --test server/stream/*.test.ts`.
  */
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type http from 'node:http';
 import path from 'node:path';
 import { LiveBroadcast, loadOrBuildLiveLoop, LIVE_KBPS } from './live.ts';
@@ -54,6 +56,11 @@ export interface StreamHostOptions {
   publicUrl: string;
   /** Serve the /__faults routes (development and tests only). */
   faultRoutes?: boolean;
+  /**
+   * The bearer key the fault routes want. Without it they answer nobody: a page on any origin
+   * can send a POST, so a switch that needs no key is one every open tab can flip.
+   */
+  faultKey?: string;
   /** How long each now-playing item lasts, in seconds (default 30). */
   rotateSeconds?: number;
   /** Clock for the now-playing rotation, in ms since the epoch (default Date.now). */
@@ -118,6 +125,7 @@ const NOW_PLAYING_PATH = /^\/api\/stations\/([^/]*)\/now_playing\/?$/;
 const FAULT_PATH = /^\/__faults\/([a-z]+)$/;
 
 const CORS = {
+  'X-Content-Type-Options': 'nosniff',
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified',
 };
@@ -306,7 +314,27 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
       });
   }
 
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  function faultAllowed(req: http.IncomingMessage): boolean {
+    if (!opts.faultKey) return false;
+    // A browser names the page that sent it; the tools that use these switches send none.
+    if (req.headers.origin !== undefined || req.headers['sec-fetch-site'] === 'cross-site') return false;
+    const given = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+    return timingSafeEqual(digest(given), digest(opts.faultKey));
+  }
+
   function serveFaults(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): void {
+    if (!faultAllowed(req)) {
+      // No CORS headers and no preflight: a page elsewhere learns nothing and changes nothing.
+      const text = JSON.stringify({ error: 'the fault switches need the studio key' });
+      res.writeHead(403, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      res.end(text);
+      return;
+    }
     if (pathname === '/__faults') {
       if (methodOk(req, res, ['GET'])) json(res, 200, faults.state());
       return;

@@ -59,7 +59,7 @@ const nowPlaying = '/api/stations/orvlive2026fm/now_playing/';
 
 describe('fault switches', () => {
   test('a cross-origin page can neither flip one nor get past the preflight; the studio key can', async () => {
-    for (const headers of [
+    for (const headers of <Record<string, string>[]>[
       { Origin: 'http://localhost:8081', 'Content-Type': 'text/plain' },
       { Origin: 'http://localhost:8081', ...key },
       {},

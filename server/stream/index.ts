@@ -44,6 +44,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type http from 'node:http';
 import path from 'node:path';
 import { LiveBroadcast, loadOrBuildLiveLoop, LIVE_KBPS } from './live.ts';
+import { AudioBusy } from './audioThread.ts';
 import { MediaCache, serveFile } from './media.ts';
 import { nowPlaying, ROTATION } from './nowPlaying.ts';
 
@@ -308,6 +309,10 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
     file
       .then((f) => serveFile(req, res, f, type, CORS))
       .catch((err) => {
+        if (err instanceof AudioBusy) {
+          if (!res.headersSent) json(res, 503, { error: 'busy making other files' }, { 'Retry-After': '2' });
+          return;
+        }
         console.error(`stream host: ${pathname}:`, err);
         if (!res.headersSent) json(res, 500, { error: 'could not make this file' });
         else res.destroy();

@@ -6,6 +6,7 @@ import type http from 'node:http';
 import { encodeMp3, splitFrames } from './mp3.ts';
 import { rng, seedOf, synthPhrases } from './synth.ts';
 import { drawCover, encodePng } from './png.ts';
+import { buildEpisodeAudioOffThread } from './audioThread.ts';
 
 export const EPISODE_SAMPLE_RATE = 22050;
 export const EPISODE_KBPS = 64;
@@ -158,7 +159,7 @@ export class MediaCache {
   }
 
   audio(slug: string, seconds: number): Promise<string> {
-    return this.ensure(this.audioPath(slug, seconds), () => buildEpisodeAudio(slug, seconds));
+    return this.ensure(this.audioPath(slug, seconds), () => buildEpisodeAudioOffThread(slug, seconds));
   }
 
   image(slug: string, size: number): Promise<string> {

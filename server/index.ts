@@ -1,8 +1,9 @@
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import { addressKey, allowedHostNames, clientAddress, hostAllowed, parseTrustedProxies } from './addresses';
 import { createAuthEmulatorProxy } from './authProxy';
+import { guardSockets } from './sockets';
 import { attachBackend, type Backend } from './ddp';
 import { createStreamHost, type StreamHost } from './stream';
 import { DEV_STUDIO_KEY } from './studio';
@@ -31,8 +32,9 @@ export interface StationOptions {
   maxConnectionsPerAddress?: number;
   /** Open sockets in all; past it the address holding the most loses its oldest. */
   maxSockets?: number;
-  /** A request's headers must have arrived within this, and the whole request within requestTimeoutMs. */
+  /** A socket must start a request within this (after connecting, or after its last answer)... */
   headersTimeoutMs?: number;
+  /** ...and a request's body must have arrived within this. */
   requestTimeoutMs?: number;
   /** Bytes the DDP connections may hold in all (buffered frames and their clients' documents). */
   memoryBudgetBytes?: number;
@@ -62,22 +64,20 @@ export const DEFAULT_STATION_ID = 'orvlive2026fm';
  * studio tools, and in development the Auth emulator's API and the web app.
  */
 export async function startStation(opts: StationOptions): Promise<Station> {
-  const server = http.createServer({
-    // Half-sent requests give their descriptor back within seconds, not Node's minutes.
-    headersTimeout: opts.headersTimeoutMs ?? 5_000,
-    requestTimeout: opts.requestTimeoutMs ?? 15_000,
-    connectionsCheckingInterval: 500,
-  });
+  const server = http.createServer();
   const trusted = parseTrustedProxies(opts.trustedProxies);
-  limitSockets(server, {
-    perAddress: opts.maxConnectionsPerAddress ?? 1000,
+  const stopGuard = guardSockets(server, {
+    perAddress: opts.maxConnectionsPerAddress ?? 256,
     total: opts.maxSockets ?? 8_000,
+    headersTimeoutMs: opts.headersTimeoutMs ?? 5_000,
+    requestTimeoutMs: opts.requestTimeoutMs ?? 15_000,
     trusted,
     log: opts.log,
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+    // A long accept queue: under a flood of connections a newcomer's isn't dropped by the kernel.
+    server.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1', backlog: 4096 }, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   const studioKey = opts.studioKey ?? process.env.STUDIO_KEY;
@@ -150,68 +150,9 @@ export async function startStation(opts: StationOptions): Promise<Station> {
       await backend.close();
       await authProxy?.close();
       await stream.close();
+      stopGuard();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-}
-
-/**
- * One address can't hold every descriptor: past `perAddress` open sockets its new ones are cut
- * at once. And all addresses together can't either: past `total`, the address holding the most
- * gives up its oldest socket for the newcomer, so a crowd of half-open requests from many
- * addresses never locks a new listener out.
- */
-function limitSockets(
-  server: http.Server,
-  limits: { perAddress: number; total: number; trusted: ReadonlySet<string>; log?: (line: string) => void },
-): void {
-  // Insertion order is age order: the first socket of a set is its address's oldest.
-  const open = new Map<string, Set<Socket>>();
-  const addressOf = new WeakMap<Socket, string>();
-  let count = 0;
-  const forget = (s: Socket) => {
-    const address = addressOf.get(s) ?? '';
-    const set = open.get(address);
-    if (!set?.delete(s)) return;
-    count -= 1;
-    if (set.size === 0) open.delete(address);
-  };
-  let lastLog = 0;
-  const say = (line: string) => {
-    if (Date.now() - lastLog < 10_000) return;
-    lastLog = Date.now();
-    limits.log?.(line);
-  };
-  server.on('connection', (socket: Socket) => {
-    const address = addressKey(socket.remoteAddress);
-    let mine = open.get(address);
-    // A trusted proxy carries everybody's connections.
-    if ((mine?.size ?? 0) >= limits.perAddress && !limits.trusted.has(address)) {
-      say(`${address} holds ${limits.perAddress} connections; refusing more`);
-      socket.destroy();
-      return;
-    }
-    if (count >= limits.total) {
-      let heaviest: Set<Socket> | undefined;
-      for (const sockets of open.values()) if (!heaviest || sockets.size > heaviest.size) heaviest = sockets;
-      if (!heaviest || heaviest === mine || heaviest.size <= (mine?.size ?? 0) + 1) {
-        say(`${count} sockets open; refusing one from ${address}`);
-        socket.destroy();
-        return;
-      }
-      const [oldest] = heaviest;
-      say(`${count} sockets open; cutting the oldest of the address holding ${heaviest.size}`);
-      forget(oldest);
-      oldest.destroy();
-    }
-    if (!mine) {
-      mine = new Set();
-      open.set(address, mine);
-    }
-    mine.add(socket);
-    addressOf.set(socket, address);
-    count += 1;
-    socket.once('close', () => forget(socket));
-  });
 }

@@ -63,6 +63,10 @@ async function serve(withEmulator: boolean): Promise<void> {
       `${JSON.stringify({
         rss,
         sessions: station.backend.ddp.sessions.size,
+        buffered: [...station.backend.ddp.sessions].reduce(
+          (sum, session) => sum + ((session as unknown as { ws: { bufferedAmount: number } }).ws.bufferedAmount ?? 0),
+          0,
+        ),
         users: count('SELECT COUNT(*) AS n FROM users'),
         tokens: count('SELECT COUNT(*) AS n FROM login_tokens'),
         rows,
@@ -85,6 +89,8 @@ async function serve(withEmulator: boolean): Promise<void> {
 function child(args: string[]): { proc: ChildProcess; next(): Promise<string> } {
   const proc = spawn(process.execPath, ['--import', 'tsx', __filename, ...args], {
     stdio: ['pipe', 'pipe', 'inherit'],
+    // As `npm start` runs the station (see scripts/localStation.mjs).
+    env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '65536' },
   });
   const lines = readline.createInterface({ input: proc.stdout! })[Symbol.asyncIterator]();
   return {
@@ -108,6 +114,7 @@ async function stopChild(c: { proc: ChildProcess }): Promise<void> {
 
 interface Stats {
   rss: number;
+  buffered: number;
   sessions: number;
   users: number;
   tokens: number;
@@ -184,7 +191,9 @@ async function nonReading(origin: string, clients: number, localAddress: string)
     for (const ws of sockets) {
       if (ws.readyState !== ws.OPEN) continue;
       for (let k = 0; k < 20; k++) {
-        ws.send(JSON.stringify({ msg: 'method', id: String(++id), method: 'getPodcasts', params: [{}] }));
+        ws.send(
+          JSON.stringify({ msg: 'method', id: String(++id), method: 'getPodcasts', params: [{ isFeatured: false }] }),
+        );
       }
     }
   }, 50);
@@ -240,19 +249,23 @@ async function memoryScenario() {
   const loads = ['127.0.0.11', '127.0.0.12', '127.0.0.13'].map((a) => child(['load-nonreading', origin, '100', a]));
   for (const l of loads) await l.next();
   let peak = baseline.rss;
+  let peakBuffered = 0;
   const times: number[] = [];
-  const until = Date.now() + 15_000;
+  const until = Date.now() + 30_000;
   while (Date.now() < until) {
     times.push(await newcomer(origin));
-    peak = Math.max(peak, (await stats(server)).rss);
+    const now = await stats(server);
+    peak = Math.max(peak, now.rss);
+    peakBuffered = Math.max(peakBuffered, now.buffered);
     await sleep(200);
   }
   for (const l of loads) await stopChild(l);
   await sleep(5000);
   const afterwards = await stats(server);
   console.log(
-    `memory: 300 non-reading clients on 3 addresses calling getPodcasts for 15 s: RSS ${mb(baseline.rss)} MB before, ` +
-      `${mb(peak)} MB at most, ${mb(afterwards.rss)} MB 5 s after they left; newcomer meanwhile ${fmt(times)}`,
+    `memory: 300 non-reading clients on 3 addresses calling getPodcasts for 30 s: RSS ${mb(baseline.rss)} MB before, ` +
+      `${mb(peak)} MB at most (${mb(peakBuffered)} MB buffered for clients at most), ${mb(afterwards.rss)} MB ` +
+      `5 s after they left; newcomer meanwhile ${fmt(times)}`,
   );
   await stopChild(server);
 }

@@ -36,6 +36,9 @@ export async function startLocalStation({
     FIREBASE_AUTH_EMULATOR_HOST: auth.host,
     FIREBASE_AUTH_EMULATOR_RESTORED_AT: String(auth.restoredAt),
     AUTH_USERS_DIR: auth.usersDir,
+    // Frames for clients are big buffers; made with their own mappings, they go back to the
+    // system when freed, instead of the allocator keeping a burst's worth for good.
+    MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '65536',
   };
   if (host) env.HOST = host;
   else delete env.HOST;

@@ -25,7 +25,7 @@ export interface DdpServerOptions {
   memoryBudgetBytes?: number;
 }
 
-export const DEFAULT_MEMORY_BUDGET_BYTES = 192 * 1024 * 1024;
+export const DEFAULT_MEMORY_BUDGET_BYTES = 128 * 1024 * 1024;
 
 export const DDP_PATH = '/websocket';
 // Work run between two looks at the network.
@@ -118,10 +118,10 @@ export class DdpServer implements SessionHost {
       if (this.weightSum <= this.budget) return;
       const heaviest = [...this.weights].sort((a, b) => b[1] - a[1]);
       let cut = 0;
-      for (const [session, w] of heaviest) {
+      for (const [session] of heaviest) {
         if (this.weightSum <= this.budget * 0.75) break;
+        // Its weight leaves the sum as it closes (sessionClosed).
         session.terminate();
-        this.weightSum -= w;
         cut += 1;
       }
       this.log(`held bytes over the budget of ${this.budget}: cut the ${cut} heaviest connection(s)`);

@@ -38,6 +38,8 @@ export interface StationOptions {
   requestTimeoutMs?: number;
   /** Bytes the DDP connections may hold in all (buffered frames and their clients' documents). */
   memoryBudgetBytes?: number;
+  /** Days chat messages are kept. */
+  chatRetentionDays?: number;
   /** Addresses of proxies whose X-Forwarded-For names the client (TRUSTED_PROXIES). */
   trustedProxies?: string;
   /** Host names to answer besides the loopback ones, HOST and the public origin's (ALLOWED_HOSTS). */
@@ -108,6 +110,7 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     acceptsHost: (req) => hostAllowed(req.headers.host, allowedHosts),
     addressOf: (req) => addressKey(clientAddress(req, trusted)),
     memoryBudgetBytes: opts.memoryBudgetBytes,
+    chatRetentionDays: opts.chatRetentionDays,
     log: opts.log,
   });
   knowsMedia = backend.knowsMedia;

@@ -28,6 +28,7 @@ async function main() {
     allowedHosts: process.env.ALLOWED_HOSTS,
     memoryBudgetBytes: process.env.MEMORY_BUDGET_MB ? Number(process.env.MEMORY_BUDGET_MB) * 1024 * 1024 : undefined,
     maxSockets: process.env.MAX_SOCKETS ? Number(process.env.MAX_SOCKETS) : undefined,
+    chatRetentionDays: process.env.CHAT_RETENTION_DAYS ? Number(process.env.CHAT_RETENTION_DAYS) : undefined,
     log: (line) => console.log(line),
   });
   console.log(`Station backend listening on ${station.origin} (data in ${dataDir})`);

@@ -7,6 +7,7 @@ import { registerAccounts } from '../methods/accounts';
 import { watchAccounts } from '../methods/accountWatch';
 import { registerCatalogueMethods } from '../methods/catalogue';
 import { registerChat } from '../methods/chat';
+import { DEFAULT_CHAT_RETENTION_DAYS, keepChatFor } from '../methods/chatRetention';
 import { answerCache, type BackendContext } from '../methods/context';
 import { registerListenerMethods } from '../methods/listener';
 import { DEFAULT_IMAGE_PATH, seed } from '../seed';
@@ -34,6 +35,8 @@ export interface BackendOptions {
   addressOf?: (req: http.IncomingMessage) => string;
   /** Bytes all connections together may hold (see DdpServerOptions). */
   memoryBudgetBytes?: number;
+  /** Days chat messages are kept (CHAT_RETENTION_DAYS). */
+  chatRetentionDays?: number;
 }
 
 export interface Backend extends StudioActions {
@@ -93,6 +96,7 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
   registerCatalogueMethods(ctx);
   registerListenerMethods(ctx);
   const chat = registerChat(ctx);
+  const stopPruning = keepChatFor(ctx, opts.chatRetentionDays ?? DEFAULT_CHAT_RETENTION_DAYS);
   const studio = createStudio(ctx, chat);
   const handleStudioRequest = studioHttpHandler(studio, {
     key: opts.studioKey ?? process.env.STUDIO_KEY,
@@ -125,6 +129,7 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
       closed = true;
       httpServer.off('upgrade', onUpgrade);
       watch.close();
+      stopPruning();
       await ddp.close();
       db.close();
       await verifier.close();

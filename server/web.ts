@@ -43,10 +43,10 @@ export function acceptance(header: string | undefined, encoding: string): number
 
 const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 // Powerful features the app never uses are off for it and for anything it embeds; sound,
-// sharing and copying stay with the page itself.
+// full screen and copying stay with the page itself (sharing isn't a feature Chromium's header knows).
 export const PERMISSIONS_POLICY =
   'camera=(), microphone=(), geolocation=(), payment=(), usb=(), display-capture=(), ' +
-  'autoplay=(self), fullscreen=(self), web-share=(self), clipboard-write=(self)';
+  'autoplay=(self), fullscreen=(self), clipboard-write=(self)';
 
 /**
  * The page's security policy: its own origin for everything, the origins the build was made to

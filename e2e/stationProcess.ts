@@ -28,7 +28,8 @@ export async function startStationProcess(
 function startOnce(env: Record<string, string>): Promise<StationProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    // The allocator setting `npm start` gives the station (see scripts/localStation.mjs).
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MALLOC_MMAP_THRESHOLD_: '65536', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise<StationProcess>((resolve, reject) => {

@@ -37,7 +37,8 @@ export async function measureAdvance(page: Page, seconds: number) {
 }
 
 export async function fault(page: Page, action: 'drop' | 'stall' | 'unstall' | 'end' | 'down' | 'up' | 'reset') {
-  const res = await page.request.post(`/__faults/${action}`);
+  // The switches want the studio key (the development one the journeys' stations use).
+  const res = await page.request.post(`/__faults/${action}`, { headers: { Authorization: `Bearer ${STUDIO_KEY}` } });
   expect(res.ok()).toBe(true);
 }
 

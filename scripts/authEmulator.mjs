@@ -4,10 +4,21 @@
 //
 // The users are saved by us, not by the emulator's export on exit: that export runs only on a
 // clean exit, and one that comes during start-up (Ctrl-C before the saved users were loaded)
-// overwrites them with none. Instead they are copied out every second once loaded, each file
-// written aside and renamed, so a kill at any moment leaves the last copy whole.
+// overwrites them with none. Instead they are copied out every second once loaded (or, with
+// `saveEvery: false`, by the station, after each account change), each file written aside and
+// renamed, so a kill at any moment leaves the last copy whole. They hold password hashes and
+// e-mail addresses: the files and their folders are this user's alone.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
@@ -27,10 +38,22 @@ export function freePort() {
 }
 
 function writeAside(file, text) {
-  mkdirSync(path.dirname(file), { recursive: true });
+  mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, text);
+  writeFileSync(tmp, text, { mode: 0o600 });
+  chmodSync(tmp, 0o600);
   renameSync(tmp, file);
+}
+
+/** Saved before these permissions were kept: made private now. */
+function makePrivate(dir) {
+  if (!existsSync(dir)) return;
+  chmodSync(dir, 0o700);
+  for (const name of readdirSync(dir)) {
+    const entry = path.join(dir, name);
+    if (statSync(entry).isDirectory()) makePrivate(entry);
+    else chmodSync(entry, 0o600);
+  }
 }
 
 /**
@@ -39,7 +62,13 @@ function writeAside(file, text) {
  * A free port taken by someone else before the emulator binds it means another try with others.
  * Resolves once the saved users are loaded: { child, host, restoredAt, save(), stop() }.
  */
-export async function startAuthEmulator({ port = 0, projectId = 'demo-orvena', dataDir, log = () => {} }) {
+export async function startAuthEmulator({
+  port = 0,
+  projectId = 'demo-orvena',
+  dataDir,
+  saveEvery = SAVE_EVERY_MS,
+  log = () => {},
+}) {
   const require = createRequire(import.meta.url);
   const toolsDir = path.dirname(require.resolve('firebase-tools/package.json'));
   const cli = path.join(toolsDir, 'lib/bin/firebase.js');
@@ -48,6 +77,8 @@ export async function startAuthEmulator({ port = 0, projectId = 'demo-orvena', d
   const dir = path.join(dataDir, 'auth', 'config');
   const saved = path.join(dataDir, 'auth', 'users');
   const accountsFile = path.join(saved, 'auth_export', 'accounts.json');
+  mkdirSync(path.join(dataDir, 'auth'), { recursive: true, mode: 0o700 });
+  makePrivate(path.join(dataDir, 'auth'));
   mkdirSync(dir, { recursive: true });
 
   let lastError;
@@ -141,18 +172,22 @@ export async function startAuthEmulator({ port = 0, projectId = 'demo-orvena', d
       last = accounts;
     };
     let saving = null;
-    const timer = setInterval(() => {
-      saving ??= save()
-        .catch(() => {})
-        .finally(() => (saving = null));
-    }, SAVE_EVERY_MS);
-    timer.unref();
+    const timer = saveEvery
+      ? setInterval(() => {
+          saving ??= save()
+            .catch(() => {})
+            .finally(() => (saving = null));
+        }, saveEvery)
+      : null;
+    timer?.unref();
     child.once('exit', () => clearInterval(timer));
 
     return {
       child,
       host,
       restoredAt,
+      /** The folder the users are saved in (and imported from at the next start). */
+      usersDir: saved,
       output: () => output,
       /** Copies the users out now. */
       async save() {

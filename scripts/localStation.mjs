@@ -19,7 +19,13 @@ export async function startLocalStation({
   log = () => {},
   quietAuth = true,
 }) {
-  const auth = await startAuthEmulator({ port: authPort, dataDir, log: (line) => log(`[auth] ${line}`) });
+  // The station saves the users itself, each account change before the app hears of it.
+  const auth = await startAuthEmulator({
+    port: authPort,
+    dataDir,
+    saveEvery: false,
+    log: (line) => log(`[auth] ${line}`),
+  });
   if (!quietAuth) auth.child.stdout.on('data', (chunk) => process.stdout.write(`[auth] ${chunk}`));
   log(`[auth] Firebase Auth emulator ready on ${auth.host}`);
 
@@ -29,6 +35,10 @@ export async function startLocalStation({
     DATA_DIR: dataDir,
     FIREBASE_AUTH_EMULATOR_HOST: auth.host,
     FIREBASE_AUTH_EMULATOR_RESTORED_AT: String(auth.restoredAt),
+    AUTH_USERS_DIR: auth.usersDir,
+    // Frames for clients are big buffers; made with their own mappings, they go back to the
+    // system when freed, instead of the allocator keeping a burst's worth for good.
+    MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '65536',
   };
   if (host) env.HOST = host;
   else delete env.HOST;

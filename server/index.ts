@@ -1,9 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { addressKey, allowedHostNames, clientAddress, hostAllowed, parseTrustedProxies } from './addresses';
 import { createAuthEmulatorProxy } from './authProxy';
+import { guardSockets } from './sockets';
 import { attachBackend, type Backend } from './ddp';
 import { createStreamHost, type StreamHost } from './stream';
+import { DEV_STUDIO_KEY } from './studio';
 import { createWebApp, loopbackAliases } from './web';
 
 export interface StationOptions {
@@ -27,6 +30,24 @@ export interface StationOptions {
   authEmulatorRestoredAt?: number;
   /** Open HTTP connections (streams, page loads, DDP) from one address. */
   maxConnectionsPerAddress?: number;
+  /** Open sockets in all; past it the address holding the most loses its oldest. */
+  maxSockets?: number;
+  /** A socket must start a request within this (after connecting, or after its last answer)... */
+  headersTimeoutMs?: number;
+  /** ...and a request's body must have arrived within this. */
+  requestTimeoutMs?: number;
+  /** Bytes the DDP connections may hold in all (buffered frames and their clients' documents). */
+  memoryBudgetBytes?: number;
+  /** Days chat messages are kept. */
+  chatRetentionDays?: number;
+  /** Addresses of proxies whose X-Forwarded-For names the client (TRUSTED_PROXIES). */
+  trustedProxies?: string;
+  /** Host names to answer besides the loopback ones, HOST and the public origin's (ALLOWED_HOSTS). */
+  allowedHosts?: string;
+  /** The studio's key; in development without one, the development key (from this machine only). */
+  studioKey?: string;
+  /** Where the Auth emulator's users are saved, in development: every account change is saved before its answer. */
+  authUsersDir?: string;
   log?: (line: string) => void;
 }
 
@@ -46,12 +67,22 @@ export const DEFAULT_STATION_ID = 'orvlive2026fm';
  */
 export async function startStation(opts: StationOptions): Promise<Station> {
   const server = http.createServer();
-  limitConnectionsPerAddress(server, opts.maxConnectionsPerAddress ?? 1000, opts.log);
+  const trusted = parseTrustedProxies(opts.trustedProxies);
+  const stopGuard = guardSockets(server, {
+    perAddress: opts.maxConnectionsPerAddress ?? 256,
+    total: opts.maxSockets ?? 8_000,
+    headersTimeoutMs: opts.headersTimeoutMs ?? 5_000,
+    requestTimeoutMs: opts.requestTimeoutMs ?? 15_000,
+    trusted,
+    log: opts.log,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+    // A long accept queue: under a flood of connections a newcomer's isn't dropped by the kernel.
+    server.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1', backlog: 4096 }, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  const studioKey = opts.studioKey ?? process.env.STUDIO_KEY;
   const origin = opts.publicUrl ?? `http://127.0.0.1:${port}`;
   let knowsMedia: ((pathname: string) => boolean) | undefined;
   const stream = createStreamHost({
@@ -59,11 +90,13 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     dataDir: opts.dataDir,
     publicUrl: origin,
     faultRoutes: opts.dev === true,
+    faultKey: studioKey || DEV_STUDIO_KEY,
     // Chromium holds back sound until about 130 KB have arrived, so a new listener gets ~10 s at once.
     burstSeconds: 10,
     mediaKnown: (pathname) => knowsMedia?.(pathname) ?? false,
   });
   const dev = opts.dev === true;
+  const allowedHosts = allowedHostNames({ listenHost: opts.host, publicUrl: origin, extra: opts.allowedHosts });
   const backend = await attachBackend(server, {
     dataDir: opts.dataDir,
     publicUrl: origin,
@@ -73,14 +106,32 @@ export async function startStation(opts: StationOptions): Promise<Station> {
       emulatorRestoredAt: opts.authEmulatorRestoredAt,
       dev,
     },
+    studioKey,
+    acceptsHost: (req) => hostAllowed(req.headers.host, allowedHosts),
+    addressOf: (req) => addressKey(clientAddress(req, trusted)),
+    memoryBudgetBytes: opts.memoryBudgetBytes,
+    chatRetentionDays: opts.chatRetentionDays,
     log: opts.log,
   });
   knowsMedia = backend.knowsMedia;
-  const authProxy = dev && opts.authEmulatorHost ? createAuthEmulatorProxy(opts.authEmulatorHost) : undefined;
+  const authProxy =
+    dev && opts.authEmulatorHost
+      ? createAuthEmulatorProxy(opts.authEmulatorHost, {
+          projectId: opts.projectId ?? 'demo-orvena',
+          usersDir: opts.authUsersDir,
+          addressOf: (req) => addressKey(clientAddress(req, trusted)),
+          log: opts.log,
+        })
+      : undefined;
   const web = opts.webDir ? createWebApp(opts.webDir, { mediaOrigins: loopbackAliases(origin) }) : undefined;
 
   server.on('request', (req, res) => {
     try {
+      if (!hostAllowed(req.headers.host, allowedHosts)) {
+        // Another name resolving to us (DNS rebinding) must not reach the studio or the emulator.
+        res.writeHead(421, { 'Content-Type': 'text/plain', Connection: 'close' }).end('Unknown host name');
+        return;
+      }
       if (backend.handleStudioRequest(req, res)) return;
       if (stream.handle(req, res)) return;
       if (authProxy?.(req, res)) return;
@@ -100,36 +151,11 @@ export async function startStation(opts: StationOptions): Promise<Station> {
     backend,
     async close() {
       await backend.close();
+      await authProxy?.close();
       await stream.close();
+      stopGuard();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-}
-
-/**
- * One address can't hold every descriptor: past `max` open connections its new ones are cut at
- * once, so the stream host and now-playing keep answering everybody else.
- */
-function limitConnectionsPerAddress(server: http.Server, max: number, log?: (line: string) => void): void {
-  const open = new Map<string, number>();
-  let lastLog = 0;
-  server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= max) {
-      if (Date.now() - lastLog > 10_000) {
-        lastLog = Date.now();
-        log?.(`${address} holds ${max} connections; refusing more`);
-      }
-      socket.destroy();
-      return;
-    }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-  });
 }

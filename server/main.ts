@@ -23,6 +23,12 @@ async function main() {
     projectId: process.env.FIREBASE_PROJECT_ID ?? 'demo-orvena',
     authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     authEmulatorRestoredAt: Number.isFinite(restoredAt) ? restoredAt : undefined,
+    authUsersDir: process.env.AUTH_USERS_DIR ? path.resolve(process.env.AUTH_USERS_DIR) : undefined,
+    trustedProxies: process.env.TRUSTED_PROXIES,
+    allowedHosts: process.env.ALLOWED_HOSTS,
+    memoryBudgetBytes: process.env.MEMORY_BUDGET_MB ? Number(process.env.MEMORY_BUDGET_MB) * 1024 * 1024 : undefined,
+    maxSockets: process.env.MAX_SOCKETS ? Number(process.env.MAX_SOCKETS) : undefined,
+    chatRetentionDays: process.env.CHAT_RETENTION_DAYS ? Number(process.env.CHAT_RETENTION_DAYS) : undefined,
     log: (line) => console.log(line),
   });
   console.log(`Station backend listening on ${station.origin} (data in ${dataDir})`);

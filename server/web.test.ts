@@ -122,6 +122,9 @@ describe('serving the web app', () => {
       const res = await get(base, url);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
       assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      const permissions = String(res.headers['permissions-policy']);
+      for (const off of ['camera=()', 'microphone=()', 'geolocation=()']) assert.ok(permissions.includes(off), off);
+      assert.ok(permissions.includes('autoplay=(self)'), 'the page itself may still start sound');
       const csp = String(res.headers['content-security-policy']);
       const directives = new Map(csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
       const hash = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`;

@@ -43,6 +43,11 @@ export function acceptance(header: string | undefined, encoding: string): number
 }
 
 const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+// Powerful features the app never uses are off for it and for anything it embeds; sound,
+// full screen and copying stay with the page itself (sharing isn't a feature Chromium's header knows).
+export const PERMISSIONS_POLICY =
+  'camera=(), microphone=(), geolocation=(), payment=(), usb=(), display-capture=(), ' +
+  'autoplay=(self), fullscreen=(self), clipboard-write=(self)';
 
 /**
  * The page's security policy: its own origin for everything, the origins the build was made to
@@ -186,6 +191,7 @@ export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': REFERRER_POLICY,
       'Content-Security-Policy': pagePolicy(),
+      'Permissions-Policy': PERMISSIONS_POLICY,
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (encoding) headers['Content-Encoding'] = encoding;

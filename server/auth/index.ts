@@ -36,6 +36,11 @@ export interface TokenVerifier {
   verify(idToken: string): Promise<VerifiedIdentity>;
   /** The accounts' current state, by uid; a uid missing from the answer could not be checked. */
   accounts(uids: string[]): Promise<Map<string, AccountState>>;
+  /**
+   * The emulator only: adds an account that no listener uses, whose absence later shows the
+   * emulator lost its accounts (restarted without its saved users) rather than that they were deleted.
+   */
+  createMarker?(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -142,6 +147,15 @@ export function createTokenVerifier(opts: AuthOptions): TokenVerifier {
       return identity;
     },
     accounts,
+    ...(usesEmulator
+      ? {
+          async createMarker() {
+            const uid = `station-marker-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+            await auth.createUser({ uid, displayName: 'Station marker (not a listener)' });
+            return uid;
+          },
+        }
+      : {}),
     async close() {
       await deleteApp(app);
       if (usesEmulator && --emulatorUsers === 0 && weSetEmulatorEnv) {

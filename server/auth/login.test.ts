@@ -57,6 +57,53 @@ describe('login with a Firebase ID token', () => {
     assert.deepEqual(c.collection('users').get(id), { profile: { name: 'Amal', email: 'amal@example.com' } });
   });
 
+  test('a name or e-mail from the account that an edit could not store is not taken', async () => {
+    const cases: [string, string, string][] = [
+      ['a right-to-left override', 'Amal\u202eevil', 'rlo@example.com'],
+      ['a NUL', 'Am\u0000al', 'nul@example.com'],
+      ['2,000 characters', 'x'.repeat(2000), 'long@example.com'],
+      ['only invisible characters', '\u200b\u200b', 'blank@example.com'],
+    ];
+    for (const [what, displayName, email] of cases) {
+      const user = await station.emulator.createUser({ email, password: 'secret12', displayName });
+      const c = await open();
+      const { id } = await c.login(user.idToken);
+      assert.deepEqual(c.collection('users').get(id), { profile: { email } }, what);
+      const row = station.tb.backend.db.prepare('SELECT name FROM users WHERE id = ?').get(id);
+      assert.deepEqual(row, { name: null }, what);
+    }
+  });
+
+  test('logins are limited per connection, and a user keeps only its newest tokens', async () => {
+    const user = await station.emulator.createUser();
+    const c = await open();
+    const tokens: string[] = [];
+    let refused: number | undefined;
+    for (let i = 0; i < 12 && refused === undefined; i++) {
+      try {
+        tokens.push((await c.login(user.idToken)).token);
+      } catch (error) {
+        refused = (error as { error?: number }).error;
+      }
+    }
+    assert.equal(refused, 429);
+    assert.equal(tokens.length, 10);
+    // The connection stays logged in, and another one can still log in.
+    assert.equal(c.collection('users').size, 1);
+    const d = await open();
+    const { id, token } = await d.login(user.idToken);
+    const kept = station.tb.backend.db.prepare('SELECT hash FROM login_tokens WHERE user_id = ?').all(id) as {
+      hash: string;
+    }[];
+    assert.equal(kept.length, 10);
+    assert.ok(
+      kept.some((t) => t.hash === sha256(token)),
+      'the newest token is kept',
+    );
+    assert.ok(!kept.some((t) => t.hash === sha256(tokens[0])), 'the oldest is gone');
+    assert.equal((await (await open()).callError('login', { resume: tokens[0] })).error, 403);
+  });
+
   test('a later login replaces the user: the old document goes, the new one comes', async () => {
     const c = await open();
     const a = await c.login((await station.emulator.createUser()).idToken);

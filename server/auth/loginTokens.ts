@@ -2,6 +2,8 @@ import type { Db } from '../db';
 import { randomSecret, sha256 } from '../ddp/random';
 
 export const LOGIN_TOKEN_DAYS = 90;
+/** Resume tokens kept per user (a phone, a tablet, a few browsers); older ones are dropped. */
+export const TOKENS_PER_USER = 10;
 const DAY = 86_400_000;
 
 export interface IssuedToken {
@@ -23,6 +25,10 @@ export function issueLoginToken(db: Db, userId: string, authTime: number | null,
     expires,
     authTime,
   );
+  db.prepare(
+    `DELETE FROM login_tokens WHERE user_id = ? AND hash NOT IN
+       (SELECT hash FROM login_tokens WHERE user_id = ? ORDER BY created_on DESC, rowid DESC LIMIT ?)`,
+  ).run(userId, userId, TOKENS_PER_USER);
   return { token, hash, expires: new Date(expires) };
 }
 

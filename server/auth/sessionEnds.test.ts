@@ -1,8 +1,11 @@
 // Sessions end when their account does (deleted in the app, disabled or revoked in the console)
 // and at logout, on every connection; made-up tokens don't start one. Against the real emulator.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { DB_FILE } from '../db';
 import { sha256 } from '../ddp/random';
 import { editToken } from '../testing';
 import { emulatorStation } from '../testing/emulatorStation';
@@ -62,6 +65,50 @@ describe('when the Firebase account ends', () => {
     const c = await open();
     assert.equal((await c.callError('login', { resume: login.token })).error, 403);
     assert.equal((row(login.id) as { name: string | null }).name, null);
+  });
+
+  test('deleted: the e-mail and phone are in no file the backend wrote, its log included', async () => {
+    const email = `trace${Date.now()}@example.com`;
+    const user = await station.emulator.createUser({ email, password: 'secret123' });
+    const a = await open();
+    await a.login(user.idToken);
+    const phone = `+961 7${String(Date.now()).slice(-7)}`;
+    await a.call('updateProfile', { name: 'Rania Khoury', phone, country: 'Lebanon' });
+    const files = () =>
+      readdirSync(station.tb.dataDir)
+        .filter((name) => name.startsWith(DB_FILE))
+        .map((name) => readFileSync(path.join(station.tb.dataDir, name)));
+    const holds = (text: string) => files().some((bytes) => bytes.includes(Buffer.from(text)));
+    assert.ok(holds(phone) && holds(email), 'written before the deletion');
+    await station.emulator.deleteUser(user.uid);
+    await station.tb.backend.checkAccounts();
+    await a.closed();
+    for (const text of [email, phone, 'Rania Khoury']) assert.ok(!holds(text), text);
+  });
+
+  test('missing from an emulator that lost its accounts: nothing is erased; deleted after it came back: erased', async () => {
+    const { user, login, a, b } = await listenerWithData();
+    await Promise.all([a.close(), b.close()]);
+    // A bare restart: the marker account goes with every other one.
+    const meta = (key: string) =>
+      (station.tb.backend.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string }).value;
+    const marker = meta('auth_emulator_marker');
+    await station.emulator.deleteUser(marker);
+    await station.emulator.deleteUser(user.uid);
+    await station.tb.backend.checkAccounts();
+    const c = await open();
+    assert.equal((await c.callError('login', { resume: login.token })).error, 403);
+    assert.equal((row(login.id) as { name: string }).name, 'Samir Haddad');
+    assert.equal(count('SELECT COUNT(*) AS n FROM interactions WHERE user_id = ?', login.id), 1);
+    assert.notEqual(meta('auth_emulator_marker'), marker, 'a new marker stands for the emulator as it is now');
+
+    // A listener of the emulator as it is now who deletes the account is forgotten as before.
+    const later = await listenerWithData();
+    await station.emulator.deleteUser(later.user.uid);
+    await station.tb.backend.checkAccounts();
+    await Promise.all([later.a.closed(), later.b.closed()]);
+    assert.equal((row(later.login.id) as { name: string | null }).name, null);
+    assert.equal((row(login.id) as { name: string }).name, 'Samir Haddad', 'the earlier listener is still kept');
   });
 
   test('disabled: connections closed and tokens gone, the profile kept (it can be enabled again)', async () => {

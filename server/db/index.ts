@@ -17,8 +17,18 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten, not left in free pages for a copy of the file to show.
+  db.pragma('secure_delete = ON');
   migrate(db);
   return db;
+}
+
+/**
+ * Moves every committed change into the database file and empties the write-ahead log, whose
+ * older page images still hold what was deleted since the last checkpoint.
+ */
+export function scrubLog(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 /** Applies the migrations not yet recorded, each in its own transaction. Returns the ids applied. */

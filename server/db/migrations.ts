@@ -231,4 +231,11 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE users ADD COLUMN deleted_on INTEGER;
     `,
   },
+  {
+    id: 5,
+    name: 'when each Firebase account was last seen to exist',
+    sql: `
+      ALTER TABLE users ADD COLUMN auth_seen_on INTEGER;
+    `,
+  },
 ];

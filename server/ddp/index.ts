@@ -7,6 +7,7 @@ import { registerAccounts } from '../methods/accounts';
 import { watchAccounts } from '../methods/accountWatch';
 import { registerCatalogueMethods } from '../methods/catalogue';
 import { registerChat } from '../methods/chat';
+import { DEFAULT_CHAT_RETENTION_DAYS, keepChatFor } from '../methods/chatRetention';
 import { answerCache, type BackendContext } from '../methods/context';
 import { registerListenerMethods } from '../methods/listener';
 import { DEFAULT_IMAGE_PATH, seed } from '../seed';
@@ -28,6 +29,14 @@ export interface BackendOptions {
   /** How often open connections' Firebase accounts are checked for deletion and revocation. */
   accountCheckMs?: number;
   limits?: { maxConnections?: number; maxConnectionsPerAddress?: number };
+  /** Whether an upgrade's Host header names us; refused otherwise. */
+  acceptsHost?: (req: http.IncomingMessage) => boolean;
+  /** The key a connection's limits count against (see addressKey); the socket's address by default. */
+  addressOf?: (req: http.IncomingMessage) => string;
+  /** Bytes all connections together may hold (see DdpServerOptions). */
+  memoryBudgetBytes?: number;
+  /** Days chat messages are kept (CHAT_RETENTION_DAYS). */
+  chatRetentionDays?: number;
 }
 
 export interface Backend extends StudioActions {
@@ -67,6 +76,8 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
     log,
     heartbeatIntervalMs: opts.heartbeat?.intervalMs,
     heartbeatTimeoutMs: opts.heartbeat?.timeoutMs,
+    addressOf: opts.addressOf,
+    memoryBudgetBytes: opts.memoryBudgetBytes,
     ...opts.limits,
   });
   const ctx: BackendContext = {
@@ -80,10 +91,12 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
   };
 
   const watch = watchAccounts(ctx, verifier, opts.accountCheckMs ?? 15_000);
+  await Promise.race([watch.ready, new Promise((resolve) => setTimeout(resolve, 5_000).unref())]);
   registerAccounts(ctx, verifier, watch);
   registerCatalogueMethods(ctx);
   registerListenerMethods(ctx);
   const chat = registerChat(ctx);
+  const stopPruning = keepChatFor(ctx, opts.chatRetentionDays ?? DEFAULT_CHAT_RETENTION_DAYS);
   const studio = createStudio(ctx, chat);
   const handleStudioRequest = studioHttpHandler(studio, {
     key: opts.studioKey ?? process.env.STUDIO_KEY,
@@ -91,6 +104,10 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
   });
 
   const onUpgrade = (req: http.IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
+    if (opts.acceptsHost && !opts.acceptsHost(req)) {
+      socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     if (ddp.handleUpgrade(req, socket, head)) return;
     // Nobody else listens for upgrades: refuse instead of leaving the socket hanging.
     if (httpServer.listenerCount('upgrade') === 1) {
@@ -112,6 +129,7 @@ export async function attachBackend(httpServer: http.Server, opts: BackendOption
       closed = true;
       httpServer.off('upgrade', onUpgrade);
       watch.close();
+      stopPruning();
       await ddp.close();
       db.close();
       await verifier.close();

@@ -16,7 +16,16 @@ export interface DdpServerOptions {
   maxConnections?: number;
   /** Open connections from one address. */
   maxConnectionsPerAddress?: number;
+  /** The key a connection counts against in per-address limits. */
+  addressOf?: (req: IncomingMessage) => string;
+  /**
+   * What all connections together may hold: frames their clients haven't read and the
+   * documents the server keeps track of for them. Past it the heaviest are cut until well under.
+   */
+  memoryBudgetBytes?: number;
 }
+
+export const DEFAULT_MEMORY_BUDGET_BYTES = 128 * 1024 * 1024;
 
 export const DDP_PATH = '/websocket';
 // Work run between two looks at the network.
@@ -40,9 +49,17 @@ export class DdpServer implements SessionHost {
   private readonly interval: number;
   private readonly timeout: number;
   private readonly logLine: (line: string) => void;
+  private readonly addressOfReq: (req: IncomingMessage) => string;
+  private readonly budget: number;
+  /** Each session's weight when last looked at, and their sum: cheap to keep, refreshed before cutting. */
+  private readonly weights = new Map<Session, number>();
+  private weightSum = 0;
+  private enforcing = false;
 
   constructor(opts: DdpServerOptions = {}) {
     this.logLine = opts.log ?? (() => {});
+    this.addressOfReq = opts.addressOf ?? ((req) => req.socket.remoteAddress ?? '');
+    this.budget = opts.memoryBudgetBytes ?? DEFAULT_MEMORY_BUDGET_BYTES;
     this.interval = opts.heartbeatIntervalMs ?? 15_000;
     this.timeout = opts.heartbeatTimeoutMs ?? 15_000;
     this.maxConnections = opts.maxConnections ?? 10_000;
@@ -69,12 +86,56 @@ export class DdpServer implements SessionHost {
     this.logLine(line);
   }
 
+  addressOf(req: IncomingMessage): string {
+    return this.addressOfReq(req);
+  }
+
+  /** Bytes the connections hold, as last looked at. */
+  get heldBytes(): number {
+    return this.weightSum;
+  }
+
+  /**
+   * A session's weight changed (it buffered a frame, or its documents changed). Past the budget,
+   * every weight is looked at afresh and the heaviest sessions are cut until 3/4 of it is left.
+   */
+  noteWeight(session: Session, bytes: number): void {
+    if (session.closed) return;
+    this.weightSum += bytes - (this.weights.get(session) ?? 0);
+    this.weights.set(session, bytes);
+    if (this.weightSum > this.budget && !this.enforcing) this.enforceBudget();
+  }
+
+  private enforceBudget(): void {
+    this.enforcing = true;
+    try {
+      this.weightSum = 0;
+      for (const session of this.sessions) {
+        const w = session.weight();
+        this.weights.set(session, w);
+        this.weightSum += w;
+      }
+      if (this.weightSum <= this.budget) return;
+      const heaviest = [...this.weights].sort((a, b) => b[1] - a[1]);
+      let cut = 0;
+      for (const [session] of heaviest) {
+        if (this.weightSum <= this.budget * 0.75) break;
+        // Its weight leaves the sum as it closes (sessionClosed).
+        session.terminate();
+        cut += 1;
+      }
+      this.log(`held bytes over the budget of ${this.budget}: cut the ${cut} heaviest connection(s)`);
+    } finally {
+      this.enforcing = false;
+    }
+  }
+
   /** Takes the upgrade when it is for the DDP path; returns false otherwise. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const path = (req.url ?? '').split('?')[0];
     if (path !== DDP_PATH) return false;
     socket.on('error', () => socket.destroy());
-    const address = req.socket.remoteAddress ?? '';
+    const address = this.addressOf(req);
     const fromAddress = this.byAddress.get(address) ?? 0;
     if (this.sessions.size >= this.maxConnections || fromAddress >= this.maxPerAddress) {
       this.log(`refusing a connection from ${address}: ${fromAddress} open from there, ${this.sessions.size} in all`);
@@ -131,6 +192,8 @@ export class DdpServer implements SessionHost {
 
   sessionClosed(session: Session): void {
     this.runnable.delete(session);
+    this.weightSum -= this.weights.get(session) ?? 0;
+    this.weights.delete(session);
     if (!this.sessions.delete(session)) return;
     const left = (this.byAddress.get(session.remoteAddress) ?? 1) - 1;
     if (left > 0) this.byAddress.set(session.remoteAddress, left);
@@ -193,6 +256,8 @@ export class DdpServer implements SessionHost {
     this.sessions.clear();
     this.byUser.clear();
     this.byAddress.clear();
+    this.weights.clear();
+    this.weightSum = 0;
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 }

@@ -7,6 +7,9 @@ import { MeteorError, toWireError, type WireError } from './errors';
 import { encodeTextFrames, writeFramed, type Piece } from './frames';
 import { randomId } from './random';
 
+// Bytes a document the client holds costs the server (its id, its sources, the maps holding them).
+export const BYTES_PER_HELD_DOC = 200;
+
 export type Fields = Record<string, unknown>;
 
 /**
@@ -56,6 +59,10 @@ export interface SessionHost {
   readonly methods: ReadonlyMap<string, MethodHandler>;
   readonly publications: ReadonlyMap<string, PublicationHandler>;
   log(line: string): void;
+  /** The key this connection's address counts against. */
+  addressOf(req: IncomingMessage): string;
+  /** The bytes this session holds now (see Session.weight): the host keeps all of them in a budget. */
+  noteWeight(session: Session, bytes: number): void;
   /** The session has a message waiting: the host runs it (see Session.runNext) when its turn comes. */
   schedule(session: Session): void;
   sessionClosed(session: Session): void;
@@ -99,13 +106,16 @@ export class Session {
   private readonly subs = new Map<string, Subscription>();
   /** Which documents the client holds, and which subscriptions (or the login) put them there. */
   private readonly view = new Map<string, Map<string, Set<DocSource>>>();
+  /** Entries of `view` in all (document and source pairs): what the server keeps for this client. */
+  private held = 0;
+  private heldNoted = 0;
 
   constructor(
     private readonly host: SessionHost,
     private readonly ws: WebSocket,
     req: IncomingMessage,
   ) {
-    this.remoteAddress = req.socket.remoteAddress ?? '';
+    this.remoteAddress = host.addressOf(req);
     this.socketClosed = new Promise((resolve) => ws.once('close', () => resolve()));
     ws.on('message', (data, isBinary) => {
       try {
@@ -138,12 +148,29 @@ export class Session {
 
   private writable(): boolean {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return false;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+    const buffered = this.ws.bufferedAmount;
+    if (buffered > MAX_BUFFERED_BYTES) {
       this.host.log(`session ${this.id}: client not reading, dropping it`);
       this.terminate();
       return false;
     }
-    return true;
+    this.host.noteWeight(this, buffered + this.held * BYTES_PER_HELD_DOC);
+    return !this.closed;
+  }
+
+  /** Bytes this connection holds: frames its client hasn't read, and the documents kept for it. */
+  weight(): number {
+    if (this.closed) return 0;
+    return this.ws.bufferedAmount + this.held * BYTES_PER_HELD_DOC;
+  }
+
+  private heldChanged(delta: number): void {
+    this.held += delta;
+    // Told in steps, not on every document.
+    if (Math.abs(this.held - this.heldNoted) >= 64) {
+      this.heldNoted = this.held;
+      this.host.noteWeight(this, this.weight());
+    }
   }
 
   send(message: Record<string, unknown>): void {
@@ -196,10 +223,14 @@ export class Session {
     }
     const sources = docs.get(id);
     if (sources) {
-      sources.add(source);
+      if (!sources.has(source)) {
+        sources.add(source);
+        this.heldChanged(1);
+      }
       return;
     }
     docs.set(id, new Set([source]));
+    this.heldChanged(1);
     this.sendText(frame ?? stringifyEJSON({ msg: 'added', collection, id, fields }));
   }
 
@@ -219,6 +250,7 @@ export class Session {
     const docs = this.view.get(collection);
     const sources = docs?.get(id);
     if (!docs || !sources || !sources.delete(source)) return;
+    this.heldChanged(-1);
     if (sources.size > 0) return;
     docs.delete(id);
     this.sendText(frame ?? stringifyEJSON({ msg: 'removed', collection, id }));
@@ -485,6 +517,7 @@ export class Session {
     for (const sub of this.subs.values()) sub.stop();
     this.subs.clear();
     this.view.clear();
+    this.held = 0;
     this.host.sessionClosed(this);
   }
 }

@@ -2,16 +2,23 @@
 // console disables or revokes one. Their resume tokens must end with them, on every connection,
 // and a deleted account's personal data must not stay behind.
 import { signInRevoked, type AccountState, type TokenVerifier } from '../auth';
+import { scrubLog } from '../db';
 import type { BackendContext } from './context';
 
 // Users without an open connection are checked this many at a time, in turn.
 const IDLE_BATCH = 100;
+// The emulator's marker account, and when it was made: accounts seen since then that go missing
+// were deleted; ones not seen since may only have been lost with the emulator's saved users.
+const MARKER_KEY = 'auth_emulator_marker';
+const EPOCH_KEY = 'auth_emulator_epoch';
 
 export interface AccountWatch {
   /** Checks one user's account now; false when it has ended (and its tokens are gone). */
   stillValid(userId: string, authTime: number | null): Promise<boolean>;
   /** One round of checks (the timer runs them; tests call it to not wait). */
   sweep(): Promise<void>;
+  /** Settles once the emulator's marker is in place (or could not be made: a later check retries). */
+  ready: Promise<void>;
   close(): void;
 }
 
@@ -25,8 +32,60 @@ export function watchAccounts(ctx: BackendContext, verifier: TokenVerifier, inte
   let running: Promise<void> | null = null;
   let closed = false;
 
+  const meta = (key: string) =>
+    (ctx.sql('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+  const setMeta = (key: string, value: string) =>
+    ctx
+      .sql('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+      .run(key, value);
+  let marker = verifier.createMarker ? meta(MARKER_KEY) : undefined;
+  let epoch = Number(meta(EPOCH_KEY) ?? 0);
+  let newMarker: Promise<void> | null = null;
+  const startEpoch = (why: string) =>
+    (newMarker ??= (async () => {
+      const uid = await verifier.createMarker!();
+      marker = uid;
+      epoch = Date.now();
+      setMeta(MARKER_KEY, uid);
+      setMeta(EPOCH_KEY, String(epoch));
+      ctx.log(`Auth emulator: ${why}; accounts missing from it now are kept until seen deleted`);
+    })().finally(() => (newMarker = null)));
+
+  /**
+   * The accounts' states, and whether the emulator has lost its accounts since it was last
+   * looked at (its marker is gone): then nobody missing from it counts as deleted.
+   */
+  const lookUp = async (uids: string[]) => {
+    if (!verifier.createMarker) return { states: await verifier.accounts(uids), lost: false };
+    if (!marker) await startEpoch('a marker account is made');
+    const states = await verifier.accounts([...uids, marker!]);
+    if (states.get(marker!)?.exists === false) {
+      await startEpoch('its accounts were lost (it restarted without its saved users)');
+      return { states, lost: true };
+    }
+    return { states, lost: false };
+  };
+
+  /** Whether a missing account was deleted, rather than lost by an emulator that restarted bare. */
+  const deleted = (userId: string, lost: boolean) => {
+    if (!verifier.createMarker) return true;
+    if (lost) return false;
+    const row = ctx.sql('SELECT auth_seen_on FROM users WHERE id = ?').get(userId) as
+      | { auth_seen_on: number | null }
+      | undefined;
+    return (row?.auth_seen_on ?? 0) >= epoch;
+  };
+
   /** Ends the tokens (and the connections using them) that the account's state no longer allows. */
-  const apply = (userId: string, state: AccountState) => {
+  const apply = (userId: string, state: AccountState, lost: boolean) => {
+    if (state.exists) {
+      ctx
+        .sql('UPDATE users SET auth_seen_on = ? WHERE id = ? AND (auth_seen_on IS NULL OR auth_seen_on < ?)')
+        .run(Date.now(), userId, epoch);
+    } else if (!deleted(userId, lost)) {
+      ctx.log(`user ${userId}: account not in the Auth emulator, which lost accounts; the listener's data is kept`);
+      return;
+    }
     const tokens = ctx.sql('SELECT hash, auth_time FROM login_tokens WHERE user_id = ?').all(userId) as TokenRow[];
     const dead = new Set(tokens.filter((t) => signInRevoked(state, t.auth_time)).map((t) => t.hash));
     if (dead.size === 0 && state.exists) return;
@@ -36,7 +95,10 @@ export function watchAccounts(ctx: BackendContext, verifier: TokenVerifier, inte
         session.close(4001, 'Signed out');
       }
     }
-    if (!state.exists) forget(userId);
+    if (!state.exists) {
+      forget(userId);
+      scrubLog(ctx.db);
+    }
     ctx.log(
       `user ${userId}: account ${!state.exists ? 'deleted' : state.disabled ? 'disabled' : 'revoked'}, ${dead.size} session token(s) ended`,
     );
@@ -63,11 +125,11 @@ export function watchAccounts(ctx: BackendContext, verifier: TokenVerifier, inte
         'SELECT id, firebase_uid FROM users WHERE id IN (SELECT value FROM json_each(?)) AND firebase_uid IS NOT NULL',
       )
       .all(JSON.stringify(userIds)) as { id: string; firebase_uid: string }[];
-    const states = await verifier.accounts(rows.map((r) => r.firebase_uid));
+    const { states, lost } = await lookUp(rows.map((r) => r.firebase_uid));
     if (closed) return;
     for (const row of rows) {
       const state = states.get(row.firebase_uid);
-      if (state) apply(row.id, state);
+      if (state) apply(row.id, state, lost);
     }
   };
 
@@ -97,18 +159,28 @@ export function watchAccounts(ctx: BackendContext, verifier: TokenVerifier, inte
         | undefined;
       if (!row?.firebase_uid) return false;
       let state: AccountState | undefined;
+      let lost = false;
       try {
-        state = (await verifier.accounts([row.firebase_uid])).get(row.firebase_uid);
+        const found = await lookUp([row.firebase_uid]);
+        state = found.states.get(row.firebase_uid);
+        lost = found.lost;
       } catch (error) {
         // Firebase unreachable: a returning listener isn't locked out for it; the sweep catches up.
         ctx.log(`account check for ${userId} failed: ${String(error)}`);
         return true;
       }
       if (!state) return true;
-      apply(userId, state);
+      apply(userId, state, lost);
       return !signInRevoked(state, authTime);
     },
     sweep: () => (running ??= sweep().finally(() => (running = null))),
+    // Made before anyone logs in, so that every sign-in counts as seen by this emulator.
+    ready:
+      verifier.createMarker && !marker
+        ? startEpoch('a marker account is made').catch((error) =>
+            ctx.log(`Auth emulator: the marker account could not be made yet: ${String(error)}`),
+          )
+        : Promise.resolve(),
     close() {
       closed = true;
       clearInterval(timer);

@@ -7,10 +7,13 @@ import { MeteorError, badRequest } from '../ddp/errors';
 import { randomId } from '../ddp/random';
 import type { Fields } from '../ddp/session';
 import { defineMethod, type BackendContext } from './context';
-import { WriteLimit } from './rateLimit';
+import { RateLimiter, WriteLimit } from './rateLimit';
 import { isPlainObject, nullable, obj, oneArg, optional, str } from './validate';
 
 const PROFILE_WRITES = { windowMs: 60_000, perUser: 20, perAddress: 60 };
+// Logins, each of which may store a token: an app logs in once per connection and again when
+// its Firebase user changes; a household shares an address.
+export const LOGINS = { windowMs: 60_000, perConnection: 10, perAddress: 120 };
 
 interface UserRow {
   id: string;
@@ -39,6 +42,19 @@ const clearable = (max: number, pattern?: RegExp) =>
     return text;
   });
 
+const profileName = str({ min: 1, max: 100, trim: true });
+const EMAIL_CLAIM = str({ max: 254, trim: true, pattern: EMAIL });
+
+/** A claim passes the checks a listener's own edit would, or is not taken at all. */
+const claim = (check: (value: unknown, path: string) => string, value: unknown): string | undefined => {
+  if (value === undefined || value === null) return undefined;
+  try {
+    return check(value, 'claim') || undefined;
+  } catch {
+    return undefined;
+  }
+};
+
 const profileUpdate = obj({
   name: str({ min: 1, max: 100, trim: true }),
   email: optional(clearable(254, EMAIL)),
@@ -64,6 +80,8 @@ export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier, w
   };
 
   const profileWrites = new WriteLimit(PROFILE_WRITES, 'Too many profile changes, please wait a moment');
+  const loginsPerConnection = new RateLimiter(LOGINS.perConnection, LOGINS.windowMs);
+  const loginsPerAddress = new RateLimiter(LOGINS.perAddress, LOGINS.windowMs);
 
   const profileChanged = (userId: string) => {
     const fields = userFields(userId);
@@ -74,24 +92,27 @@ export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier, w
   /** The backend user of a Firebase account, created at its first login. */
   const userForFirebase = (uid: string, claims: { name?: string; email?: string }, fcmToken: string | null) => {
     const now = Date.now();
+    // The Firebase profile is the listener's own text, as much as an edit is.
+    claims = { name: claim(profileName, claims.name), email: claim(EMAIL_CLAIM, claims.email) };
     const existing = ctx.sql('SELECT id FROM users WHERE firebase_uid = ?').get(uid) as { id: string } | undefined;
     if (existing) {
       // Claims only fill what the listener hasn't set; a profile edit always wins.
       ctx
         .sql(
-          `UPDATE users SET fcm_token = ?, last_login_on = ?, name = COALESCE(name, ?), email = COALESCE(email, ?)
+          `UPDATE users SET fcm_token = ?, last_login_on = ?, auth_seen_on = ?, name = COALESCE(name, ?),
+             email = COALESCE(email, ?)
            WHERE id = ?`,
         )
-        .run(fcmToken, now, claims.name ?? null, claims.email ?? null, existing.id);
+        .run(fcmToken, now, now, claims.name ?? null, claims.email ?? null, existing.id);
       return existing.id;
     }
     const id = randomId();
     ctx
       .sql(
-        `INSERT INTO users (id, firebase_uid, name, email, fcm_token, created_on, last_login_on)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (id, firebase_uid, name, email, fcm_token, created_on, last_login_on, auth_seen_on)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, uid, claims.name ?? null, claims.email ?? null, fcmToken, now, now);
+      .run(id, uid, claims.name ?? null, claims.email ?? null, fcmToken, now, now, now);
     return id;
   };
 
@@ -102,6 +123,10 @@ export function registerAccounts(ctx: BackendContext, verifier: TokenVerifier, w
       throw badRequest('Unrecognized options for login request');
     });
     const session = call.session;
+    // Checked after the argument, so a malformed call costs nothing from the allowance.
+    if (!loginsPerAddress.take(session.remoteAddress) || !loginsPerConnection.take(session.id)) {
+      throw new MeteorError(429, 'Too many login attempts, please wait a moment');
+    }
 
     let userId: string;
     let token: string;

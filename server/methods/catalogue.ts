@@ -1,10 +1,11 @@
 // What every listener can read, signed in or not: schedule, podcasts, playlists, notifications,
 // search, and the listening counters.
-import { notFound } from '../ddp/errors';
+import { MeteorError, notFound } from '../ddp/errors';
 import { foldForSearch } from '../db/searchText';
 import { stringifyEJSON } from '../ddp/ejson';
 import { Serialized } from '../ddp/session';
 import { defineMethod, type BackendContext } from './context';
+import { RateLimiter } from './rateLimit';
 import {
   EPISODE_COLUMNS,
   EPISODE_ORDER,
@@ -27,6 +28,8 @@ import { bool, empty, id, int, obj, oneOf, optional, str } from './validate';
 
 export const SEARCH_LIMIT = 50;
 const RECOMMENDED_COUNT = 6;
+// Listening counts (plays, minutes, shares together) per minute.
+export const COUNTS = { windowMs: 60_000, perConnection: 30, perAddress: 600 };
 const RELATED_COUNT = 8;
 const NOTIFICATION_COUNT = 100;
 
@@ -205,8 +208,14 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
   );
 
   // The counters take the track's id itself, not an object. Songs and episodes both count.
+  // A player counts a play, then a minute a minute; more than that is a script inflating them.
+  const countsPerConnection = new RateLimiter(COUNTS.perConnection, COUNTS.windowMs);
+  const countsPerAddress = new RateLimiter(COUNTS.perAddress, COUNTS.windowMs);
   const counter = (name: string, column: 'plays' | 'minutes' | 'shares') => {
-    defineMethod(ctx, name, id(), (track) => {
+    defineMethod(ctx, name, id(), (track, call) => {
+      if (!countsPerAddress.take(call.session.remoteAddress) || !countsPerConnection.take(call.session.id)) {
+        throw new MeteorError(429, 'Too many counts, please wait a moment');
+      }
       const known = ctx
         .sql('SELECT 1 FROM episodes WHERE id = ? UNION ALL SELECT 1 FROM songs WHERE id = ?')
         .get(track, track);

@@ -217,6 +217,26 @@ describe('counters', () => {
     assert.equal((await anonymous.callError('countTrackPlayed', ids.episode('nothing'))).error, 404);
     assert.equal((await anonymous.callError('countTrackPlayed', { _id: episode })).error, 400);
   });
+
+  test('a connection counting faster than a player could is refused, and the counts stop growing', async () => {
+    const episode = (await anonymous.call<any>('getPodcastById', { _id: podcastId('psalms-for-life') })).episodes[0]
+      ._id;
+    const c = await TestDdpClient.connect(tb.url);
+    clients.push(c);
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        c.callWith('countTrackMinutePlayed', [episode]).then(
+          () => 200,
+          (e) => e.error,
+        ),
+      ),
+    );
+    assert.deepEqual([answers.filter((a) => a === 200).length, answers.filter((a) => a === 429).length], [30, 10]);
+    const { minutes } = tb.backend.db.prepare('SELECT minutes FROM track_counts WHERE track_id = ?').get(episode) as {
+      minutes: number;
+    };
+    assert.equal(minutes, 30);
+  });
 });
 
 describe('listener data', () => {

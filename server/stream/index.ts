@@ -13,8 +13,9 @@
  *   GET  /media/images/{slug}.png[?size=W]         drawn cover, square, W one of IMAGE_WIDTHS
  *                                                  (default 512); WebP to a browser that accepts it
  *   GET  /media/images/{slug}.webp[?size=W]        the same cover, always WebP
- *   POST /__faults/{drop|stall|unstall|end|down|up|reset}   only with `faultRoutes: true`
- *   GET  /__faults                                 current fault state (same condition)
+ *   POST /__faults/{drop|stall|unstall|end|down|up|reset}   only with `faultRoutes: true`, and
+ *                                                  only with `Authorization: Bearer <faultKey>`
+ *   GET  /__faults                                 current fault state (same conditions)
  *
  * slug is [a-z0-9-]{1,60}. Slugs with a word such as "song" or "hymn" get
  * melodies, ones with "episode", "podcast", "talk" speech-like phrases,
@@ -42,9 +43,11 @@
  * Try it alone: `npx tsx server/stream/main.ts` (PORT, HOST, STATION_ID,
  * DATA_DIR, PUBLIC_URL). Tests: `node --import tsx --test server/stream/*.test.ts`.
  */
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type http from 'node:http';
 import path from 'node:path';
 import { LiveBroadcast, loadOrBuildLiveLoop, LIVE_KBPS } from './live.ts';
+import { AudioBusy } from './audioThread.ts';
 import { MediaCache, serveFile } from './media.ts';
 import { CoverPoolBusy } from './coverPool.ts';
 import { DEFAULT_IMAGE_WIDTH, IMAGE_WIDTHS } from '../../app/config/imageWidths.ts';
@@ -59,6 +62,11 @@ export interface StreamHostOptions {
   publicUrl: string;
   /** Serve the /__faults routes (development and tests only). */
   faultRoutes?: boolean;
+  /**
+   * The bearer key the fault routes want. Without it they answer nobody: a page on any origin
+   * can send a POST, so a switch that needs no key is one every open tab can flip.
+   */
+  faultKey?: string;
   /** How long each now-playing item lasts, in seconds (default 30). */
   rotateSeconds?: number;
   /** Clock for the now-playing rotation, in ms since the epoch (default Date.now). */
@@ -127,6 +135,7 @@ const NOW_PLAYING_PATH = /^\/api\/stations\/([^/]*)\/now_playing\/?$/;
 const FAULT_PATH = /^\/__faults\/([a-z]+)$/;
 
 const CORS = {
+  'X-Content-Type-Options': 'nosniff',
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified',
 };
@@ -329,7 +338,11 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
       .then((f) => serveFile(req, res, f, type, headers))
       .catch((err) => {
         if (err instanceof CoverPoolBusy) {
-          json(res, 503, { error: 'busy drawing covers, try again' }, { 'Retry-After': '1' });
+          if (!res.headersSent) json(res, 503, { error: 'busy drawing covers, try again' }, { 'Retry-After': '1' });
+          return;
+        }
+        if (err instanceof AudioBusy) {
+          if (!res.headersSent) json(res, 503, { error: 'busy making other files' }, { 'Retry-After': '2' });
           return;
         }
         console.error(`stream host: ${pathname}:`, err);
@@ -338,7 +351,27 @@ export function createStreamHost(opts: StreamHostOptions): StreamHost {
       });
   }
 
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  function faultAllowed(req: http.IncomingMessage): boolean {
+    if (!opts.faultKey) return false;
+    // A browser names the page that sent it; the tools that use these switches send none.
+    if (req.headers.origin !== undefined || req.headers['sec-fetch-site'] === 'cross-site') return false;
+    const given = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? '';
+    return timingSafeEqual(digest(given), digest(opts.faultKey));
+  }
+
   function serveFaults(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): void {
+    if (!faultAllowed(req)) {
+      // No CORS headers and no preflight: a page elsewhere learns nothing and changes nothing.
+      const text = JSON.stringify({ error: 'the fault switches need the studio key' });
+      res.writeHead(403, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      res.end(text);
+      return;
+    }
     if (pathname === '/__faults') {
       if (methodOk(req, res, ['GET'])) json(res, 200, faults.state());
       return;

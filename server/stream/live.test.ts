@@ -8,6 +8,7 @@ import { DEFAULT_BURST_SECONDS } from './index.ts';
 import { listen, request, sleep, startHost, STATION, until, type RunningHost } from './testing.ts';
 
 const BYTES_PER_SECOND = (128 * 1000) / 8;
+const FAULT_KEY = 'test-fault-key';
 
 // One data folder for the file, so the live loop is built once and every
 // host after the first reads it from the cache.
@@ -15,7 +16,7 @@ const dataDir = mkdtempSync(path.join(os.tmpdir(), 'stream-live-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
 async function liveHost(): Promise<{ h: RunningHost; live: string }> {
-  const h = await startHost({ faultRoutes: true, dataDir });
+  const h = await startHost({ faultRoutes: true, faultKey: FAULT_KEY, dataDir });
   await h.host.prepare();
   return { h, live: `${h.base}/${STATION}` };
 }
@@ -218,7 +219,8 @@ describe('live stream', { concurrency: true, timeout: 15_000 }, () => {
     });
 
     test('the HTTP switches do the same and report the state', async () => {
-      const post = (name: string) => request(`${h.base}/__faults/${name}`, { method: 'POST' });
+      const post = (name: string) =>
+        request(`${h.base}/__faults/${name}`, { method: 'POST', headers: { Authorization: `Bearer ${FAULT_KEY}` } });
       const state = async (name: string) => JSON.parse((await post(name)).body.toString());
       assert.deepEqual(await state('stall'), { stalled: true, down: false, listeners: 0 });
       assert.deepEqual(await state('down'), { stalled: true, down: true, listeners: 0 });
@@ -237,8 +239,31 @@ describe('live stream', { concurrency: true, timeout: 15_000 }, () => {
       assert.deepEqual(await d.finished, { complete: false });
 
       assert.equal((await post('explode')).status, 404);
-      assert.equal((await request(`${h.base}/__faults/drop`)).status, 405);
-      assert.equal(JSON.parse((await request(`${h.base}/__faults`)).body.toString()).down, false);
+      const key = { Authorization: `Bearer ${FAULT_KEY}` };
+      assert.equal((await request(`${h.base}/__faults/drop`, { headers: key })).status, 405);
+      assert.equal(JSON.parse((await request(`${h.base}/__faults`, { headers: key })).body.toString()).down, false);
+    });
+
+    test('a switch without the key, or sent by a page on any origin, is refused and changes nothing', async () => {
+      const refused: [string, Record<string, string>][] = [
+        ['no key', {}],
+        ['wrong key', { Authorization: 'Bearer guess' }],
+        ['another origin, with the key', { Authorization: `Bearer ${FAULT_KEY}`, Origin: 'http://localhost:8081' }],
+        ['a cross-site fetch, with the key', { Authorization: `Bearer ${FAULT_KEY}`, 'Sec-Fetch-Site': 'cross-site' }],
+      ];
+      for (const [what, headers] of refused) {
+        const r = await request(`${h.base}/__faults/down`, { method: 'POST', headers });
+        assert.equal(r.status, 403, what);
+        assert.equal(r.headers['access-control-allow-origin'], undefined, what);
+        assert.equal(h.host.faults.state().down, false, what);
+      }
+      // The preflight a cross-origin fetch with a key would need grants nothing either.
+      const preflight = await request(`${h.base}/__faults/down`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      });
+      assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+      assert.equal((await request(`${h.base}/api/stations/${STATION}/now_playing/`)).status, 200);
     });
   });
 });

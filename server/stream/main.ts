@@ -4,12 +4,14 @@ import path from 'node:path';
 import { createStreamHost } from './index.ts';
 
 const port = Number(process.env.PORT ?? 4100);
-const hostName = process.env.HOST ?? '0.0.0.0';
+const hostName = process.env.HOST ?? '127.0.0.1';
 const stationId = process.env.STATION_ID ?? 'orvlive2026fm';
 const dataDir = process.env.DATA_DIR ?? path.resolve('server/data');
 const publicUrl = process.env.PUBLIC_URL ?? `http://127.0.0.1:${port}`;
 
-const host = createStreamHost({ stationId, dataDir, publicUrl, faultRoutes: true });
+// The fault switches only with a key (STUDIO_KEY, or the development one).
+const faultKey = process.env.STUDIO_KEY || 'orvena-studio-dev';
+const host = createStreamHost({ stationId, dataDir, publicUrl, faultRoutes: true, faultKey });
 const server = http.createServer((req, res) => {
   if (!host.handle(req, res)) {
     res.writeHead(404, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });

@@ -7,6 +7,7 @@ import { encodeMp3, splitFrames } from './mp3.ts';
 import { rng, seedOf, synthPhrases } from './synth.ts';
 import { CoverPool, type CoverPoolOptions } from './coverPool.ts';
 import type { CoverFormat } from './coverWorker.ts';
+import { buildEpisodeAudioOffThread } from './audioThread.ts';
 
 export const EPISODE_SAMPLE_RATE = 22050;
 export const EPISODE_KBPS = 64;
@@ -161,7 +162,7 @@ export class MediaCache {
   }
 
   audio(slug: string, seconds: number): Promise<string> {
-    return this.ensure(this.audioPath(slug, seconds), () => buildEpisodeAudio(slug, seconds));
+    return this.ensure(this.audioPath(slug, seconds), () => buildEpisodeAudioOffThread(slug, seconds));
   }
 
   /** Covers are drawn on worker threads; a full queue rejects with `CoverPoolBusy`. */

@@ -5,6 +5,7 @@ import { timingSafeEqual, createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { MeteorError, badRequest, notFound } from '../ddp/errors';
+import { BodyTooLarge, readBody } from '../httpBody';
 import { randomId } from '../ddp/random';
 import { searchTextOf } from '../db/searchText';
 import type { Chat } from '../methods/chat';
@@ -224,7 +225,7 @@ export function studioHttpHandler(actions: StudioActions, opts: StudioHttpOption
       reply(405, { error: 405, reason: 'Use POST' });
       return true;
     }
-    readJson(req)
+    readJson(req, res)
       .then((body) => reply(200, route(actions, body)))
       .catch((error: unknown) => {
         if (error instanceof MeteorError && typeof error.error === 'number') {
@@ -237,28 +238,19 @@ export function studioHttpHandler(actions: StudioActions, opts: StudioHttpOption
   };
 }
 
-function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new MeteorError(413, 'Request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('error', reject);
-    req.on('end', () => {
-      try {
-        const body: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
-        if (!isPlainObject(body)) throw badRequest('The body must be a JSON object');
-        resolve(body);
-      } catch (error) {
-        reject(error instanceof MeteorError ? error : badRequest('The body is not valid JSON'));
-      }
-    });
-  });
+async function readJson(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown>> {
+  let bytes: Buffer;
+  try {
+    bytes = await readBody(req, res, MAX_BODY_BYTES);
+  } catch (error) {
+    throw error instanceof BodyTooLarge ? new MeteorError(413, 'Request body too large') : error;
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(bytes.toString('utf8') || '{}');
+  } catch {
+    throw badRequest('The body is not valid JSON');
+  }
+  if (!isPlainObject(body)) throw badRequest('The body must be a JSON object');
+  return body;
 }

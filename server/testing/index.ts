@@ -38,6 +38,7 @@ export interface TestBackendOptions {
   heartbeat?: BackendOptions['heartbeat'];
   accountCheckMs?: number;
   limits?: BackendOptions['limits'];
+  memoryBudgetBytes?: number;
   studioKey?: string;
   log?: (line: string) => void;
   /** Other HTTP routes to serve on the same port (the stream host, for instance). */
@@ -89,6 +90,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
         heartbeat: opts.heartbeat,
         accountCheckMs: opts.accountCheckMs,
         limits: opts.limits,
+        memoryBudgetBytes: opts.memoryBudgetBytes,
         studioKey: opts.studioKey,
         log: opts.log,
       });

@@ -114,4 +114,15 @@ export const ar: Record<TextKey, string> = {
   Playerwillstopat: 'سيتوقف البث ',
   UpdateInstalled: 'تم التحديث',
   UpdateInstalledDescription: 'تم تثبيت التحديث وسيتم تشغيله عند إعادة تشغيل التطبيق',
+  // The listener's place in episodes and the player's comforts.
+  ContinueListening: 'تابع الاستماع',
+  NowPlaying: 'قيد التشغيل',
+  Played: 'تم الاستماع',
+  MinutesLeft: 'متبقي {{count}} د',
+  TimerMinutes: '{{count}} د',
+  AtEndOfEpisode: 'عند نهاية الحلقة',
+  Playerwillstopatend: 'سيتوقف التشغيل عند نهاية الحلقة',
+  NewestFirst: 'الأحدث أولاً',
+  OldestFirst: 'الأقدم أولاً',
+  EpisodeOrder: 'ترتيب الحلقات: {{order}}',
 };

@@ -111,6 +111,17 @@ export const en = {
   Playerwillstopat: 'Player will stop at',
   UpdateInstalled: 'Update Installed',
   UpdateInstalledDescription: 'Update is installed and will be run on the next app restart',
+  // The listener's place in episodes and the player's comforts.
+  ContinueListening: 'Continue listening',
+  NowPlaying: 'Now playing',
+  Played: 'Played',
+  MinutesLeft: '{{count}} min left',
+  TimerMinutes: '{{count}} min',
+  AtEndOfEpisode: 'At the end of the episode',
+  Playerwillstopatend: 'Player will stop at the end of the episode',
+  NewestFirst: 'Newest first',
+  OldestFirst: 'Oldest first',
+  EpisodeOrder: 'Episode order: {{order}}',
 };
 
 export type TextKey = keyof typeof en;

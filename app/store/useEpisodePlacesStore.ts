@@ -52,7 +52,8 @@ export function createEpisodePlacesStore(kv: KeyValueStorage = deviceStorage, li
         // A place recorded while the read was under way is newer than the stored one.
         let places = stored;
         for (const place of Object.values(get().places)) {
-          if (!stored[place.id] || stored[place.id].updatedAt <= place.updatedAt) places = withPlace(places, place, limit);
+          if (!stored[place.id] || stored[place.id].updatedAt <= place.updatedAt)
+            places = withPlace(places, place, limit);
         }
         written = text ?? undefined;
         set({ places, loaded: true });

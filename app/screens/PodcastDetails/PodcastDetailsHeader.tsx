@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { Podcast } from '@/api/records';
+import type { EpisodeOrder } from '@/store';
 import { ButtonRound } from '@/components/Button/ButtonRound';
 import { CoverHeader, coverOf, listOf, textOf } from '@/components/Podcasts';
 import { pressedStyle } from '@/components/Button/pressed';
@@ -12,12 +13,15 @@ import { Box, Text, theme } from '@/theme';
 type Props = {
   podcast: Podcast | undefined;
   onPlay: () => void;
+  order: EpisodeOrder;
+  /** Switches between newest and oldest first; absent until the podcast is known. */
+  onToggleOrder?: () => void;
   onFollow: () => void;
   onUnfollow: () => void;
 };
 
 /** Cover with title, play, the follow toggle, share, About and the Episodes heading. */
-export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: Props) {
+export function PodcastDetailsHeader({ podcast, onPlay, order, onToggleOrder, onFollow, onUnfollow }: Props) {
   const { t } = useTranslation();
   const following = listOf(podcast?.userFollowPodcast).length > 0;
   const cover = coverOf(podcast?.imageUrl);
@@ -60,12 +64,39 @@ export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: 
         <Text fontSize={14} style={styles.start} testID="podcast-about">
           {textOf(podcast?.description)}
         </Text>
-        <Text fontSize={14} mt="m" mb="s" accessibilityRole="header">
-          {t('Episodes')}
-        </Text>
+        <Box flexDirection="row" alignItems="center" justifyContent="space-between" mt="m" mb="s">
+          <Text fontSize={14} accessibilityRole="header">
+            {t('Episodes')}
+          </Text>
+          <OrderToggle order={order} onPress={onToggleOrder} />
+        </Box>
       </Box>
     </Box>
   );
 }
 
-const styles = StyleSheet.create({ start: { textAlign: 'auto', color: theme.colors.black } });
+/** Shows the order in use; a press switches to the other one. */
+function OrderToggle({ order, onPress }: { order: EpisodeOrder; onPress?: () => void }) {
+  const { t } = useTranslation();
+  const name = order === 'oldest' ? t('OldestFirst') : t('NewestFirst');
+  return (
+    <Pressable
+      testID="episode-order"
+      accessibilityRole="button"
+      accessibilityLabel={t('EpisodeOrder', { order: name })}
+      hitSlop={8}
+      onPress={onPress}
+      disabled={!onPress}
+      style={({ pressed }) => [styles.order, pressedStyle(pressed)]}
+    >
+      <Text fontSize={14} color="blue">
+        {`${name} ⇅`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  start: { textAlign: 'auto', color: theme.colors.black },
+  order: { paddingVertical: theme.spacing.n },
+});

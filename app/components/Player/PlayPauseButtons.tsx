@@ -13,6 +13,7 @@ import {
   PreviousIcon,
   TimerIcon,
 } from '@/icons';
+import { useTranslation } from '@/i18n';
 import { TrackPlayer } from '@/platform/audio';
 import {
   trackAddDislikeLive,
@@ -28,6 +29,7 @@ import { Box, Text, theme } from '@/theme';
 import { pressedStyle } from '../Button/pressed';
 import { CircleButton, PlayStateIcon } from './CircleButton';
 import { usePlayerLabels } from './labels';
+import { SleepTimerLeft, useSleepMinutesLeft } from './SleepTimerLeft';
 import { usePlayerStatus } from './usePlayerStatus';
 
 export const SKIP_STEP_SECONDS = 15;
@@ -186,6 +188,8 @@ export function PlayPauseButtonPlayerPodcast({
   const { width } = useWindowDimensions();
   const label = usePlayerLabels();
   const rate = useTrackStore((s) => s.playbackRate);
+  const sleepLeft = useSleepMinutesLeft();
+  const { t } = useTranslation();
   const blockWidth = width - 2 * theme.spacing.m;
   return (
     <Box width={blockWidth} height={100} alignItems="center" justifyContent="center">
@@ -210,8 +214,17 @@ export function PlayPauseButtonPlayerPodcast({
           >
             <FastForwardIcon />
           </PillButton>
-          <PillButton testID="sleep-button" label={label('SleepTimer')} onPress={onSleepClicked}>
+          <PillButton
+            testID="sleep-button"
+            label={
+              sleepLeft === null
+                ? label('SleepTimer')
+                : `${label('SleepTimer')}, ${t('TimerMinutes', { count: sleepLeft })}`
+            }
+            onPress={onSleepClicked}
+          >
             <TimerIcon />
+            <SleepTimerLeft minutes={sleepLeft} />
           </PillButton>
         </View>
       </View>

@@ -1,7 +1,14 @@
 import { Image, StyleSheet } from 'react-native';
 
 import type { SearchResult } from '@/api/records';
-import { imageOf, PressableItem, textOf } from '@/components/Podcasts';
+import {
+  EpisodePlaceMark,
+  imageOf,
+  NowPlayingMark,
+  PressableItem,
+  textOf,
+  useEpisodeMarksLabel,
+} from '@/components/Podcasts';
 import { RightArrow } from '@/icons';
 import { useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
@@ -15,8 +22,16 @@ export function ResultRow({ result, onPress }: { result: SearchResult; onPress: 
   // A kind the catalogue has no word for shows the hosts alone.
   const kind = KINDS.includes(result?.type) ? t(result.type) : '';
   const hosts = textOf(result?.hostsString);
+  // Only an episode hit is something the player can have on or the listener can have started.
+  const episodeId = result?.type === 'episode' && typeof result._id === 'string' ? result._id : undefined;
+  const marks = useEpisodeMarksLabel(episodeId);
   return (
-    <PressableItem testID="search-result" label={title} onPress={onPress} style={styles.row}>
+    <PressableItem
+      testID="search-result"
+      label={marks ? `${title}, ${marks}` : title}
+      onPress={onPress}
+      style={styles.row}
+    >
       <Image source={{ uri: imageOf(result?.image) }} style={styles.thumb} />
       <Box flex={1}>
         <Text fontSize={16} numberOfLines={1} style={styles.start}>
@@ -25,6 +40,12 @@ export function ResultRow({ result, onPress }: { result: SearchResult; onPress: 
         <Text fontSize={12} color="darkGrey" numberOfLines={1} style={styles.start}>
           {kind ? `${kind} • ${hosts}` : hosts}
         </Text>
+        {episodeId && (
+          <Box flexDirection="row" flexWrap="wrap" alignItems="center" gap="s">
+            <EpisodePlaceMark episodeId={episodeId} />
+            <NowPlayingMark episodeId={episodeId} />
+          </Box>
+        )}
       </Box>
       <RightArrow />
     </PressableItem>

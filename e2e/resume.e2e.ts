@@ -17,13 +17,45 @@ test.use({ viewport: { width: 390, height: 844 } });
 const audio = (page: Page) =>
   page.evaluate((selector) => {
     const el = document.querySelector(selector) as HTMLAudioElement | null;
-    return el && { src: el.getAttribute('src') ?? '', time: el.currentTime, duration: el.duration, paused: el.paused };
+    return (
+      el && {
+        src: el.getAttribute('src') ?? '',
+        time: el.currentTime,
+        duration: el.duration,
+        paused: el.paused,
+        rate: el.playbackRate,
+      }
+    );
   }, AUDIO);
 
 /** Daily Bread's second row: "Light of the World", six minutes. */
 const ROW = 1;
 const ROW_AUDIO = dailyBreadAudio(ROW, 360);
 const ROW_TITLE = 'Light of the World';
+
+/** A screenshot for a person to look at, with `target` in the middle of the screen. */
+async function shot(
+  page: Page,
+  name: string,
+  target?: ReturnType<Page['locator']>,
+  moving?: ReturnType<Page['locator']>,
+) {
+  if (!SHOTS) return;
+  await target?.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // Taken once what was moving (a sheet rising) has come to rest.
+  let last = '';
+  if (moving) {
+    await expect
+      .poll(async () => {
+        const box = JSON.stringify(await moving.boundingBox());
+        const same = box === last;
+        last = box;
+        return same;
+      })
+      .toBe(true);
+  }
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 async function openDailyBread(page: Page) {
   await page.goto(`/podcasts/${DAILY_BREAD}`);
@@ -79,10 +111,10 @@ test.describe("the listener's place", () => {
     const rows = await openDailyBread(page);
     await expect(rows.nth(ROW)).toHaveAccessibleName(`${ROW_TITLE}, 5 min left`);
     await expect(rows.nth(ROW).getByTestId('episode-progress')).toBeVisible();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/rows-progress-en.png` });
     await rows.nth(ROW).click();
     await expectResumedNear(page, 63);
     await expect(rows.nth(ROW).getByTestId('now-playing-mark')).toBeVisible();
+    await shot(page, 'rows-progress-en', rows.nth(ROW));
   });
 
   test('an episode played to its end shows as played and starts again from the beginning', async ({ page }) => {
@@ -95,6 +127,7 @@ test.describe("the listener's place", () => {
     await expect.poll(async () => (await audio(page))?.src ?? '', { timeout: 20_000 }).not.toContain(ROW_AUDIO);
     await expect(rows.nth(ROW).getByTestId('episode-finished')).toHaveText('✓ Played');
     await expect(rows.nth(ROW)).toHaveAccessibleName(`${ROW_TITLE}, Played`);
+    await shot(page, 'rows-finished-en', rows.nth(ROW));
 
     await rows.nth(ROW).click();
     await playingFrom(page, ROW_AUDIO);
@@ -112,7 +145,7 @@ test.describe("the listener's place", () => {
     const card = onTop(page, 'section-continue').getByTestId('continue-card');
     await expect(card).toHaveCount(1);
     await expect(card).toHaveAccessibleName(`${ROW_TITLE}, Daily Bread, 5 min left`);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/continue-en.png` });
+    await shot(page, 'continue-en');
     await card.click();
     await expectResumedNear(page, 100);
   });
@@ -134,7 +167,7 @@ test.describe("the listener's place", () => {
     await page.getByRole('button', { name: 'Language' }).click();
     await expect(page.getByTestId('language-en').getByTestId('language-current')).toBeVisible();
     await expect(page.getByTestId('language-ar').getByTestId('language-current')).toHaveCount(0);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/drawer-en.png` });
+    await shot(page, 'drawer-en', undefined, page.getByTestId('language-en'));
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'عربي' }).click();
     await reloaded;
@@ -142,17 +175,17 @@ test.describe("the listener's place", () => {
     await page.getByTestId('menu-button').click();
     await page.getByRole('button', { name: 'لغة' }).click();
     await expect(page.getByTestId('language-ar').getByTestId('language-current')).toBeVisible();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/drawer-ar.png` });
+    await shot(page, 'drawer-ar', undefined, page.getByTestId('language-ar'));
 
     await page.goto('/podcasts');
     const card = onTop(page, 'section-continue').getByTestId('continue-card');
     await expect(card).toHaveAccessibleName('نور العالم, الخبز اليومي, متبقي 5 د');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/continue-ar.png` });
+    await shot(page, 'continue-ar');
     const rows = await openDailyBread(page);
     await expect(rows.nth(ROW)).toHaveAccessibleName('نور العالم, متبقي 5 د');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/rows-progress-ar.png` });
     await rows.nth(ROW).click();
     await expectResumedNear(page, 100);
+    await shot(page, 'rows-progress-ar', rows.nth(ROW));
   });
 });
 
@@ -171,11 +204,12 @@ test.describe('sleep at the end of the episode', () => {
     await openPlayer(page);
     await page.getByTestId('sleep-button').click();
     await expect(page.getByTestId('sleep-end-of-episode')).toBeVisible();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/sleep-sheet-en.png` });
+    await shot(page, 'sleep-sheet-en', undefined, page.getByTestId('sleep-end-of-episode'));
     await page.getByTestId('sleep-end-of-episode').click();
     // The timer button tells how long is left: under six minutes of a six-minute episode.
     await expect(page.getByTestId('sleep-minutes-left')).toHaveText(/^[1-6] min$/);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/sleep-button-en.png` });
+    await expect(page.getByTestId('sleep-end-of-episode')).toBeHidden();
+    await shot(page, 'sleep-button-en');
 
     const duration = (await audio(page))!.duration;
     await seekElement(page, duration - 2);
@@ -190,6 +224,21 @@ test.describe('sleep at the end of the episode', () => {
     await expect(page.getByTestId('sleep-minutes-left')).toHaveCount(0);
     await page.getByTestId('sleep-button').click();
     await expect(page.getByTestId('sleep-5')).toBeVisible();
+  });
+
+  test('the speed sheet marks the speed in use', async ({ page }) => {
+    const rows = await openDailyBread(page);
+    await rows.nth(ROW).click();
+    await playingFrom(page, ROW_AUDIO);
+    await openPlayer(page);
+    await page.getByTestId('speed-button').click();
+    await expect(page.getByRole('radio', { name: 'Play at 1x' })).toBeChecked();
+    await page.getByTestId('speed-1.5').click();
+    await expect.poll(async () => (await audio(page))?.rate).toBe(1.5);
+    await page.getByTestId('speed-button').click();
+    await expect(page.getByRole('radio', { name: 'Play at 1.5x' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Play at 1x' })).not.toBeChecked();
+    await shot(page, 'speed-sheet-en', undefined, page.getByTestId('speed-2'));
   });
 
   test('the choice is offered in Arabic for an episode, and the live radio has no timer to offer it', async ({
@@ -208,10 +257,28 @@ test.describe('sleep at the end of the episode', () => {
     await openPlayer(page);
     await page.getByTestId('sleep-button').click();
     await expect(page.getByTestId('sleep-end-of-episode')).toHaveText('عند نهاية الحلقة');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/sleep-sheet-ar.png` });
+    await shot(page, 'sleep-sheet-ar', undefined, page.getByTestId('sleep-end-of-episode'));
     await page.getByTestId('sleep-end-of-episode').click();
     await expect(page.getByTestId('sleep-minutes-left')).toHaveText(/^[1-6] د$/);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/sleep-button-ar.png` });
+    await expect(page.getByTestId('sleep-end-of-episode')).toBeHidden();
+    await shot(page, 'sleep-button-ar');
+
+    // Played to its end: the player stops on the next episode, and the list marks both.
+    const duration = (await audio(page))!.duration;
+    await seekElement(page, duration - 2);
+    await expect
+      .poll(async () => {
+        const now = await audio(page);
+        return !!now && !now.src.includes(ROW_AUDIO) && now.paused;
+      })
+      .toBe(true);
+    await page.getByRole('button', { name: 'إغلاق المشغل' }).click();
+    await expect
+      .poll(() => page.getByTestId('miniplayer-artwork').evaluate((el) => Math.round(el.getBoundingClientRect().width)))
+      .toBe(47);
+    await expect(rows.nth(ROW).getByTestId('episode-finished')).toHaveText('✓ تم الاستماع');
+    await expect(rows.nth(0).getByTestId('now-playing-mark')).toHaveText('قيد التشغيل');
+    await shot(page, 'rows-finished-ar', rows.nth(ROW));
 
     // The live radio, on which the app opens, has no timer in its player: no end to stop at.
     await page.goto('/podcasts');

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from '@/i18n';
 import { useProgress } from '@/platform/audio';
 import { useSleepStore, useTrackStore } from '@/store';
+import { StyleSheet } from 'react-native';
+
 import { Text } from '@/theme';
 
 import { sleepMinutesLeft } from './sleepDeadline';
@@ -39,8 +41,11 @@ export function SleepTimerLeft({ minutes }: { minutes: number | null }) {
   const { t } = useTranslation();
   if (minutes === null) return null;
   return (
-    <Text fontSize={10} lineHeight={12} color="blue" testID="sleep-minutes-left">
+    <Text fontSize={10} lineHeight={12} color="blue" numberOfLines={1} style={styles.left} testID="sleep-minutes-left">
       {t('TimerMinutes', { count: minutes })}
     </Text>
   );
 }
+
+// Wider than the icon above it, so "12 min" stays on one line.
+const styles = StyleSheet.create({ left: { minWidth: 40, textAlign: 'center' } });

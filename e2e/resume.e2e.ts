@@ -179,10 +179,10 @@ test.describe("the listener's place", () => {
 
     await page.goto('/podcasts');
     const card = onTop(page, 'section-continue').getByTestId('continue-card');
-    await expect(card).toHaveAccessibleName('نور العالم, الخبز اليومي, متبقي 5 د');
+    await expect(card).toHaveAccessibleName('نور العالم, الخبز اليومي, 5 د متبقية');
     await shot(page, 'continue-ar');
     const rows = await openDailyBread(page);
-    await expect(rows.nth(ROW)).toHaveAccessibleName('نور العالم, متبقي 5 د');
+    await expect(rows.nth(ROW)).toHaveAccessibleName('نور العالم, 5 د متبقية');
     await rows.nth(ROW).click();
     await expectResumedNear(page, 100);
     await shot(page, 'rows-progress-ar', rows.nth(ROW));

@@ -115,13 +115,13 @@ export const en = {
   ContinueListening: 'Continue listening',
   NowPlaying: 'Now playing',
   Played: 'Played',
-  MinutesLeft: '{{count}} min left',
-  TimerMinutes: '{{count}} min',
+  MinutesLeft: 'min left',
+  TimerMinutes: 'min',
   AtEndOfEpisode: 'At the end of the episode',
   Playerwillstopatend: 'Player will stop at the end of the episode',
   NewestFirst: 'Newest first',
   OldestFirst: 'Oldest first',
-  EpisodeOrder: 'Episode order: {{order}}',
+  EpisodeOrder: 'Episode order',
 };
 
 export type TextKey = keyof typeof en;

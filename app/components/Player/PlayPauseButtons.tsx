@@ -217,9 +217,7 @@ export function PlayPauseButtonPlayerPodcast({
           <PillButton
             testID="sleep-button"
             label={
-              sleepLeft === null
-                ? label('SleepTimer')
-                : `${label('SleepTimer')}, ${t('TimerMinutes', { count: sleepLeft })}`
+              sleepLeft === null ? label('SleepTimer') : `${label('SleepTimer')}, ${sleepLeft} ${t('TimerMinutes')}`
             }
             onPress={onSleepClicked}
           >

@@ -42,7 +42,7 @@ export function SleepTimerLeft({ minutes }: { minutes: number | null }) {
   if (minutes === null) return null;
   return (
     <Text fontSize={10} lineHeight={12} color="blue" numberOfLines={1} style={styles.left} testID="sleep-minutes-left">
-      {t('TimerMinutes', { count: minutes })}
+      {`${minutes} ${t('TimerMinutes')}`}
     </Text>
   );
 }

@@ -21,7 +21,7 @@ export function useEpisodeMarksLabel(episodeId: string | undefined): string {
   if (playing) parts.push(t('NowPlaying'));
   if (place?.finished) parts.push(t('Played'));
   else if (place && place.position > 0 && minutesLeft(place) > 0)
-    parts.push(t('MinutesLeft', { count: minutesLeft(place) }));
+    parts.push(`${minutesLeft(place)} ${t('MinutesLeft')}`);
   return parts.join(', ');
 }
 
@@ -72,7 +72,7 @@ export function EpisodePlaceMark({ episodeId, width = 64 }: { episodeId: string 
       <ProgressLine place={place} width={width} />
       {left > 0 && (
         <Text fontSize={12} color="blue" testID="episode-minutes-left">
-          {t('MinutesLeft', { count: left })}
+          {`${left} ${t('MinutesLeft')}`}
         </Text>
       )}
     </Box>

@@ -83,7 +83,7 @@ function OrderToggle({ order, onPress }: { order: EpisodeOrder; onPress?: () => 
     <Pressable
       testID="episode-order"
       accessibilityRole="button"
-      accessibilityLabel={t('EpisodeOrder', { order: name })}
+      accessibilityLabel={`${t('EpisodeOrder')}: ${name}`}
       hitSlop={8}
       onPress={onPress}
       disabled={!onPress}

@@ -66,7 +66,7 @@ function ContinueCard({ place, width }: { place: EpisodePlace; width: number }) 
   const title = textOf(place.title);
   const podcastTitle = textOf(place.podcast?.title);
   const left = minutesLeft(place);
-  const leftText = left > 0 ? t('MinutesLeft', { count: left }) : '';
+  const leftText = left > 0 ? `${left} ${t('MinutesLeft')}` : '';
   const play = () => {
     const { episode, podcast } = placeRecords(place);
     playEpisode(episode, podcast).catch((error) => console.log('Error [playEpisode]', error));

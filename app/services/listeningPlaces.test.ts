@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import type { Episode, Podcast } from '@/api/records';
 import { RADIO_TRACK } from '@/config';
 import { State } from '@/platform/audio';
@@ -147,6 +149,29 @@ describe("the listener's place", () => {
     await player.pause();
     await settle(10);
     expect(Object.keys(stored(kv))).toEqual(['e1']);
+    subscription.remove();
+  });
+});
+
+describe('leaving the app', () => {
+  it('writes the place of an episode still playing when the app goes to the background', async () => {
+    let changed: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementationOnce((_type, handler) => {
+      changed = handler;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { kv, player, subscription } = await device();
+    await player.setQueue([tracks[0]]);
+    await player.play();
+    await settle(10);
+    await heardTo(40);
+    element().currentTime = 42;
+    // Written on the first report, and not again for a few seconds.
+    expect(stored(kv).e0.position).toBe(40);
+    changed?.('background');
+    await settle(10);
+    expect(stored(kv).e0.position).toBe(42);
+    expect(await player.getPlayWhenReady()).toBe(true);
     subscription.remove();
   });
 });

@@ -61,6 +61,17 @@ async function openDailyBread(page: Page) {
   await page.goto(`/podcasts/${DAILY_BREAD}`);
   const rows = onTop(page, 'podcast-details').getByTestId('episode-row');
   await expect(rows.nth(ROW)).toBeVisible();
+  // Pressed once the list has stopped moving (the cover and the footer arrive late), so a press
+  // meant for one row can't land on the row that was there a moment before.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await rows.nth(ROW).boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    })
+    .toBe(true);
   return rows;
 }
 

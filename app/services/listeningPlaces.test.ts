@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Episode, Podcast } from '@/api/records';
 import { RADIO_TRACK } from '@/config';
-import { State } from '@/platform/audio';
+import { Event, State } from '@/platform/audio';
 import { createEpisodePlacesStore, EPISODE_PLACES_STORAGE_KEY, useSleepStore } from '@/store';
 
 import { episodeTrack } from './playerCommands';
@@ -194,6 +194,18 @@ describe('sleep at the end of the episode', () => {
     expect((await player.getActiveTrack())?.id).toBe('e1');
     expect(await player.getPlayWhenReady()).toBe(false);
     expect((await player.getPlaybackState()).state).not.toBe(State.Playing);
+    expect(useSleepStore.getState().stopAtEpisodeEnd).toBe(false);
+    sleep.remove();
+    subscription.remove();
+  });
+
+  it('also when the player reports no last position, from its last progress report', async () => {
+    const { player, sleep, subscription } = await armed();
+    await heardTo(598);
+    const emit = (player as unknown as { emit(event: Event, payload: object): void }).emit.bind(player);
+    emit(Event.PlaybackActiveTrackChanged, { track: tracks[1], lastTrack: tracks[0], lastPosition: 0 });
+    await settle(10);
+    expect(await player.getPlayWhenReady()).toBe(false);
     expect(useSleepStore.getState().stopAtEpisodeEnd).toBe(false);
     sleep.remove();
     subscription.remove();

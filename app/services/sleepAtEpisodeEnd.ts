@@ -14,16 +14,21 @@ const AT_END_WITHIN = 2;
  */
 export function stopAtEpisodeEnd(player: AudioPlayer = TrackPlayer): Subscription {
   let duration = 0;
+  let position = 0;
   const subscriptions = [
     player.addEventListener(Event.PlaybackProgressUpdated, (progress) => {
       if (progress.duration > 0) duration = progress.duration;
+      position = progress.position;
     }),
     player.addEventListener(Event.PlaybackActiveTrackChanged, ({ track, lastTrack, lastPosition }) => {
       const length = duration > 0 ? duration : (lastTrack?.duration ?? 0);
+      // A player that reports no last position: the last progress report, a second (or two at 2x) old.
+      const at = lastPosition > 0 ? lastPosition : position + AT_END_WITHIN;
       duration = 0;
+      position = 0;
       const { stopAtEpisodeEnd, resetStopAt } = useSleepStore.getState();
       if (!stopAtEpisodeEnd) return;
-      const ended = isEpisode(lastTrack) && length > 0 && lastPosition >= length - AT_END_WITHIN;
+      const ended = isEpisode(lastTrack) && length > 0 && at >= length - AT_END_WITHIN;
       if (ended && track) {
         // An episode is paused, never the radio's way of stopping: the next one waits at its start.
         (track.isLiveStream ? player.stop() : player.pause()).catch((error: unknown) =>

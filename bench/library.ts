@@ -1,7 +1,8 @@
 // The podcast details on a big catalogue, in Chromium: time from navigating to a podcast to its
 // first episode row being painted, for a podcast of 2,000 episodes against one of 20 (the rows are
 // virtualised when the ratio stays near 1), and the longest main-thread task while scrolling the
-// 2,000 rows from end to end.
+// 2,000 rows from end to end. The big podcast is timed again in the oldest-first order, whose first row
+// is the last of the backend's list.
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
@@ -41,8 +42,14 @@ const WATCH_FIRST_ROW = `
   })();
 `;
 
-async function openedApp(browser: Browser): Promise<Page> {
+async function openedApp(browser: Browser, oldestFirst?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The order chosen on an earlier visit, as the app keeps it on the device.
+  if (oldestFirst) {
+    await context.addInitScript((id) => {
+      localStorage.setItem('podcast-episode-order', JSON.stringify({ [id]: Date.now() }));
+    }, oldestFirst);
+  }
   const page = await context.newPage();
   await page.goto(`${base}/podcasts`);
   // The home's cards are in: the connection is up and answering.
@@ -104,17 +111,28 @@ async function scrollEndToEnd(page: Page) {
   });
 }
 
+const firstRowTitle = (page: Page) =>
+  page.evaluate(
+    () =>
+      document
+        .querySelector('[data-testid="podcast-details"] [data-testid="episode-row"]')
+        ?.getAttribute('aria-label') ?? '',
+  );
+
 async function main() {
-  await addArchive('bench-2000', 2000);
+  const bigId = await addArchive('bench-2000', 2000);
   await addArchive('bench-20', 20);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const times = { big: [] as number[], small: [] as number[] };
+  const times = { big: [] as number[], small: [] as number[], oldest: [] as number[] };
   let scroll: Awaited<ReturnType<typeof scrollEndToEnd>> | undefined;
   try {
     for (let i = 0; i < rounds + 1; i++) {
-      for (const kind of ['big', 'small'] as const) {
-        const page = await openedApp(browser);
-        const t = await timeToFirstRow(page, kind === 'big' ? 'bench-2000' : 'bench-20');
+      for (const kind of ['big', 'small', 'oldest'] as const) {
+        const page = await openedApp(browser, kind === 'oldest' ? bigId : undefined);
+        const t = await timeToFirstRow(page, kind === 'small' ? 'bench-20' : 'bench-2000');
+        if (kind === 'oldest' && (await firstRowTitle(page)) !== 'Episode 1') {
+          throw new Error(`oldest first shows "${await firstRowTitle(page)}" first`);
+        }
         // The first round warms the caches and is not counted.
         if (i > 0) times[kind].push(t);
         if (kind === 'big' && i === rounds) scroll = await scrollEndToEnd(page);
@@ -134,6 +152,10 @@ async function main() {
     `  20 episodes      ${small50.toFixed(1)} ms  (min ${Math.min(...times.small).toFixed(1)}, max ${Math.max(...times.small).toFixed(1)})`,
   );
   console.log(`  ratio            ${(big50 / small50).toFixed(2)}  (target at most 1.5)`);
+  const oldest50 = median(times.oldest);
+  console.log(
+    `  2,000, oldest first  ${oldest50.toFixed(1)} ms  (min ${Math.min(...times.oldest).toFixed(1)}, max ${Math.max(...times.oldest).toFixed(1)}), ratio to 20 episodes ${(oldest50 / small50).toFixed(2)}  (target at most 1.5)`,
+  );
   if (scroll) {
     const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
     console.log(

@@ -72,9 +72,9 @@ test.describe('the full player over an episode', () => {
     await openEpisodeInPlayer(page);
     await expect(page.getByTestId('playback-rate')).toHaveText('1x');
     await page.getByTestId('speed-button').click();
-    await expect(page.getByRole('button', { name: 'Play at 2x' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Play at 2x' })).toBeVisible();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/speed-sheet-en.png` });
-    await page.getByRole('button', { name: 'Play at 2x' }).click();
+    await page.getByRole('radio', { name: 'Play at 2x' }).click();
     await expect.poll(async () => (await audio(page))!.rate).toBe(2);
     await expect(page.getByTestId('playback-rate')).toHaveText('2x');
     await expect(page.getByTestId('speed-button')).toHaveAccessibleName('Playback speed 2x');
@@ -117,7 +117,7 @@ test.describe('the full player over an episode', () => {
     await openEpisodeInPlayer(page);
     // Twice as fast, so two minutes of the episode pass in one.
     await page.getByTestId('speed-button').click();
-    await page.getByRole('button', { name: 'Play at 2x' }).click();
+    await page.getByRole('radio', { name: 'Play at 2x' }).click();
     await page.getByTestId('back-15-button').click();
     const before = counts();
     // Back at the start with nothing counted yet for this listening (the play counts at 10 s).

@@ -115,4 +115,15 @@ export const ar: Record<TextKey, string> = {
   UpdateInstalled: 'تم التحديث',
   UpdateInstalledDescription: 'تم تثبيت التحديث وسيتم تشغيله عند إعادة تشغيل التطبيق',
   Offline: 'أنت غير متصل بالإنترنت. سيعود البث عند عودة الاتصال.',
+  // The listener's place in episodes and the player's comforts.
+  ContinueListening: 'تابع الاستماع',
+  NowPlaying: 'قيد التشغيل',
+  Played: 'تم الاستماع',
+  MinutesLeft: 'د متبقية',
+  TimerMinutes: 'د',
+  AtEndOfEpisode: 'عند نهاية الحلقة',
+  Playerwillstopatend: 'سيتوقف التشغيل عند نهاية الحلقة',
+  NewestFirst: 'الأحدث أولاً',
+  OldestFirst: 'الأقدم أولاً',
+  EpisodeOrder: 'ترتيب الحلقات',
 };

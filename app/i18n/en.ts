@@ -112,6 +112,17 @@ export const en = {
   UpdateInstalled: 'Update Installed',
   UpdateInstalledDescription: 'Update is installed and will be run on the next app restart',
   Offline: 'You are offline. The radio plays again when the network is back.',
+  // The listener's place in episodes and the player's comforts.
+  ContinueListening: 'Continue listening',
+  NowPlaying: 'Now playing',
+  Played: 'Played',
+  MinutesLeft: 'min left',
+  TimerMinutes: 'min',
+  AtEndOfEpisode: 'At the end of the episode',
+  Playerwillstopatend: 'Player will stop at the end of the episode',
+  NewestFirst: 'Newest first',
+  OldestFirst: 'Oldest first',
+  EpisodeOrder: 'Episode order',
 };
 
 export type TextKey = keyof typeof en;

@@ -1,7 +1,9 @@
 import { Event, type Subscription, TrackPlayer } from '@/platform/audio';
 import { type StoreTrack, useSleepStore, useTrackStore } from '@/store';
 
+import { trackListeningPlaces } from './listeningPlaces';
 import { pauseClicked, playClicked } from './playerCommands';
+import { stopAtEpisodeEnd } from './sleepAtEpisodeEnd';
 
 /** The notification's second line from the stream's own metadata: "title - artist", leaving out what is empty. */
 export function streamMetadataLine(title: string | undefined, artist: string | undefined): string {
@@ -62,6 +64,8 @@ export async function PlaybackService(): Promise<void> {
     TrackPlayer.addEventListener(Event.StreamMetadataReceived, ({ title, artist }) => {
       showStreamMetadata(title, artist).catch(logFailure('streamMetadata'));
     }),
+    trackListeningPlaces(),
+    stopAtEpisodeEnd(),
   ];
 }
 

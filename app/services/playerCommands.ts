@@ -96,6 +96,13 @@ export async function playPodcast(podcast: Podcast | undefined, startingEpisodeI
   await TrackPlayer.play();
 }
 
+/** Episodes of a podcast queued in the order given, the first active: the oldest-first list from a row on. */
+export async function playEpisodesInOrder(podcast: Podcast | undefined, episodes: readonly Episode[]): Promise<void> {
+  if (!podcast) return;
+  await setQueue(episodes.map((episode) => episodeTrack(episode, podcast)));
+  await TrackPlayer.play();
+}
+
 export async function playEpisode(episode: Episode, podcast: Podcast | undefined): Promise<void> {
   await TrackPlayer.reset();
   await TrackPlayer.add([episodeTrack(episode, podcast)]);

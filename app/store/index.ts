@@ -7,3 +7,21 @@ export {
   type LastCheckedState,
   useLastCheckedNotificationStore,
 } from './useLastCheckedNotificationStore';
+export {
+  type EpisodePlace,
+  type EpisodePlaces,
+  isFinished,
+  minutesLeft,
+  PLACES_LIMIT,
+  type PlacePodcast,
+  resumePosition,
+  unfinishedPlaces,
+} from './episodePlaces';
+export {
+  createEpisodePlacesStore,
+  EPISODE_PLACES_STORAGE_KEY,
+  type EpisodePlacesState,
+  useEpisodePlace,
+  useEpisodePlacesStore,
+} from './useEpisodePlacesStore';
+export { type EpisodeOrder, useEpisodeOrder, useEpisodeOrderStore } from './useEpisodeOrderStore';

@@ -59,16 +59,26 @@ function Item({
 }
 
 function LanguageOption({ label, icon, onPress }: { label: 'En' | 'Ar'; icon: ReactNode; onPress: () => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // The language in use is marked.
+  const current = (i18n.resolvedLanguage ?? i18n.language)?.startsWith('ar') ? 'Ar' : 'En';
+  const selected = label === current;
   return (
     <Pressable
+      testID={`language-${label.toLowerCase()}`}
       accessibilityRole="button"
       accessibilityLabel={t(label)}
+      accessibilityState={{ selected }}
       onPress={onPress}
       style={(state) => [styles.option, pressed(state)]}
     >
       {icon}
-      <Text color="grey">{t(label)}</Text>
+      <Text color={selected ? 'blue' : 'grey'}>{t(label)}</Text>
+      {selected && (
+        <Text color="blue" testID="language-current">
+          ✓
+        </Text>
+      )}
     </Pressable>
   );
 }

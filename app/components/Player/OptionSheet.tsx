@@ -87,6 +87,16 @@ export function OptionRow({
     >
       {icon}
       <Text variant="programTime">{label}</Text>
+      {selected && (
+        <Text
+          variant="programTime"
+          color="blue"
+          style={styles.check}
+          testID={testID ? `${testID}-selected` : undefined}
+        >
+          ✓
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -94,6 +104,8 @@ export function OptionRow({
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: theme.borderRadii.xxl, borderTopRightRadius: theme.borderRadii.xxl },
   content: { flex: 1, paddingHorizontal: theme.spacing.m },
+  // The current choice's mark, at the row's end.
+  check: { marginStart: 'auto', fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import {
   PreviousIcon,
   TimerIcon,
 } from '@/icons';
+import { useTranslation } from '@/i18n';
 import { TrackPlayer } from '@/platform/audio';
 import {
   trackAddDislikeLive,
@@ -29,6 +30,7 @@ import { Box, Text, theme } from '@/theme';
 import { pressedStyle } from '../Button/pressed';
 import { CircleButton, PlayStateIcon } from './CircleButton';
 import { usePlayerLabels } from './labels';
+import { SleepTimerLeft, useSleepMinutesLeft } from './SleepTimerLeft';
 import { usePlayerStatus } from './usePlayerStatus';
 
 export const SKIP_STEP_SECONDS = 15;
@@ -187,6 +189,8 @@ export function PlayPauseButtonPlayerPodcast({
   const { width } = useWindowDimensions();
   const label = usePlayerLabels();
   const rate = useTrackStore((s) => s.playbackRate);
+  const sleepLeft = useSleepMinutesLeft();
+  const { t } = useTranslation();
   const blockWidth = width - 2 * theme.spacing.m;
   return (
     <Box width={blockWidth} height={100} alignItems="center" justifyContent="center">
@@ -211,8 +215,15 @@ export function PlayPauseButtonPlayerPodcast({
           >
             <FastForwardIcon />
           </PillButton>
-          <PillButton testID="sleep-button" label={label('SleepTimer')} onPress={onSleepClicked}>
+          <PillButton
+            testID="sleep-button"
+            label={
+              sleepLeft === null ? label('SleepTimer') : `${label('SleepTimer')}, ${sleepLeft} ${t('TimerMinutes')}`
+            }
+            onPress={onSleepClicked}
+          >
             <TimerIcon />
+            <SleepTimerLeft minutes={sleepLeft} />
           </PillButton>
         </View>
       </View>

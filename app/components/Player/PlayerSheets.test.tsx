@@ -4,16 +4,18 @@ import { processColor } from 'react-native';
 import { cacheWrapper, createFakeBackend, createTestQueryClient } from '@/api/queries/testing';
 import { CONTENT_TYPES, URL_RADIO_WEB } from '@/config';
 import { share } from '@/platform/share';
-import { type StoreTrack, useTrackStore } from '@/store';
+import { initI18n } from '@/i18n';
+import { type StoreTrack, useSleepStore, useTrackStore } from '@/store';
 import { ThemeProvider } from '@/theme';
 
-import { MoreIconBottomSheet } from './PlayerSheets';
+import { MoreIconBottomSheet, PlayerSleepBottomSheet, PlayerSpeedBottomSheet } from './PlayerSheets';
 
 // The phone's player can't load under jest; the browser's stands in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@react-native-firebase/analytics', () => ({}));
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }] }));
 jest.mock('@/platform/share/share', () => ({ share: { share: jest.fn(async () => 'shared'), shareStory: jest.fn() } }));
 
 const song: StoreTrack = {
@@ -128,5 +130,53 @@ describe('the more sheet', () => {
     expect(request.message.startsWith(start)).toBe(true);
     expect(request.url).toBe(url);
     expect(backend.callsTo('countTrackShared')).toEqual(track === episode ? ['ep-1'] : []);
+  });
+});
+
+describe('the speed and sleep sheets', () => {
+  beforeAll(() => initI18n());
+  afterEach(() => {
+    useSleepStore.getState().resetStopAt();
+    useTrackStore.getState().setPlaybackRate(1);
+  });
+  const drawn = (sheet: React.ReactElement) => render(<ThemeProvider>{sheet}</ThemeProvider>);
+
+  it('marks the current speed, and the mark follows a new choice', () => {
+    useTrackStore.getState().setPlaybackRate(1.5);
+    drawn(<PlayerSpeedBottomSheet />);
+    expect(screen.getByTestId('speed-1.5-selected')).toBeOnTheScreen();
+    expect(screen.getByTestId('speed-1.5')).toBeChecked();
+    expect(screen.queryByTestId('speed-1-selected')).toBeNull();
+    fireEvent.press(screen.getByTestId('speed-2'));
+    expect(screen.getByTestId('speed-2-selected')).toBeOnTheScreen();
+    expect(screen.queryByTestId('speed-1.5-selected')).toBeNull();
+  });
+
+  it('offers the end of the episode for an episode, and turning it off offers the choices again', () => {
+    useTrackStore.getState().updateTrack(episode);
+    drawn(<PlayerSleepBottomSheet />);
+    fireEvent.press(screen.getByText('At the end of the episode'));
+    expect(useSleepStore.getState()).toMatchObject({ stopAtEpisodeEnd: true, stopAt: null });
+    expect(screen.getByTestId('sleep-deadline')).toHaveTextContent('Player will stop at the end of the episode');
+    fireEvent.press(screen.getByTestId('sleep-off'));
+    expect(useSleepStore.getState().stopAtEpisodeEnd).toBe(false);
+    expect(screen.getByTestId('sleep-end-of-episode')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the live radio', live],
+    ['a playlist song', song],
+  ])('does not offer the end of the episode for %s', (_name, track) => {
+    useTrackStore.getState().updateTrack(track);
+    drawn(<PlayerSleepBottomSheet />);
+    expect(screen.getByTestId('sleep-5')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sleep-end-of-episode')).toBeNull();
+  });
+
+  it('a deadline chosen replaces the end of the episode', () => {
+    useTrackStore.getState().updateTrack(episode);
+    useSleepStore.getState().setStopAtEpisodeEnd();
+    useSleepStore.getState().setStopAt(new Date(Date.now() + 60_000));
+    expect(useSleepStore.getState().stopAtEpisodeEnd).toBe(false);
   });
 });

@@ -18,6 +18,7 @@ export type { OptionSheetHandle } from './OptionSheet';
 
 export const PlayerSpeedBottomSheet = forwardRef<OptionSheetHandle>(function PlayerSpeedBottomSheet(_props, ref) {
   const setPlaybackRate = useTrackStore((s) => s.setPlaybackRate);
+  const current = useTrackStore((s) => s.playbackRate);
   const label = usePlayerLabels();
   return (
     <OptionSheet ref={ref} height="40%" testID="speed-sheet">
@@ -28,6 +29,8 @@ export const PlayerSpeedBottomSheet = forwardRef<OptionSheetHandle>(function Pla
             testID={`speed-${choice.rate}`}
             label={choice.label}
             accessibilityLabel={label('SpeedChoice', { label: choice.label })}
+            role="radio"
+            selected={choice.rate === current}
             onPress={() => {
               setPlaybackRate(choice.rate);
               close();
@@ -41,15 +44,17 @@ export const PlayerSpeedBottomSheet = forwardRef<OptionSheetHandle>(function Pla
 
 export const PlayerSleepBottomSheet = forwardRef<OptionSheetHandle>(function PlayerSleepBottomSheet(_props, ref) {
   const { t } = useTranslation();
-  const { stopAt, setStopAt, resetStopAt } = useSleepStore();
+  const { stopAt, stopAtEpisodeEnd, setStopAt, setStopAtEpisodeEnd, resetStopAt } = useSleepStore();
+  // The live radio has no end to stop at.
+  const episode = useTrackStore((s) => !s.track?.isLiveStream && s.track?.contentType === CONTENT_TYPES.PODCAST);
   const language = getLanguage();
   return (
     <OptionSheet ref={ref} height="60%" testID="sleep-sheet">
       {(close) =>
-        stopAt ? (
+        stopAt || stopAtEpisodeEnd ? (
           <>
             <Text variant="programTime" textAlign="center" marginVertical="m" testID="sleep-deadline">
-              {`${t('Playerwillstopat')} ${formatDeadline(stopAt)}`}
+              {stopAt ? `${t('Playerwillstopat')} ${formatDeadline(stopAt)}` : t('Playerwillstopatend')}
             </Text>
             <OptionRow
               testID="sleep-off"
@@ -76,6 +81,16 @@ export const PlayerSleepBottomSheet = forwardRef<OptionSheetHandle>(function Pla
                 }}
               />
             ))}
+            {episode && (
+              <OptionRow
+                testID="sleep-end-of-episode"
+                label={t('AtEndOfEpisode')}
+                onPress={() => {
+                  setStopAtEpisodeEnd();
+                  close();
+                }}
+              />
+            )}
           </>
         )
       }

@@ -3,7 +3,7 @@ import type { Track } from '@/platform/audio';
 
 import { fmtMSS } from './fmtMSS';
 import { countListening, type CounterCalls, freshCounters } from './listeningCounters';
-import { formatDeadline, sleepDeadline } from './sleepDeadline';
+import { formatDeadline, sleepDeadline, sleepMinutesLeft } from './sleepDeadline';
 import { textDirectionOf } from './textDirection';
 
 // The phone's player can't load under jest; the browser's stands in.
@@ -116,6 +116,28 @@ describe('sleep deadline', () => {
   ])('%s:%s reads %s', (h, m, label) => {
     expect(formatDeadline(new Date(2026, 0, 1, h, m))).toBe(label);
   });
+
+  const now = new Date(2026, 0, 1, 21, 0, 0).getTime();
+  it.each([
+    // [what is set, position, duration, rate, minutes shown]
+    ['nothing', 100, 600, 1, null],
+    ['a deadline 12 min 10 s away', 0, 0, 1, 13],
+    ['a deadline just passed', 0, 0, 1, 0],
+    ['the end of the episode', 100, 600, 1, 9],
+    ['the end of the episode at 2x', 100, 600, 2, 5],
+    ['the end of an episode of unknown length', 100, 0, 1, null],
+  ] as const)(
+    'the timer button with %s at %s of %s s and %sx shows %s minutes',
+    (set, position, duration, rate, shown) => {
+      const stopAt = set.startsWith('a deadline 12')
+        ? new Date(now + 730_000)
+        : set.endsWith('passed')
+          ? new Date(now - 1)
+          : null;
+      const timer = { stopAt, stopAtEpisodeEnd: set.startsWith('the end') };
+      expect(sleepMinutesLeft(timer, now, { position, duration }, rate)).toBe(shown);
+    },
+  );
 });
 
 describe('text direction', () => {

@@ -31,3 +31,20 @@ export function formatDeadline(deadline: Date): string {
   const h = deadline.getHours() % 12 || 12;
   return `${pad(h)}:${pad(deadline.getMinutes())}`;
 }
+
+/**
+ * Whole minutes until the sleep timer stops playback, rounded up; null while no timer runs. At the end
+ * of the episode, that is what is left of it at the current speed.
+ */
+export function sleepMinutesLeft(
+  timer: { stopAt: Date | null; stopAtEpisodeEnd: boolean },
+  now: number,
+  progress: { position: number; duration: number },
+  rate = 1,
+): number | null {
+  if (timer.stopAt) return Math.max(0, Math.ceil((timer.stopAt.getTime() - now) / 60_000));
+  if (!timer.stopAtEpisodeEnd) return null;
+  if (!(progress.duration > 0)) return null;
+  const seconds = Math.max(0, progress.duration - progress.position) / (rate > 0 ? rate : 1);
+  return Math.ceil(seconds / 60);
+}

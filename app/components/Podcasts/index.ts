@@ -1,6 +1,7 @@
 // The library's shared pieces: cards, carousels, the podcast grid, song rows and list helpers.
 export { Carousel } from './Carousel';
 export { CoverHeader } from './CoverHeader';
+export { EpisodePlaceMark, NowPlayingMark, ProgressLine, useEpisodeMarksLabel, useIsNowPlaying } from './EpisodeMarks';
 export { FollowingCard } from './FollowingCard';
 export { GRID_COLUMNS, gridCellSpacing } from './gridSpacing';
 export { GridCell } from './GridCell';

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { podcastFixture as podcast, prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
 import { TrackPlayer } from '@/platform/audio';
 import { settle } from '@/services/testing/webPlayer';
+import { CONTENT_TYPES } from '@/config';
+import { useEpisodePlacesStore, useTrackStore } from '@/store';
 
 import { FollowingList } from './FollowingList';
 
@@ -53,5 +55,29 @@ describe('following list', () => {
     });
     expect(screen.getByTestId('details-probe')).toHaveTextContent(/"_id":"b"/);
     expect(await TrackPlayer.getQueue()).toEqual([]);
+  });
+
+  it("marks the tile whose first episode the player has on, and another's place in its first episode", async () => {
+    const other = { ...episode, _id: 'e2', title: { en: 'Older', ar: 'أقدم' }, duration: 1200 };
+    useEpisodePlacesStore.setState({
+      places: { e2: { id: 'e2', position: 300, duration: 1200, finished: false, updatedAt: 1, url: 'u', title: {} } },
+    });
+    useTrackStore.getState().updateTrack({ id: 'e1', url: 'u', title: 'Latest', contentType: CONTENT_TYPES.PODCAST });
+    try {
+      renderLibraryScreen('FollowingList', FollowingList, {
+        handlers: {
+          getFollowingPodcastsEpisodes: () => [
+            { _id: 'f1', hasNewEpisodes: false, podcast: podcast('a', [episode]) },
+            { _id: 'f2', hasNewEpisodes: false, podcast: podcast('b', [other]) },
+          ],
+        },
+      });
+      expect(await screen.findByText('Older')).toBeOnTheScreen();
+      const labels = screen.getAllByTestId('following-tile').map((tile) => tile.props.accessibilityLabel);
+      expect(labels).toEqual(['Podcast a, Now playing', 'Podcast b, 15 min left']);
+    } finally {
+      useEpisodePlacesStore.setState({ places: {} });
+      useTrackStore.getState().updateTrack(undefined);
+    }
   });
 });

@@ -3,7 +3,16 @@ import { StyleSheet } from 'react-native';
 import { Picture } from '@/components/Picture/Picture';
 
 import type { FollowedPodcast } from '@/api/records';
-import { imageOf, NewEpisodesDot, PressableItem, textOf, useColumnWidth } from '@/components/Podcasts';
+import {
+  EpisodePlaceMark,
+  imageOf,
+  NewEpisodesDot,
+  NowPlayingMark,
+  PressableItem,
+  textOf,
+  useColumnWidth,
+  useEpisodeMarksLabel,
+} from '@/components/Podcasts';
 import { Text, theme } from '@/theme';
 
 const DOT = 24;
@@ -14,8 +23,15 @@ export function FollowingTile({ item, onPress }: { item: FollowedPodcast; onPres
   const podcast = item?.podcast;
   const first = Array.isArray(podcast?.episodes) ? podcast.episodes[0] : undefined;
   const title = textOf(podcast?.title);
+  const episodeId = typeof first?._id === 'string' ? first._id : undefined;
+  const marks = useEpisodeMarksLabel(episodeId);
   return (
-    <PressableItem testID="following-tile" label={title} onPress={onPress} style={styles.tile}>
+    <PressableItem
+      testID="following-tile"
+      label={marks ? `${title}, ${marks}` : title}
+      onPress={onPress}
+      style={styles.tile}
+    >
       <Picture uri={imageOf(podcast?.imageUrlThumb)} width={side} height={side} style={styles.image} />
       <Text fontSize={16} numberOfLines={1} mt="s" style={styles.start}>
         {first ? textOf(first.title) : ''}
@@ -23,6 +39,8 @@ export function FollowingTile({ item, onPress }: { item: FollowedPodcast; onPres
       <Text fontSize={14} color="darkGrey" numberOfLines={1} style={styles.start}>
         {title}
       </Text>
+      <EpisodePlaceMark episodeId={episodeId} width={side / 3} />
+      <NowPlayingMark episodeId={episodeId} />
       {item?.hasNewEpisodes === true && <NewEpisodesDot size={DOT} />}
     </PressableItem>
   );

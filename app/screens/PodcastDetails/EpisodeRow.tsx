@@ -2,7 +2,14 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Episode, Podcast } from '@/api/records';
-import { episodeDescription, PressableItem, textOf } from '@/components/Podcasts';
+import {
+  EpisodePlaceMark,
+  episodeDescription,
+  NowPlayingMark,
+  PressableItem,
+  textOf,
+  useEpisodeMarksLabel,
+} from '@/components/Podcasts';
 import { PlayPauseButtonMini } from '@/components/Player';
 import { useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
@@ -13,15 +20,21 @@ type Props = { episode: Episode; podcast: Podcast | undefined; onPress: () => vo
 export const EpisodeRow = memo(function EpisodeRow({ episode, podcast, onPress }: Props) {
   const { t } = useTranslation();
   const title = textOf(episode?.title);
+  const marks = useEpisodeMarksLabel(episode?._id);
   return (
-    <PressableItem testID="episode-row" label={title} onPress={onPress} style={styles.row}>
+    <PressableItem
+      testID="episode-row"
+      label={marks ? `${title}, ${marks}` : title}
+      onPress={onPress}
+      style={styles.row}
+    >
       <Text fontSize={14} style={styles.start}>
         {title}
       </Text>
       <Text fontSize={12} color="darkGrey" numberOfLines={3} style={styles.start}>
         {episodeDescription(episode ?? {}, podcast)}
       </Text>
-      <Box flexDirection="row" alignItems="center" gap="s" mt="n">
+      <Box flexDirection="row" flexWrap="wrap" alignItems="center" gap="s" mt="n">
         <PlayPauseButtonMini scale={0.4} decorative />
         <Text fontSize={12} color="blue">
           {t('dateRelative', { date: episode?.publishOn ?? new Date() })}
@@ -29,6 +42,8 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, podcast, onPress }
         <Text fontSize={12} color="blue">
           {typeof episode?.duration === 'number' ? t('duration', { date: episode.duration }) : ''}
         </Text>
+        <EpisodePlaceMark episodeId={episode?._id} />
+        <NowPlayingMark episodeId={episode?._id} />
       </Box>
     </PressableItem>
   );

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Podcast } from '@/api/records';
 import { URL_RADIO_WEB } from '@/config';
 import { prepareLibraryTests, renderLibraryScreen } from '@/components/Podcasts/testing';
 import { TrackPlayer } from '@/platform/audio';
+import { PlaybackService } from '@/services/PlaybackService';
 import { settle } from '@/services/testing/webPlayer';
+import { useEpisodeOrderStore, useEpisodePlacesStore } from '@/store';
 
 import { PodcastDetails } from './PodcastDetails';
 
@@ -146,5 +148,69 @@ describe('podcast details', () => {
     expect(share.share.mock.calls).toEqual([
       [{ message: `استمع الأن الي برنامج Daily Bread - راديو أورفينا \n ${url}`, url, title: 'Daily Bread' }],
     ]);
+  });
+});
+
+describe('episode order and marks', () => {
+  const handlers = { getPodcastById: () => record(false), getRelatedPodcasts: () => [] };
+  const titles = () => screen.getAllByTestId('episode-row').map((row) => row.props.accessibilityLabel as string);
+  const queue = async () => (await TrackPlayer.getQueue()).map((track) => track.id);
+
+  // The playback service tells the screens which episode the player has on.
+  beforeAll(() => PlaybackService());
+  afterEach(() => {
+    useEpisodeOrderStore.getState().setOrder('p1', 'newest');
+    useEpisodePlacesStore.setState({ places: {} });
+  });
+
+  it('oldest first lists the first episode first, plays it and the ones after it in order, and is remembered', async () => {
+    const first = renderLibraryScreen('PodcastDetails', PodcastDetails, { params: { podcastId: 'p1' }, handlers });
+    await screen.findByText('Episode a');
+    expect(titles()).toEqual(['Episode a', 'Episode b', 'Episode c']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('episode-order'));
+      await settle(5);
+    });
+    await waitFor(() => expect(titles()).toEqual(['Episode c', 'Episode b', 'Episode a']));
+    expect(screen.getByTestId('episode-order')).toHaveTextContent('Oldest first ⇅');
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('episode-row')[1]);
+      await settle(20);
+    });
+    expect(await queue()).toEqual(['b', 'a']);
+    first.unmount();
+
+    // Opened again, the podcast keeps its order; the header's play starts from the oldest.
+    renderLibraryScreen('PodcastDetails', PodcastDetails, { params: { podcastId: 'p1' }, handlers });
+    await screen.findByText('Episode a');
+    expect(titles()).toEqual(['Episode c', 'Episode b, Now playing', 'Episode a']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cover-play'));
+      await settle(20);
+    });
+    expect(await queue()).toEqual(['c', 'b', 'a']);
+  });
+
+  it('marks the episode on the player, a started one with its minutes left and a heard one as played', async () => {
+    const place = (id: string, position: number, finished: boolean) => ({
+      id,
+      position,
+      duration: 300,
+      finished,
+      updatedAt: 1,
+      url: `https://audio.test/${id}.mp3`,
+      title: { en: id },
+    });
+    useEpisodePlacesStore.setState({ places: { a: place('a', 120, false), c: place('c', 300, true) } });
+    renderLibraryScreen('PodcastDetails', PodcastDetails, { params: { podcastId: 'p1' }, handlers });
+    await screen.findByText('Episode a');
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('episode-row')[1]);
+      await settle(20);
+    });
+    expect(titles()).toEqual(['Episode a, 3 min left', 'Episode b, Now playing', 'Episode c, Played']);
+    expect(screen.getAllByTestId('now-playing-mark')).toHaveLength(1);
+    expect(screen.getAllByTestId('episode-progress')).toHaveLength(1);
+    expect(screen.getByTestId('episode-finished')).toHaveTextContent('✓ Played');
   });
 });

@@ -8,7 +8,8 @@ import type { Episode, Podcast } from '@/api/records';
 import { keyOf, listOf, textOf, useBottomClearance } from '@/components/Podcasts';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
-import { playPodcast } from '@/services/playerCommands';
+import { playEpisodesInOrder, playPodcast } from '@/services/playerCommands';
+import { type EpisodeOrder, useEpisodeOrder, useEpisodeOrderStore } from '@/store';
 import { theme } from '@/theme';
 
 import { EpisodeRow } from './EpisodeRow';
@@ -30,6 +31,16 @@ const play = (podcast: Podcast | undefined, index: number) => {
   playPodcast(podcast, index).catch((error) => console.log('Error [playPodcast]', error));
 };
 
+// Oldest first, an episode plays and then the ones after it, as the list shows them.
+const playInOrder = (podcast: Podcast | undefined, episodes: readonly Episode[]) => {
+  playEpisodesInOrder(podcast, episodes).catch((error) => console.log('Error [playPodcast]', error));
+};
+
+/** The episodes as shown: the backend's order (newest first), or reversed. */
+export function shownEpisodes(episodes: readonly Episode[], order: EpisodeOrder): readonly Episode[] {
+  return order === 'oldest' ? [...episodes].reverse() : episodes;
+}
+
 export function PodcastDetails() {
   const { params } = useRoute<RouteProp<PodcastsStackParamList, 'PodcastDetails'>>();
   const id = podcastIdOf(params);
@@ -40,7 +51,13 @@ export function PodcastDetails() {
     () => (data && typeof data === 'object' ? { ...data, episodes: listOf<Episode>(data.episodes) } : undefined),
     [data],
   );
-  const episodes = podcast?.episodes ?? [];
+  const episodes = useMemo(() => podcast?.episodes ?? [], [podcast]);
+  const order = useEpisodeOrder(id);
+  const setOrder = useEpisodeOrderStore((s) => s.setOrder);
+  const shown = useMemo(() => shownEpisodes(episodes, order), [episodes, order]);
+  // The row at `index` of the list as shown.
+  const playShown = (index: number) =>
+    order === 'oldest' ? playInOrder(podcast, shown.slice(index)) : play(podcast, index);
   const clearance = useBottomClearance();
   const methods = useBackendMethods();
   const cache = useQueryCache();
@@ -50,7 +67,11 @@ export function PodcastDetails() {
   useEffect(() => {
     if (!podcast || !episodeId) return;
     const index = linkedEpisodeIndex(podcast, episodeId);
-    if (index !== null) play(podcast, index);
+    if (index === null) return;
+    // Read, not watched: a switch of order doesn't start the linked episode again.
+    const oldest = useEpisodeOrderStore.getState().oldestFirst[podcast._id] !== undefined;
+    if (oldest && index >= 0) playInOrder(podcast, podcast.episodes.slice(0, index + 1).reverse());
+    else play(podcast, index);
   }, [podcast, episodeId]);
 
   const setFollowing = async (follow: boolean) => {
@@ -70,12 +91,15 @@ export function PodcastDetails() {
   return (
     <View style={styles.screen} testID="podcast-details">
       <FlashList
-        data={episodes}
-        keyExtractor={(item, index) => keyOf(item, index)}
+        data={shown}
+        // Keys of their own per order: cells reused across a switch would keep the old reading order.
+        keyExtractor={(item, index) => `${order}:${keyOf(item, index)}`}
         ListHeaderComponent={
           <PodcastDetailsHeader
             podcast={podcast}
-            onPlay={() => play(podcast, 0)}
+            onPlay={() => playShown(0)}
+            order={order}
+            onToggleOrder={id ? () => setOrder(id, order === 'oldest' ? 'newest' : 'oldest') : undefined}
             onFollow={() => void setFollowing(true)}
             onUnfollow={() => void setFollowing(false)}
           />
@@ -85,7 +109,7 @@ export function PodcastDetails() {
         ItemSeparatorComponent={Rule}
         contentContainerStyle={{ paddingBottom: clearance }}
         renderItem={({ item, index }) => (
-          <EpisodeRow episode={item} podcast={podcast} onPress={() => play(podcast, index)} />
+          <EpisodeRow episode={item} podcast={podcast} onPress={() => playShown(index)} />
         )}
       />
     </View>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Podcast } from '@/api/records';
+import type { EpisodeOrder } from '@/store';
 import { ButtonRound } from '@/components/Button/ButtonRound';
 import { Picture } from '@/components/Picture/Picture';
 import { CoverHeader, coverOf, listOf, textOf } from '@/components/Podcasts';
@@ -13,12 +14,15 @@ import { Box, Text, theme } from '@/theme';
 type Props = {
   podcast: Podcast | undefined;
   onPlay: () => void;
+  order: EpisodeOrder;
+  /** Switches between newest and oldest first; absent until the podcast is known. */
+  onToggleOrder?: () => void;
   onFollow: () => void;
   onUnfollow: () => void;
 };
 
 /** Cover with title, play, the follow toggle, share, About and the Episodes heading. */
-export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: Props) {
+export function PodcastDetailsHeader({ podcast, onPlay, order, onToggleOrder, onFollow, onUnfollow }: Props) {
   const { t } = useTranslation();
   const following = listOf(podcast?.userFollowPodcast).length > 0;
   const cover = coverOf(podcast?.imageUrl);
@@ -74,12 +78,39 @@ export function PodcastDetailsHeader({ podcast, onPlay, onFollow, onUnfollow }: 
           {/* A line held for the description while the record loads, so the list below stays put. */}
           {podcast ? textOf(podcast.description) : '\u00a0'}
         </Text>
-        <Text fontSize={14} mt="m" mb="s" accessibilityRole="header">
-          {t('Episodes')}
-        </Text>
+        <Box flexDirection="row" alignItems="center" justifyContent="space-between" mt="m" mb="s">
+          <Text fontSize={14} accessibilityRole="header">
+            {t('Episodes')}
+          </Text>
+          <OrderToggle order={order} onPress={onToggleOrder} />
+        </Box>
       </Box>
     </Box>
   );
 }
 
-const styles = StyleSheet.create({ start: { textAlign: 'auto', color: theme.colors.black } });
+/** Shows the order in use; a press switches to the other one. */
+function OrderToggle({ order, onPress }: { order: EpisodeOrder; onPress?: () => void }) {
+  const { t } = useTranslation();
+  const name = order === 'oldest' ? t('OldestFirst') : t('NewestFirst');
+  return (
+    <Pressable
+      testID="episode-order"
+      accessibilityRole="button"
+      accessibilityLabel={`${t('EpisodeOrder')}: ${name}`}
+      hitSlop={8}
+      onPress={onPress}
+      disabled={!onPress}
+      style={({ pressed }) => [styles.order, pressedStyle(pressed)]}
+    >
+      <Text fontSize={14} color="blue">
+        {`${name} ⇅`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  start: { textAlign: 'auto', color: theme.colors.black },
+  order: { paddingVertical: theme.spacing.n },
+});

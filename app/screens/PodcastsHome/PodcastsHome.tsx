@@ -29,6 +29,7 @@ import { useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { Box, theme } from '@/theme';
 
+import { ContinueListening } from './ContinueListening';
 import { openFollowedPodcast } from './openFollowedPodcast';
 import { topicColumns } from './topicColumns';
 
@@ -72,6 +73,8 @@ export function PodcastsHome() {
       <Box px="m">
         <SearchInput onPress={() => navigation.navigate('PodcastSearch')} />
       </Box>
+
+      <ContinueListening />
 
       <SectionHeading title={t('Featured')} testID="section-featured" />
       <Carousel

@@ -112,14 +112,14 @@ describe('the schedule sheet', () => {
     const tabs = screen.getAllByRole('tab', hidden).map((tab) => ({
       label: within(tab).getByText(/./, hidden).props.children as string,
       selected: tab.props.accessibilityState?.selected as boolean,
-      focusable: tab.props.focusable as boolean,
     }));
     expect(tabs).toEqual([
-      { label: 'Timeline', selected: true, focusable: false },
-      { label: 'Subscribed', selected: false, focusable: false },
+      { label: 'Timeline', selected: true },
+      { label: 'Subscribed', selected: false },
     ]);
-    // It lies under the mini bar: neither announced nor a keyboard stop.
+    // It lies under the mini bar: neither announced nor a keyboard stop (inert in the browser).
     expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByTestId('programs-tab-bar', hidden).props.inert).toBe(true);
     await act(async () => undefined);
     expect(screen.queryByTestId('timeline-row')).toBeNull();
     expect(backend.callsTo('getRadioSchedules')).toEqual([]);

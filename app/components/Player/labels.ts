@@ -76,6 +76,10 @@ export function playerLabel(key: PlayerLabel, values: Record<string, string | nu
   return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name] ?? ''));
 }
 
+/** A control that shows what plays, named by what it shows and then by what it does. */
+export const showingThen = (action: string, ...shown: (string | undefined)[]) =>
+  [...shown.filter(Boolean), action].join(', ');
+
 /** The labels in the active language; redraws when it changes. */
 export function usePlayerLabels() {
   const { i18n } = useTranslation();

@@ -1,7 +1,14 @@
 import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import Animated, { Extrapolation, interpolate, type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  type SharedValue,
+  useAnimatedReaction,
+  useAnimatedStyle,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 /**
  * The sheet's own container is announced as an adjustable control by default, which the browser
@@ -39,4 +46,32 @@ export function useFadingBackground(index: SharedValue<number>, at: number[], op
     ),
     [fade, style],
   );
+}
+
+// Collapsed is index 0 (and -1 before the first layout); anything above counts as open.
+const OPEN_FROM_INDEX = 0.01;
+
+/**
+ * Whether a pinned sheet is open (any position but collapsed), following the position itself: the
+ * sheet's change callbacks stay silent when a slide is turned back half-way. `onChange` hears each
+ * change as it happens.
+ */
+export function useSheetOpen(index: SharedValue<number>, onChange?: (open: boolean) => void): boolean {
+  const [open, setOpen] = useState(false);
+  const change = useCallback(
+    (next: boolean) => {
+      setOpen(next);
+      onChange?.(next);
+    },
+    [onChange],
+  );
+  // Called only on a change: the reaction compares with its previous answer.
+  useAnimatedReaction(
+    () => index.value > OPEN_FROM_INDEX,
+    (now, before) => {
+      if (now !== before) scheduleOnRN(change, now);
+    },
+    [change],
+  );
+  return open;
 }

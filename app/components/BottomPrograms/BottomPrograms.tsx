@@ -35,7 +35,14 @@ const SHOWN_FROM_INDEX = 0.15;
  * The schedule sheet at the foot of the live screen: collapsed it shows only the mini bar,
  * open it holds the schedule (`children`) over the screen.
  */
-export function BottomPrograms({ children }: { children: ReactNode }) {
+export function BottomPrograms({
+  children,
+  onOpenChange,
+}: {
+  children: ReactNode;
+  /** Hears the sheet open and close, for the screen under it to step out of reach. */
+  onOpenChange?: (open: boolean) => void;
+}) {
   const { height } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   const client = useQueryClient();
@@ -51,8 +58,9 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
   const becomeOpen = useCallback(
     (next: boolean) => {
       if (next) void client.invalidateQueries({ queryKey: programKeys.all() });
+      onOpenChange?.(next);
     },
-    [client],
+    [client, onOpenChange],
   );
   const open = useSheetOpen(index, becomeOpen);
 

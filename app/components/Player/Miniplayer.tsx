@@ -177,15 +177,8 @@ export function Miniplayer() {
               </Pressable>
             </Animated.View>
             <View style={styles.barRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={label('OpenPlayer')}
-                onPress={expand}
-                // Open, the artwork is only a picture.
-                disabled={expanded}
-                tabIndex={expanded ? -1 : 0}
-                aria-hidden={expanded}
-              >
+              {/* A wider place to tap; the title beside it is the control for the keyboard and screen reader. */}
+              <Pressable onPress={expand} disabled={expanded} tabIndex={-1} aria-hidden>
                 <Animated.Image
                   testID="miniplayer-artwork"
                   source={{ uri: track?.artwork || DEFAULT_IMAGE }}

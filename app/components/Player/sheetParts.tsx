@@ -50,13 +50,19 @@ export function useFadingBackground(index: SharedValue<number>, at: number[], op
 
 // Collapsed is index 0 (and -1 before the first layout); anything above counts as open.
 const OPEN_FROM_INDEX = 0.01;
+// A modal sheet is at -1 when closed and 0 when open; anything above closed counts as open.
+export const MODAL_OPEN_FROM_INDEX = -0.99;
 
 /**
  * Whether a pinned sheet is open (any position but collapsed), following the position itself: the
  * sheet's change callbacks stay silent when a slide is turned back half-way. `onChange` hears each
  * change as it happens.
  */
-export function useSheetOpen(index: SharedValue<number>, onChange?: (open: boolean) => void): boolean {
+export function useSheetOpen(
+  index: SharedValue<number>,
+  onChange?: (open: boolean) => void,
+  from = OPEN_FROM_INDEX,
+): boolean {
   const [open, setOpen] = useState(false);
   const change = useCallback(
     (next: boolean) => {
@@ -67,11 +73,11 @@ export function useSheetOpen(index: SharedValue<number>, onChange?: (open: boole
   );
   // Called only on a change: the reaction compares with its previous answer.
   useAnimatedReaction(
-    () => index.value > OPEN_FROM_INDEX,
+    () => index.value > from,
     (now, before) => {
-      if (now !== before) scheduleOnRN(change, now);
+      if (now !== before && (before !== null || now)) scheduleOnRN(change, now);
     },
-    [change],
+    [change, from],
   );
   return open;
 }

@@ -6,12 +6,14 @@ import {
   type BottomSheetHandleProps,
   type BottomSheetModal,
 } from '@gorhom/bottom-sheet';
-import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { useLocalLabels } from '@/i18n';
 
 import { LAYER_LABELS, useLayer } from '../Layers';
+import { MODAL_OPEN_FROM_INDEX, useSheetOpen } from '../Player/sheetParts';
 
 // The library names its parts in English and calls its background a slider; the handle is for
 // dragging only (the backdrop and Escape close the sheet), so it is kept from the screen reader.
@@ -36,12 +38,14 @@ const styles = StyleSheet.create({ background: { backgroundColor: 'white', borde
 /**
  * The parts of a modal sheet that make it usable without a finger: a backdrop named in the UI's
  * language, Escape to close it, focus into it when it opens and back where it was when it closes.
- * `content` goes on the view that holds the sheet's controls; `onChange` on the sheet.
+ * `content` goes on the view that holds the sheet's controls; `sheetProps` on the sheet.
  */
 export function useModalSheet(modal: RefObject<BottomSheetModal | null>) {
   const label = useLocalLabels(LAYER_LABELS);
   const closeLabel = label('CloseSheet');
-  const [open, setOpen] = useState(false);
+  // Followed on the position itself: the sheet's change callbacks come only once a slide has ended.
+  const index = useSharedValue(-1);
+  const open = useSheetOpen(index, undefined, MODAL_OPEN_FROM_INDEX);
   const content = useRef<View>(null);
   const close = () => modal.current?.dismiss();
   useLayer(open, close, content);
@@ -59,8 +63,6 @@ export function useModalSheet(modal: RefObject<BottomSheetModal | null>) {
     ),
     [closeLabel],
   );
-  const onChange = useCallback((index: number) => setOpen(index >= 0), []);
-  const onDismiss = useCallback(() => setOpen(false), []);
   return useMemo(
     () => ({
       content,
@@ -68,10 +70,9 @@ export function useModalSheet(modal: RefObject<BottomSheetModal | null>) {
         backdropComponent,
         handleComponent: QuietHandle,
         backgroundComponent: PlainBackground,
-        onChange,
-        onDismiss,
+        animatedIndex: index,
       },
     }),
-    [backdropComponent, onChange, onDismiss],
+    [backdropComponent, index],
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Header } from '@/components/Header/Header';
 import { BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
+import { hiddenWhen } from '@/components/Layers';
 import { PlayPauseButton, textDirectionOf, usePlayerLabels } from '@/components/Player';
 import { InstagramShareModal } from '@/components/StoryImage';
 import { DEFAULT_IMAGE_WBG } from '@/config';
@@ -25,6 +26,8 @@ export function Home() {
   const { width, height } = useWindowDimensions();
   const track = useTrackStore((s) => s.track);
   const [modalVisible, setModalVisible] = useState(false);
+  // The open schedule covers all but the header: what it covers is out of reach meanwhile.
+  const [scheduleOpen, setScheduleOpen] = useState(false);
 
   const live = !!track?.isLiveStream;
   const title = live ? track.title : t('RadioOrvena');
@@ -35,39 +38,41 @@ export function Home() {
   return (
     <Box flex={1} bg="lightestRed" testID="home">
       <Header />
-      <LiveActions storyBusy={modalVisible} onStory={() => setModalVisible(true)} />
-      <Box alignItems="center">
-        <FadeImage
-          testID="home-artwork"
-          uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
-          style={[styles.artwork, { width: side, height: side }]}
-        />
-        <Box width={side} alignItems="center" marginTop="m">
-          <FadeText
-            variant="trackTitle"
-            testID="home-title"
-            numberOfLines={2}
-            textAlign="center"
-            style={{ writingDirection: textDirectionOf(title) }}
-          >
-            {title}
-          </FadeText>
-          <FadeText
-            variant="trackArtist"
-            testID="home-artist"
-            numberOfLines={1}
-            textAlign="center"
-            marginTop="s"
-            style={{ writingDirection: textDirectionOf(artist) }}
-          >
-            {artist}
-          </FadeText>
-        </Box>
-        <Box marginTop="m">
-          <PlayPauseButton />
+      <Box {...hiddenWhen(scheduleOpen)}>
+        <LiveActions storyBusy={modalVisible} onStory={() => setModalVisible(true)} />
+        <Box alignItems="center">
+          <FadeImage
+            testID="home-artwork"
+            uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
+            style={[styles.artwork, { width: side, height: side }]}
+          />
+          <Box width={side} alignItems="center" marginTop="m">
+            <FadeText
+              variant="trackTitle"
+              testID="home-title"
+              numberOfLines={2}
+              textAlign="center"
+              style={{ writingDirection: textDirectionOf(title) }}
+            >
+              {title}
+            </FadeText>
+            <FadeText
+              variant="trackArtist"
+              testID="home-artist"
+              numberOfLines={1}
+              textAlign="center"
+              marginTop="s"
+              style={{ writingDirection: textDirectionOf(artist) }}
+            >
+              {artist}
+            </FadeText>
+          </Box>
+          <Box marginTop="m">
+            <PlayPauseButton />
+          </Box>
         </Box>
       </Box>
-      <BottomPrograms>
+      <BottomPrograms onOpenChange={setScheduleOpen}>
         <BottomProgramsNavigatorSlot />
       </BottomPrograms>
       <InstagramShareModal modalVisible={modalVisible} setModalVisible={setModalVisible} />

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Episode, Podcast } from '@/api/records';
 import { episodeDescription, PressableItem, textOf } from '@/components/Podcasts';
-import { PlayPauseButtonMini } from '@/components/Player';
+import { PlayPauseButtonMini, usePlayerLabels } from '@/components/Player';
 import { useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
 
@@ -12,9 +12,10 @@ type Props = { episode: Episode; podcast: Podcast | undefined; onPress: () => vo
 /** One episode: title, description (the podcast's when it has none), play, date and length. */
 export const EpisodeRow = memo(function EpisodeRow({ episode, podcast, onPress }: Props) {
   const { t } = useTranslation();
+  const label = usePlayerLabels();
   const title = textOf(episode?.title);
   return (
-    <PressableItem testID="episode-row" label={title} onPress={onPress} style={styles.row}>
+    <PressableItem testID="episode-row" label={label('PlayTitle', { title })} onPress={onPress} style={styles.row}>
       <Text fontSize={14} style={styles.start}>
         {title}
       </Text>

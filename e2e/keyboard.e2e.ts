@@ -1,0 +1,266 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { ids } from '../server/seed';
+
+import { expect, test } from './fixtures';
+import { AUDIO, audioTime, expectSoundAdvancing, PLAY_BUTTON } from './support';
+
+// The app by keyboard alone: Tab reaches only what is shown and moves nothing, Escape closes what
+// is open on top, focus goes into what opens and back, the seek slider and Space work.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const SHOTS = process.env.A11Y_SHOTS_DIR;
+
+/** What has focus, and whether a listener could see it: on screen, not faded out, not hidden. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const box = el.getBoundingClientRect();
+    let unseen = '';
+    for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      if (Number(style.opacity) < 0.05) unseen = 'faded out';
+      else if (style.visibility === 'hidden') unseen = 'invisible';
+      else if (n.getAttribute('aria-hidden') === 'true') unseen = 'aria-hidden';
+      else if (n.inert) unseen = 'inert';
+      if (unseen) break;
+    }
+    if (!unseen && (box.width === 0 || box.height === 0)) unseen = 'no size';
+    if (!unseen && (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight)) {
+      unseen = 'off screen';
+    }
+    const name = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 40);
+    return { name, role: el.getAttribute('role') ?? el.tagName.toLowerCase(), unseen };
+  });
+}
+
+/** Where the fixed parts of the page are, and whether anything that shouldn't scroll has. */
+async function layout(page: Page, ids: string[]) {
+  return page.evaluate((testIds) => {
+    const boxes = testIds.map((id) => {
+      const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      );
+      const b = el?.getBoundingClientRect();
+      return b ? `${id} ${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}` : id;
+    });
+    // A clipped box that the browser scrolled to bring a focused control into view.
+    const scrolled = [...document.querySelectorAll('*')].filter((e) => {
+      const s = getComputedStyle(e);
+      return s.overflow === 'hidden' && (e.scrollTop !== 0 || e.scrollLeft !== 0);
+    }).length;
+    return { boxes, scrolled, page: [scrollX, scrollY] };
+  }, ids);
+}
+
+/** Presses Tab `times` times (or until focus comes round again) and lists every stop. */
+async function tabThrough(page: Page, times = 60) {
+  const stops: NonNullable<Awaited<ReturnType<typeof focused>>>[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now) stops.push(now);
+  }
+  return stops;
+}
+
+const unseenStops = (stops: Awaited<ReturnType<typeof tabThrough>>) =>
+  stops.filter((s) => s.unseen).map((s) => `${s.role} "${s.name}": ${s.unseen}`);
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.locator(PLAY_BUTTON)).toBeVisible();
+  await expectSoundAdvancing(page);
+  // The now-playing title is in the bar: the page has drawn what it will draw.
+  await expect(page.getByTestId('home-mini-bar')).toContainText(/\S/);
+}
+
+const scheduleButton = (page: Page) => page.getByTestId('home-mini-bar').getByRole('button').first();
+const scheduleOpen = (page: Page) => scheduleButton(page).getAttribute('aria-expanded');
+
+async function expectFocusOn(page: Page, target: Locator) {
+  await expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+test.describe('Tab', () => {
+  test('through Home reaches only what is shown and never moves the page', async ({ page }) => {
+    await openHome(page);
+    const fixed = ['home-artwork', 'home-mini-bar', 'tab-Radio'];
+    const before = await layout(page, fixed);
+    const stops = await tabThrough(page, 30);
+    expect(unseenStops(stops)).toEqual([]);
+    // Everything Home shows is on the way, and the closed menu isn't.
+    const names = stops.map((s) => s.name);
+    for (const name of ['Menu', 'Share the radio', 'Like this song', 'Dislike this song'])
+      expect(names).toContain(name);
+    expect(names.some((n) => /Open the schedule$/.test(n))).toBe(true);
+    expect(names).not.toContain('Feedback');
+    expect(names).not.toContain('English');
+    expect(await layout(page, fixed)).toEqual(before);
+  });
+
+  test('through the open schedule reaches its tabs and rows in reading order, and Escape closes it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const bar = scheduleButton(page);
+    await bar.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => scheduleOpen(page)).toBe('true');
+    // Focus moved into the schedule.
+    await expect.poll(async () => (await focused(page))?.role).toBe('tab');
+    await expect(page.getByTestId('timeline-row').first()).toBeVisible();
+    const fixed = ['tab-Radio', 'home-mini-bar'];
+    const before = await layout(page, fixed);
+    const stops = await tabThrough(page, 25);
+    expect(unseenStops(stops)).toEqual([]);
+    // Forwards, the timeline's rows come after its tabs, top row first.
+    const rowNames = await page
+      .getByTestId('timeline-row')
+      .evaluateAll((rows) =>
+        rows.slice(0, 3).map((r) => r.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+      );
+    expect(rowNames.every(Boolean)).toBe(true);
+    const reached = stops.map((s) => s.name);
+    const at = rowNames.map((name) => reached.indexOf(name));
+    expect(at.every((i) => i > reached.indexOf('Subscribed'))).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    // The screen under the open sheet is out of reach.
+    expect(reached).not.toContain('Share the radio');
+    expect(await layout(page, fixed)).toEqual(before);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => scheduleOpen(page)).toBe('false');
+    // Back on the control that opened it.
+    await expectFocusOn(page, bar);
+  });
+
+  test('through the library reaches only what is shown', async ({ page }) => {
+    await page.goto('/podcasts');
+    await expect(page.getByTestId('miniplayer-open')).toBeVisible();
+    await expect(page.getByTestId('carousel-featured')).toBeVisible();
+    const fixed = ['miniplayer-open', 'tab-Library'];
+    // The bar settles into place once the screen has drawn.
+    let before = await layout(page, fixed);
+    await expect
+      .poll(async () => {
+        const now = await layout(page, fixed);
+        const same = JSON.stringify(now) === JSON.stringify(before);
+        before = now;
+        return same;
+      })
+      .toBe(true);
+    const stops = await tabThrough(page, 45);
+    expect(unseenStops(stops)).toEqual([]);
+    const names = stops.map((s) => s.name);
+    // The collapsed player's own controls are not on the way.
+    expect(names).not.toContain('More options');
+    expect(names).not.toContain('Close the player');
+    expect(await layout(page, fixed)).toEqual(before);
+  });
+});
+
+test.describe('Escape and focus', () => {
+  test('the menu opens with focus inside, Escape closes it and focus is back on its button', async ({ page }) => {
+    await openHome(page);
+    const menu = page.getByTestId('menu-button');
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    const home = page.getByRole('button', { name: 'Home', exact: true });
+    await expect(home).toBeInViewport();
+    await expect.poll(async () => (await focused(page))?.unseen).toBe('');
+    // While it is open the screen behind is out of reach.
+    const stops = await tabThrough(page, 12);
+    expect(unseenStops(stops)).toEqual([]);
+    expect(stops.map((s) => s.name)).not.toContain('Share the radio');
+    await page.keyboard.press('Escape');
+    await expect(home).not.toBeInViewport();
+    await expectFocusOn(page, menu);
+  });
+
+  test('Escape closes the more sheet over the full player, then the full player', async ({ page }) => {
+    await page.goto('/podcasts');
+    await expectSoundAdvancing(page);
+    const open = page.getByTestId('miniplayer-open');
+    await open.focus();
+    await page.keyboard.press('Enter');
+    const close = page.getByTestId('player-close');
+    await expect(close).toBeInViewport();
+    await expectFocusOn(page, close);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/player-open-en.png` });
+
+    const more = page.getByTestId('more-button');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('more-sheet');
+    await expect(sheet).toBeInViewport();
+    // Focus is in the sheet.
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).not.toBeInViewport();
+    await expectFocusOn(page, more);
+    // The player is still open under it; the next Escape closes that.
+    await expect(close).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('player-panel')).not.toBeInViewport({ ratio: 0.5 });
+    await expectFocusOn(page, open);
+  });
+
+  test('the visible close control closes the full player', async ({ page }) => {
+    await page.goto('/podcasts');
+    await page.getByTestId('miniplayer-open').click();
+    await page.getByRole('button', { name: 'Close the player' }).click();
+    await expect(page.getByTestId('miniplayer-open')).toBeInViewport();
+    await expect(page.getByTestId('player-close')).not.toBeInViewport();
+  });
+});
+
+test.describe('keys that play', () => {
+  const PODCAST = ids.podcast('daily-bread');
+  const EPISODE = ids.episode('daily-bread-5');
+
+  test('the seek slider follows the arrows, Home and End', async ({ page }) => {
+    await page.goto(`/podcasts/${PODCAST}?episodeId=${EPISODE}`);
+    await expect.poll(async () => (await audioTime(page)) ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.5);
+    await page.getByTestId('miniplayer-open').click();
+    const slider = page.getByTestId('seek-slider');
+    await expect(slider).toBeInViewport();
+    await expect(slider).toHaveAttribute('aria-valuemax', /^3(59|60)$/);
+    await slider.focus();
+
+    await page.keyboard.press('End');
+    await expect.poll(async () => (await audioTime(page))!).toBeGreaterThan(350);
+    await page.keyboard.press('Home');
+    await expect.poll(async () => (await audioTime(page))!).toBeLessThan(3);
+    await page.keyboard.press('PageUp');
+    await expect.poll(async () => (await audioTime(page))!).toBeGreaterThan(35);
+    const before = (await audioTime(page))!;
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await audioTime(page))! - before).toBeGreaterThan(9);
+    expect((await audioTime(page))! - before).toBeLessThan(14);
+    await expect(slider).toHaveAttribute('aria-valuetext', /^00:[45]\d of 0(5:59|6:00)$/);
+  });
+
+  test('Space pauses and plays when no field has focus, and types a space in one', async ({ page }) => {
+    await page.goto(`/podcasts/${PODCAST}?episodeId=${EPISODE}`);
+    await expect.poll(async () => (await audioTime(page)) ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.5);
+    const paused = () => page.locator(AUDIO).evaluate((el) => (el as HTMLAudioElement).paused);
+    await page.locator('body').click({ position: { x: 5, y: 300 } });
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press(' ');
+    await expect.poll(paused).toBe(true);
+    await page.keyboard.press(' ');
+    await expect.poll(paused).toBe(false);
+
+    await page.goto('/podcasts');
+    await page.getByTestId('search-input').click();
+    const field = page.getByRole('textbox').first();
+    await field.click();
+    await page.keyboard.type('daily bread');
+    await expect(field).toHaveValue('daily bread');
+    expect(await paused()).toBe(false);
+  });
+});

@@ -264,3 +264,28 @@ test.describe('keys that play', () => {
     expect(await paused()).toBe(false);
   });
 });
+
+test.describe('mouse', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`the schedule's tabs and a row leave the header and the bar in place (${language})`, async ({ page }) => {
+      await page.goto('/');
+      await page.evaluate((l) => localStorage.setItem('user-language', l), language);
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await openHome(page);
+      const fixed = ['tab-Radio', 'home-mini-bar'];
+      await scheduleButton(page).click();
+      await expect(page.getByTestId('timeline-row').first()).toBeVisible();
+      await expect.poll(() => scheduleOpen(page)).toBe('true');
+      const before = await layout(page, fixed);
+      const tabs = page.getByRole('tab');
+      // Subscribed, then back to the timeline, then a row: the order that used to lift the sheet.
+      await tabs.nth(3).click();
+      await tabs.nth(2).click();
+      await page.getByTestId('timeline-row').first().getByRole('button').click();
+      await expect(page.getByTestId('program-details')).toBeVisible();
+      await expect.poll(() => layout(page, fixed)).toEqual(before);
+      expect(before.scrolled).toBe(0);
+    });
+  }
+});

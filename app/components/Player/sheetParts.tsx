@@ -1,6 +1,6 @@
 import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { useCallback, useState } from 'react';
-import type { ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -16,8 +16,19 @@ import { scheduleOnRN } from 'react-native-worklets';
  */
 export const SHEET_A11Y = { accessible: false, accessibilityRole: 'none' } as const;
 
+/**
+ * The sheet library lets a sheet be dragged past its top with resistance, and makes room for that
+ * by drawing the sheet taller than the screen. In a browser that overhang turns the clipping box
+ * around it into one the page can scroll: focusing a control inside (a click does) scrolled it,
+ * lifting the whole sheet and what floats on it until a reload. Without the pull past the top
+ * there is no overhang and nothing to scroll.
+ */
+export const NO_OVERHANG =
+  Platform.OS === 'web' ? ({ enableOverDrag: false, overDragResistanceFactor: 0 } as const) : ({} as const);
+
 /** A sheet of given snap points that starts collapsed and can't be dragged away or sized by its content. */
 export const PINNED_SHEET = {
+  ...NO_OVERHANG,
   index: 0,
   enableDynamicSizing: false,
   enablePanDownToClose: false,

@@ -13,7 +13,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { useLocalLabels } from '@/i18n';
 
 import { LAYER_LABELS, useLayer } from '../Layers';
-import { MODAL_OPEN_FROM_INDEX, useSheetOpen } from '../Player/sheetParts';
+import { MODAL_OPEN_FROM_INDEX, NO_OVERHANG, useSheetOpen } from '../Player/sheetParts';
 
 // The library names its parts in English and calls its background a slider; the handle is for
 // dragging only (the backdrop and Escape close the sheet), so it is kept from the screen reader.
@@ -67,6 +67,7 @@ export function useModalSheet(modal: RefObject<BottomSheetModal | null>) {
     () => ({
       content,
       sheetProps: {
+        ...NO_OVERHANG,
         backdropComponent,
         handleComponent: QuietHandle,
         backgroundComponent: PlainBackground,

@@ -2,7 +2,8 @@ import { contrastRatio, QUIET_TEXT_COLOR, requiredContrast } from './contrast';
 import { theme } from './theme';
 
 const c = theme.colors;
-const v = theme.textVariants;
+type Variant = { color: keyof typeof c };
+const v = theme.textVariants as unknown as Record<keyof typeof theme.textVariants, Variant>;
 
 type Pair = {
   where: string;

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { ids } from '../server/seed';
 import { TestDdpClient } from '../server/testing/ddpClient';
 
 import { expect, test } from './fixtures';
@@ -38,9 +39,73 @@ const account = (screen: string) => ({
   navigate: (): [string, object] => ['Drawer', { screen: 'Auth', params: { screen } }],
 });
 
+const EPISODE_URL = `/podcasts/${ids.podcast('daily-bread')}?episodeId=${ids.episode('daily-bread-5')}`;
+
+/** Opens the schedule sheet on Home and waits for its rows. */
+async function openSchedule(page: Page) {
+  await page.getByTestId('home-mini-bar').getByRole('button').first().click();
+  await expect(page.getByTestId('timeline-row').first()).toBeVisible();
+}
+
+/** Opens the library's full player and waits for it to stand open. */
+async function openPlayer(page: Page) {
+  await page.getByTestId('miniplayer-open').click();
+  await expect(page.getByTestId('player-close')).toBeInViewport();
+}
+
 const SCREENS: { name: string; open: Open }[] = [
   { name: 'Home', open: { url: '/' } },
   { name: 'Drawer open', open: { url: '/', click: (page) => page.getByTestId('menu-button').click() } },
+  { name: 'Home: the schedule open', open: { url: '/', click: openSchedule } },
+  {
+    name: 'Home: a programme in the schedule',
+    open: {
+      url: '/',
+      click: async (page) => {
+        await openSchedule(page);
+        await page.getByTestId('timeline-row').first().getByRole('button').click();
+        await expect(page.getByTestId('program-details')).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'Home: the story image',
+    open: { url: '/', click: (page) => page.getByTestId('share-instagram').click() },
+  },
+  { name: 'Library: the full player over the radio', open: { url: '/podcasts', click: openPlayer } },
+  {
+    name: 'Library: the full player over an episode, with its speed sheet',
+    open: {
+      url: EPISODE_URL,
+      click: async (page) => {
+        await openPlayer(page);
+        await page.getByTestId('speed-button').click();
+        await expect(page.getByTestId('speed-sheet')).toBeInViewport();
+      },
+    },
+  },
+  {
+    name: 'Library: the sleep sheet',
+    open: {
+      url: EPISODE_URL,
+      click: async (page) => {
+        await openPlayer(page);
+        await page.getByTestId('sleep-button').click();
+        await expect(page.getByTestId('sleep-sheet')).toBeInViewport();
+      },
+    },
+  },
+  {
+    name: 'Library: the more sheet',
+    open: {
+      url: '/podcasts',
+      click: async (page) => {
+        await openPlayer(page);
+        await page.getByTestId('more-button').click();
+        await expect(page.getByTestId('more-sheet')).toBeInViewport();
+      },
+    },
+  },
   { name: 'Library: PodcastsHome', open: { url: '/podcasts' } },
   { name: 'Library: PodcastDetails', open: library('Podcasts', 'PodcastDetails', (c) => ({ podcastId: c.podcastId })) },
   { name: 'Library: PodcastSearch', open: library('Podcasts', 'PodcastSearch') },

@@ -55,6 +55,17 @@ async function layout(page: Page, ids: string[]) {
   }, ids);
 }
 
+/** The same layout, give or take the sub-pixel settling of a sheet: a shift is tens of pixels. */
+function expectSameLayout(now: Awaited<ReturnType<typeof layout>>, before: Awaited<ReturnType<typeof layout>>) {
+  expect({ scrolled: now.scrolled, page: now.page }).toEqual({ scrolled: before.scrolled, page: before.page });
+  const numbers = (box: string) => (box.match(/-?\d+/g) ?? []).map(Number);
+  now.boxes.forEach((box, i) => {
+    const [was, is] = [numbers(before.boxes[i]), numbers(box)];
+    expect(is.length, box).toBe(was.length);
+    is.forEach((n, k) => expect(Math.abs(n - was[k]), `${before.boxes[i]} → ${box}`).toBeLessThanOrEqual(2));
+  });
+}
+
 /** Presses Tab `times` times (or until focus comes round again) and lists every stop. */
 async function tabThrough(page: Page, times = 60) {
   const stops: NonNullable<Awaited<ReturnType<typeof focused>>>[] = [];
@@ -98,7 +109,7 @@ test.describe('Tab', () => {
     expect(names.some((n) => /Open the schedule$/.test(n))).toBe(true);
     expect(names).not.toContain('Feedback');
     expect(names).not.toContain('English');
-    expect(await layout(page, fixed)).toEqual(before);
+    expectSameLayout(await layout(page, fixed), before);
   });
 
   test('through the open schedule reaches its tabs and rows in reading order, and Escape closes it', async ({
@@ -129,7 +140,7 @@ test.describe('Tab', () => {
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     // The screen under the open sheet is out of reach.
     expect(reached).not.toContain('Share the radio');
-    expect(await layout(page, fixed)).toEqual(before);
+    expectSameLayout(await layout(page, fixed), before);
 
     await page.keyboard.press('Escape');
     await expect.poll(() => scheduleOpen(page)).toBe('false');
@@ -158,7 +169,7 @@ test.describe('Tab', () => {
     // The collapsed player's own controls are not on the way.
     expect(names).not.toContain('More options');
     expect(names).not.toContain('Close the player');
-    expect(await layout(page, fixed)).toEqual(before);
+    expectSameLayout(await layout(page, fixed), before);
   });
 });
 
@@ -227,6 +238,8 @@ test.describe('keys that play', () => {
     await page.getByTestId('miniplayer-open').click();
     const slider = page.getByTestId('seek-slider');
     await expect(slider).toBeInViewport();
+    // Opening moves focus into the player; the slider is focused after that, as Tab would.
+    await expectFocusOn(page, page.getByTestId('player-close'));
     await expect(slider).toHaveAttribute('aria-valuemax', /^3(59|60)$/);
     await slider.focus();
 
@@ -284,8 +297,69 @@ test.describe('mouse', () => {
       await tabs.nth(2).click();
       await page.getByTestId('timeline-row').first().getByRole('button').click();
       await expect(page.getByTestId('program-details')).toBeVisible();
-      await expect.poll(() => layout(page, fixed)).toEqual(before);
+      await expect
+        .poll(async () => {
+          try {
+            expectSameLayout(await layout(page, fixed), before);
+            return true;
+          } catch {
+            return false;
+          }
+        })
+        .toBe(true);
+      expectSameLayout(await layout(page, fixed), before);
       expect(before.scrolled).toBe(0);
+    });
+  }
+});
+
+test.describe('at 200 % zoom', () => {
+  // A phone 390 points wide zoomed to 200 % lays the page out 195 CSS pixels wide.
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`Home's controls can be brought above the bar and the header doesn't overlap itself (${language})`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.evaluate((l) => localStorage.setItem('user-language', l), language);
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expect(page.locator(PLAY_BUTTON)).toBeAttached();
+      await expectSoundAdvancing(page);
+      const bar = await page.getByTestId('home-mini-bar').boundingBox();
+      const play = page.getByTestId('home').getByTestId('play-pause-button');
+      // Out of reach at first, under the bar.
+      expect((await play.boundingBox())!.y).toBeGreaterThan(bar!.y - 100);
+      // What a listener does: scroll down with the wheel over the screen.
+      await page.mouse.move(97, 200);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 400);
+          const box = (await play.boundingBox())!;
+          return box.y + box.height <= bar!.y;
+        })
+        .toBe(true);
+      for (const id of ['like-button', 'dislike-button', 'play-pause-button']) {
+        const control = page.getByTestId('home').getByTestId(id);
+        const box = (await control.boundingBox())!;
+        expect(box.y + box.height, `${id} ends above the schedule bar`).toBeLessThanOrEqual(bar!.y);
+        expect(box.y, `${id} is below the header`).toBeGreaterThanOrEqual(48);
+      }
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/zoom-home-${language}.png` });
+
+      const parts = await page.evaluate(() =>
+        ['tab-Radio', 'tab-Library', 'menu-button', 'header-logo']
+          .map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect())
+          .filter((b): b is DOMRect => !!b && b.width > 0)
+          .map((b) => ({ left: b.left, right: b.right })),
+      );
+      expect(parts.length).toBeGreaterThanOrEqual(3);
+      for (const [i, a] of parts.entries()) {
+        expect(a.left).toBeGreaterThanOrEqual(0);
+        expect(a.right).toBeLessThanOrEqual(195);
+        for (const b of parts.slice(i + 1)) expect(a.right <= b.left || b.right <= a.left).toBe(true);
+      }
     });
   }
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Header } from '@/components/Header/Header';
-import { BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
+import { BOTTOM_HANDLE_HEIGHT, BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
 import { hiddenWhen } from '@/components/Layers';
 import { PlayPauseButton, textDirectionOf, usePlayerLabels } from '@/components/Player';
 import { InstagramShareModal } from '@/components/StoryImage';
@@ -24,6 +25,7 @@ export function Home() {
   const { t } = useTranslation();
   const label = usePlayerLabels();
   const { width, height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   const track = useTrackStore((s) => s.track);
   const [modalVisible, setModalVisible] = useState(false);
   // The open schedule covers all but the header: what it covers is out of reach meanwhile.
@@ -38,7 +40,14 @@ export function Home() {
   return (
     <Box flex={1} bg="lightestRed" testID="home">
       <Header />
-      <Box {...hiddenWhen(scheduleOpen)}>
+      {/* Scrolls only when the window is too short for it (a phone zoomed in): then like, dislike and
+          play can still be brought up above the collapsed schedule bar. */}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingBottom: BOTTOM_HANDLE_HEIGHT + bottom + theme.spacing.s }}
+        showsVerticalScrollIndicator={false}
+        {...hiddenWhen(scheduleOpen)}
+      >
         <LiveActions storyBusy={modalVisible} onStory={() => setModalVisible(true)} />
         <Box alignItems="center">
           <FadeImage
@@ -71,7 +80,7 @@ export function Home() {
             <PlayPauseButton />
           </Box>
         </Box>
-      </Box>
+      </ScrollView>
       <BottomPrograms onOpenChange={setScheduleOpen}>
         <BottomProgramsNavigatorSlot />
       </BottomPrograms>
@@ -81,5 +90,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   artwork: { borderRadius: theme.borderRadii.xl, overflow: 'hidden', backgroundColor: theme.colors.white },
 });

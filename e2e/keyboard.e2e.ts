@@ -40,14 +40,14 @@ async function focused(page: Page) {
 async function layout(page: Page, ids: string[]) {
   return page.evaluate((testIds) => {
     const boxes = testIds.map((id) => {
-      const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+      const el = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
         (e) => (e as HTMLElement).offsetParent !== null,
       );
       const b = el?.getBoundingClientRect();
       return b ? `${id} ${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}x${Math.round(b.height)}` : id;
     });
     // A clipped box that the browser scrolled to bring a focused control into view.
-    const scrolled = [...document.querySelectorAll('*')].filter((e) => {
+    const scrolled = Array.from(document.querySelectorAll('*')).filter((e) => {
       const s = getComputedStyle(e);
       return s.overflow === 'hidden' && (e.scrollTop !== 0 || e.scrollLeft !== 0);
     }).length;

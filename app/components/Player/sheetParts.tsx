@@ -12,9 +12,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 /**
  * The sheet's own container is announced as an adjustable control by default, which the browser
- * reads as a slider with no value wrapping buttons; its contents carry their own roles instead.
+ * reads as a slider with no value wrapping buttons, and named in English whatever the language;
+ * its contents carry their own roles and names instead.
  */
-export const SHEET_A11Y = { accessible: false, accessibilityRole: 'none' } as const;
+export const SHEET_A11Y = { accessible: false, accessibilityRole: 'none', accessibilityLabel: null } as const;
 
 /**
  * The sheet library lets a sheet be dragged past its top with resistance, and makes room for that

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost, OfflineNotice, showPushNotification } from '@/components/Notices';
+import { usePlayPauseKey } from '@/components/Player/usePlayPauseKey';
 import { POSTHOG_API_KEY } from '@/config';
 import { initI18n, layoutDirection } from '@/i18n';
 import {
@@ -62,6 +63,7 @@ function PosthogRoot({ children }: { children: ReactNode }) {
 export default function App() {
   const navigationRef = useNavigationContainerRef();
   const screenViews = useScreenViewLogging(navigationRef);
+  usePlayPauseKey();
   // Screens are drawn once the faces are there and the language is chosen, so nobody sees a
   // fallback font or, for a moment, English instead of Arabic.
   const fontsLoaded = useFontsLoaded();

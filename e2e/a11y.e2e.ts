@@ -2,8 +2,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { ids } from '../server/seed';
 import { TestDdpClient } from '../server/testing/ddpClient';
 
+import { registerNewAccount } from './accountsSupport';
 import { expect, test } from './fixtures';
 import { leafOf, navigateInPage } from './support';
 
@@ -38,9 +40,73 @@ const account = (screen: string) => ({
   navigate: (): [string, object] => ['Drawer', { screen: 'Auth', params: { screen } }],
 });
 
+const EPISODE_URL = `/podcasts/${ids.podcast('daily-bread')}?episodeId=${ids.episode('daily-bread-5')}`;
+
+/** Opens the schedule sheet on Home and waits for its rows. */
+async function openSchedule(page: Page) {
+  await page.getByTestId('home-mini-bar').getByRole('button').first().click();
+  await expect(page.getByTestId('timeline-row').first()).toBeVisible();
+}
+
+/** Opens the library's full player and waits for it to stand open. */
+async function openPlayer(page: Page) {
+  await page.getByTestId('miniplayer-open').click();
+  await expect(page.getByTestId('player-close')).toBeInViewport();
+}
+
 const SCREENS: { name: string; open: Open }[] = [
   { name: 'Home', open: { url: '/' } },
   { name: 'Drawer open', open: { url: '/', click: (page) => page.getByTestId('menu-button').click() } },
+  { name: 'Home: the schedule open', open: { url: '/', click: openSchedule } },
+  {
+    name: 'Home: a programme in the schedule',
+    open: {
+      url: '/',
+      click: async (page) => {
+        await openSchedule(page);
+        await page.getByTestId('timeline-row').first().getByRole('button').click();
+        await expect(page.getByTestId('program-details')).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'Home: the story image',
+    open: { url: '/', click: (page) => page.getByTestId('share-instagram').click() },
+  },
+  { name: 'Library: the full player over the radio', open: { url: '/podcasts', click: openPlayer } },
+  {
+    name: 'Library: the full player over an episode, with its speed sheet',
+    open: {
+      url: EPISODE_URL,
+      click: async (page) => {
+        await openPlayer(page);
+        await page.getByTestId('speed-button').click();
+        await expect(page.getByTestId('speed-sheet')).toBeInViewport();
+      },
+    },
+  },
+  {
+    name: 'Library: the sleep sheet',
+    open: {
+      url: EPISODE_URL,
+      click: async (page) => {
+        await openPlayer(page);
+        await page.getByTestId('sleep-button').click();
+        await expect(page.getByTestId('sleep-sheet')).toBeInViewport();
+      },
+    },
+  },
+  {
+    name: 'Library: the more sheet',
+    open: {
+      url: '/podcasts',
+      click: async (page) => {
+        await openPlayer(page);
+        await page.getByTestId('more-button').click();
+        await expect(page.getByTestId('more-sheet')).toBeInViewport();
+      },
+    },
+  },
   { name: 'Library: PodcastsHome', open: { url: '/podcasts' } },
   { name: 'Library: PodcastDetails', open: library('Podcasts', 'PodcastDetails', (c) => ({ podcastId: c.podcastId })) },
   { name: 'Library: PodcastSearch', open: library('Podcasts', 'PodcastSearch') },
@@ -124,6 +190,39 @@ async function audit(page: Page): Promise<Finding[]> {
 // The audit's own script is injected into the page, which the app's security policy rightly refuses.
 test.use({ bypassCSP: true });
 
+/** Chooses the language once: that restarts the app into its direction, as the drawer's choice does. */
+async function chooseLanguage(page: Page, language: 'en' | 'ar') {
+  await page.evaluate((l) => localStorage.setItem('user-language', l), language);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+  await page.waitForLoadState('load');
+  await settled(page);
+}
+
+/** Opens each screen from a fresh page and audits it; the findings (or why it didn't open), by screen. */
+async function auditEach(
+  page: Page,
+  language: 'en' | 'ar',
+  screens: { name: string; url: string; open?: (page: Page) => Promise<void> }[],
+) {
+  const report: string[] = [];
+  for (const { name, url, open } of screens) {
+    try {
+      await page.goto(url);
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await open?.(page);
+      await settled(page);
+      for (const f of await audit(page)) {
+        report.push(`${name} [${language}]: ${f.impact} ${f.id} (${f.help})\n      ${f.nodes.join('\n      ')}`);
+      }
+    } catch (error) {
+      report.push(`${name} [${language}]: could not be opened: ${String(error).split('\n')[0]}`);
+    }
+  }
+  if (report.length) console.log(`accessibility findings:\n  ${report.join('\n  ')}`);
+  return report;
+}
+
 for (const language of ['en', 'ar'] as const) {
   test(`every screen passes the accessibility audit in ${language === 'en' ? 'English' : 'Arabic'}`, async ({
     page,
@@ -131,34 +230,74 @@ for (const language of ['en', 'ar'] as const) {
   }) => {
     test.setTimeout(SCREENS.length * 25_000);
     const catalogue = await loadCatalogue(station.origin);
-    // Choosing the language once restarts the app into its direction, as the drawer's choice does.
     await page.goto('/');
-    await page.evaluate((l) => localStorage.setItem('user-language', l), language);
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-    await page.waitForLoadState('load');
-    await settled(page);
-    const report: string[] = [];
-    for (const { name, open } of SCREENS) {
-      try {
-        await page.goto('url' in open ? open.url : '/');
-        await expect(page.locator('html')).toHaveAttribute('lang', language);
-        if ('click' in open) await open.click(page);
+    await chooseLanguage(page, language);
+    const screens = SCREENS.map(({ name, open }) => ({
+      name,
+      url: 'url' in open ? open.url : '/',
+      open: async (p: Page) => {
+        if ('click' in open) await open.click(p);
         if ('navigate' in open) {
-          await settled(page);
+          await settled(p);
           const route = open.navigate(catalogue);
-          await navigateInPage(page, route);
-          await expect.poll(() => navigateInPage(page)).toBe(leafOf(route));
+          await navigateInPage(p, route);
+          await expect.poll(() => navigateInPage(p)).toBe(leafOf(route));
         }
-        await settled(page);
-        for (const f of await audit(page)) {
-          report.push(`${name} [${language}]: ${f.impact} ${f.id} (${f.help})\n      ${f.nodes.join('\n      ')}`);
-        }
-      } catch (error) {
-        report.push(`${name} [${language}]: could not be opened: ${String(error).split('\n')[0]}`);
-      }
-    }
-    if (report.length) console.log(`accessibility findings:\n  ${report.join('\n  ')}`);
-    expect(report, 'serious or critical accessibility findings, by screen').toEqual([]);
+      },
+    }));
+    expect(await auditEach(page, language, screens), 'serious or critical accessibility findings, by screen').toEqual(
+      [],
+    );
+  });
+}
+
+const editProfile = async (page: Page) => {
+  await settled(page);
+  await navigateInPage(page, ['Drawer', { screen: 'Auth', params: { screen: 'EditProfile' } }]);
+  await expect(page.getByTestId('edit-profile')).toBeVisible();
+};
+
+// The signed-in case of the account stack: the profile, its editing and the sheets over it.
+const SIGNED_IN: { name: string; url: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'Account: Profile',
+    url: '/',
+    open: async (page) => {
+      await settled(page);
+      await navigateInPage(page, ['Drawer', { screen: 'Auth', params: { screen: 'Profile' } }]);
+      await expect(page.getByTestId('profile')).toBeVisible();
+    },
+  },
+  { name: 'Account: EditProfile', url: '/', open: editProfile },
+  {
+    name: 'Account: the country sheet',
+    url: '/',
+    open: async (page) => {
+      await editProfile(page);
+      await page.getByTestId('country-row').click();
+      await expect(page.getByTestId('country-list')).toBeInViewport();
+    },
+  },
+  {
+    name: 'Account: the delete sheet',
+    url: '/',
+    open: async (page) => {
+      await editProfile(page);
+      await page.getByTestId('edit-profile').getByRole('button').last().click();
+      await expect(page.getByTestId('delete-sheet')).toBeInViewport();
+    },
+  },
+];
+
+for (const language of ['en', 'ar'] as const) {
+  test(`the signed-in account screens pass the accessibility audit in ${language === 'en' ? 'English' : 'Arabic'}`, async ({
+    page,
+  }) => {
+    test.setTimeout(SIGNED_IN.length * 25_000 + 60_000);
+    await registerNewAccount(page);
+    await chooseLanguage(page, language);
+    expect(await auditEach(page, language, SIGNED_IN), 'serious or critical accessibility findings, by screen').toEqual(
+      [],
+    );
   });
 }

@@ -38,13 +38,13 @@ test.describe('the listener’s marks', () => {
     await expect.poll(() => !!ddp.resultOf('login')).toBe(true);
     await expectShowing(page, item);
     const bell = page.getByTestId('subscribe-bell');
-    await expect(bell).toHaveAccessibleName('Notify me about this');
+    await expect(bell).toHaveAccessibleName('Subscribe');
     await bell.click();
     await expect(page.getByTestId('bell-filled')).toBeVisible();
     await page.waitForTimeout(500);
     await page.reload();
     await expectShowing(page, item);
     await expect(page.getByTestId('bell-filled')).toBeVisible();
-    await expect(bell).toHaveAttribute('aria-pressed', 'true');
+    await expect(bell).toHaveAccessibleName('Unsubscribe');
   });
 });

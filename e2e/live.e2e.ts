@@ -47,7 +47,7 @@ test.describe('the live radio at launch', () => {
     expect(before).toBeGreaterThan(2);
 
     await playButton(page).click();
-    await expect(playButton(page)).toHaveAccessibleName('Play');
+    await expect(playButton(page)).toHaveAccessibleName('Play the radio');
     expect(await audioSource(page)).toBeNull();
     await page.waitForTimeout(1500);
 
@@ -90,7 +90,7 @@ test.describe('the live radio at launch', () => {
         handlers[a]({ action: a });
       }, action);
     await press('pause');
-    await expect(playButton(page)).toHaveAccessibleName('Play');
+    await expect(playButton(page)).toHaveAccessibleName('Play the radio');
     expect(await audioSource(page)).toBeNull();
     await press('play');
     await expect(playButton(page)).toHaveAccessibleName('Stop');
@@ -107,7 +107,7 @@ test.describe('when the stream host fails', () => {
     await fault(page, 'down');
     await fault(page, 'drop');
     // Sound goes on from the buffer until it runs dry, then the button shows the player waiting.
-    await expect(playButton(page)).toHaveAccessibleName(/^(Loading|Play)$/, { timeout: 30_000 });
+    await expect(playButton(page)).toHaveAccessibleName(/^(Loading|Play the radio)$/, { timeout: 30_000 });
     await fault(page, 'up');
     // Back without a click.
     await expect

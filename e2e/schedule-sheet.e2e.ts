@@ -138,7 +138,7 @@ test.describe('the schedule sheet', () => {
     const title = ((await first.getAttribute('aria-label')) ?? '').split(', ')[0];
     await press(first);
     await press(page.getByTestId('program-bell'));
-    await expect(page.getByTestId('program-bell')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('program-bell')).toHaveAccessibleName('Unsubscribe');
     // The home screen's own bell reads the same list; its redraw leaves the sheet where it is.
     await expectOpen(page, true);
     await press(page.getByRole('button', { name: 'Back', exact: true }));

@@ -89,25 +89,25 @@ test.describe('the programme details', () => {
     await expect(page.getByRole('heading', { name: 'ساعة تسبيح' })).toBeVisible();
     const bell = page.getByTestId('program-bell');
     const heart = page.getByTestId('program-heart');
-    await expect(bell).toHaveAttribute('aria-pressed', 'false');
+    await expect(bell).toHaveAccessibleName('Subscribe');
     await bell.click();
     await heart.click();
-    await expect(bell).toHaveAttribute('aria-pressed', 'true');
+    await expect(bell).toHaveAccessibleName('Unsubscribe');
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
     // The address holds the programme; reloading shows it again with what the backend kept.
     await page.reload();
     await expect(page.getByRole('heading', { name: 'ساعة تسبيح' })).toBeVisible({ timeout: 20_000 });
-    await expect(bell).toHaveAttribute('aria-pressed', 'true');
+    await expect(bell).toHaveAccessibleName('Unsubscribe');
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
     await bell.click();
     await heart.click();
-    await expect(bell).toHaveAttribute('aria-pressed', 'false');
+    await expect(bell).toHaveAccessibleName('Subscribe');
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await page.reload();
     await expect(page.getByRole('heading', { name: 'ساعة تسبيح' })).toBeVisible({ timeout: 20_000 });
-    await expect(bell).toHaveAttribute('aria-pressed', 'false');
+    await expect(bell).toHaveAccessibleName('Subscribe');
   });
 
   test('an address whose programme is not a programme shows the page and never crashes', async ({ page }) => {

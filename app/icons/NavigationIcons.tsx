@@ -13,6 +13,15 @@ export function BackIcon({ color = '#000', fill, scale, ...props }: ColorIconPro
   );
 }
 
+/** Chevron pointing down: the full player's close control. */
+export function CollapseIcon({ fill, ...props }: IconProps) {
+  return (
+    <IconFrame size={[16, 9]} {...props}>
+      <Path d="M1 1 L8 8 L15 1" stroke={fill ?? '#000'} strokeWidth={1.8} fill="none" {...round} />
+    </IconFrame>
+  );
+}
+
 /** Chevron pointing forward: drawn pointing left, mirrored in English. */
 export function ForwardIcon({ fill, ...props }: IconProps) {
   return (

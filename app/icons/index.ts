@@ -4,6 +4,7 @@ export { BellIcon, BellIconFilled, FeedbackSuccessIcon, StarIcon, StarIconFilled
 export {
   BackIcon,
   CancelIcon,
+  CollapseIcon,
   EditIcon,
   ForwardIcon,
   HomeIcon,

@@ -1,9 +1,11 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderForNavigator } from '@/components/Header/HeaderForNavigator';
 import { CustomDrawerContent } from '@/components/CustomDrawerContent';
-import { getLanguage, useTranslation } from '@/i18n';
+import { hiddenWhen, LAYER_LABELS } from '@/components/Layers';
+import { getLanguage, useLocalLabels, useTranslation } from '@/i18n';
 import { Home } from '@/screens/Home/Home';
 import { theme } from '@/theme';
 
@@ -19,9 +21,20 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 /** The menu comes in from the right in English and from the left in Arabic. */
 export const drawerPositionFor = (language: string): 'left' | 'right' => (language === 'ar' ? 'left' : 'right');
 
+/** The screen behind the open menu: the menu is all the keyboard and the screen reader reach. */
+function BehindMenu({ children }: { children: ReactNode }) {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <View style={styles.clip} {...hiddenWhen(open)}>
+      {children}
+    </View>
+  );
+}
+
 export function DrawerNavigator() {
   // Re-renders when the language changes.
   useTranslation();
+  const label = useLocalLabels(LAYER_LABELS);
   return (
     // The closed drawer waits just outside the screen. Unclipped, it widens the page, and in
     // right-to-left the browser then shows that empty strip in place of the screen.
@@ -29,10 +42,12 @@ export function DrawerNavigator() {
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <CustomDrawerContent {...props} />}
+        screenLayout={({ children }) => <BehindMenu>{children}</BehindMenu>}
         screenOptions={{
           headerShown: false,
           drawerPosition: drawerPositionFor(getLanguage()),
           drawerType: 'front',
+          overlayAccessibilityLabel: label('CloseMenu'),
           drawerStyle: {
             width: '80%',
             // The corners that face the screen, whichever side the drawer comes from.

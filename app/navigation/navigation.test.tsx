@@ -206,6 +206,10 @@ describe('the drawer menu', () => {
     await settle();
     go(ref, ['Drawer', 'Library', 'Podcasts', 'PodcastsList']);
     await settle();
+    // The closed menu is out of reach: it is opened first, as a listener does.
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
+    fireEvent.press(screen.getAllByTestId('menu-button').at(-1)!);
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     await settle();
     expect(chainOf(ref)).toEqual(['Drawer', 'Home']);

@@ -1,16 +1,9 @@
 import BottomSheet, { BottomSheetFooter, type BottomSheetFooterProps } from '@gorhom/bottom-sheet';
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
+import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { programKeys } from '@/api/queries';
 import { DEFAULT_IMAGE, HEADER_HEIGHT, imageSource, MINI_PLAYER_HEIGHT } from '@/config';
@@ -18,10 +11,11 @@ import { useTrackStore } from '@/store';
 import { Box, Text, theme } from '@/theme';
 
 import { pressedStyle } from '../Button/pressed';
+import { hiddenWhen, useLayer } from '../Layers';
 import { ModalHeader } from '../Header/ModalHeader';
 import { PlayPauseButtonMini } from '../Player/PlayPauseButtons';
-import { usePlayerLabels } from '../Player/labels';
-import { PINNED_SHEET, raised, useFadingBackground } from '../Player/sheetParts';
+import { showingThen, usePlayerLabels } from '../Player/labels';
+import { PINNED_SHEET, raised, useFadingBackground, useSheetOpen } from '../Player/sheetParts';
 import { startAlignedText } from '../Player/textDirection';
 
 export const BOTTOM_HANDLE_HEIGHT = 85;
@@ -34,8 +28,6 @@ export function useBottomProgramsOpen(): boolean {
 }
 
 const clamp = Extrapolation.CLAMP;
-// Collapsed is index 0 (and -1 before the first layout); anything above counts as open.
-const OPEN_FROM_INDEX = 0.01;
 // The grab bar and the schedule fade in over the first part of the way up.
 const SHOWN_FROM_INDEX = 0.15;
 
@@ -43,38 +35,34 @@ const SHOWN_FROM_INDEX = 0.15;
  * The schedule sheet at the foot of the live screen: collapsed it shows only the mini bar,
  * open it holds the schedule (`children`) over the screen.
  */
-export function BottomPrograms({ children }: { children: ReactNode }) {
+export function BottomPrograms({
+  children,
+  onOpenChange,
+}: {
+  children: ReactNode;
+  /** Hears the sheet open and close, for the screen under it to step out of reach. */
+  onOpenChange?: (open: boolean) => void;
+}) {
   const { height } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
-  const label = usePlayerLabels();
   const client = useQueryClient();
   const sheet = useRef<BottomSheet>(null);
   const index = useSharedValue(0);
-  const [open, setOpen] = useState(false);
   // The same array across redraws: a new one makes the sheet snap back to its first point.
   const snapPoints = useMemo(
     () => [BOTTOM_HANDLE_HEIGHT + bottom + theme.spacing.s, height - top - HEADER_HEIGHT],
     [bottom, height, top],
   );
 
-  // Called only on a change: the reaction below compares with its previous answer.
+  // Each opening shows a freshly fetched schedule.
   const becomeOpen = useCallback(
     (next: boolean) => {
-      setOpen(next);
-      // Each opening shows a freshly fetched schedule.
       if (next) void client.invalidateQueries({ queryKey: programKeys.all() });
+      onOpenChange?.(next);
     },
-    [client],
+    [client, onOpenChange],
   );
-  // The flag follows the position itself: the sheet's change callbacks stay silent when a slide is
-  // turned back half-way (closed, then reopened before it was down), which left it open but empty.
-  useAnimatedReaction(
-    () => index.value > OPEN_FROM_INDEX,
-    (now, before) => {
-      if (now !== before) scheduleOnRN(becomeOpen, now);
-    },
-    [becomeOpen],
-  );
+  const open = useSheetOpen(index, becomeOpen);
 
   const background = useFadingBackground(index, [0, 0.5, 1], [0, 0.25, 1], styles.background);
   // Collapsed, the sheet's strip is taller than the bar: its contents would peek out around it.
@@ -92,6 +80,9 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
     sheet.current?.snapToIndex(to);
   }, []);
   const expand = useCallback(() => snapTo(1), [snapTo]);
+  const collapse = useCallback(() => snapTo(0), [snapTo]);
+  const schedule = useRef<View>(null);
+  useLayer(open, collapse, schedule);
   const toggle = useCallback(() => snapTo(heading.current > 0 ? 0 : 1), [snapTo]);
   const onAnimate = useCallback((_from: number, to: number) => {
     heading.current = to;
@@ -120,15 +111,18 @@ export function BottomPrograms({ children }: { children: ReactNode }) {
         onAnimate={onAnimate}
       >
         <View style={styles.content} testID="bottom-programs">
-          <Animated.View style={[styles.content, contentStyle]}>
+          {/* Collapsed, the schedule is faded out under the bar: out of reach until it rises. */}
+          <Animated.View ref={schedule} style={[styles.content, contentStyle]} {...hiddenWhen(!open)}>
             <ModalHeader />
             <View style={styles.schedule}>{children}</View>
           </Animated.View>
-          <Animated.View style={[styles.handleArea, handleStyle]}>
+          {/* A wider place to tap than the bar; the bar's own button is the one for the keyboard and the screen reader. */}
+          <Animated.View style={[styles.handleArea, handleStyle]} aria-hidden>
             <Pressable
               testID="bottom-programs-handle"
-              accessibilityRole="button"
-              accessibilityLabel={label('OpenSchedule')}
+              tabIndex={-1}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
               onPress={expand}
               style={StyleSheet.absoluteFill}
             />
@@ -148,7 +142,11 @@ function MiniBar({ onToggle }: { onToggle: () => void }) {
     <View style={[styles.bar, { width: width * 0.9 }]} testID="home-mini-bar">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={open ? label('CloseSchedule') : label('OpenSchedule')}
+        accessibilityLabel={showingThen(
+          open ? label('CloseSchedule') : label('OpenSchedule'),
+          track?.title,
+          track?.artist,
+        )}
         aria-expanded={open}
         onPress={onToggle}
         style={({ pressed }) => [styles.barInfo, pressedStyle(pressed)]}

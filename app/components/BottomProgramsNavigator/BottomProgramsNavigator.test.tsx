@@ -112,14 +112,14 @@ describe('the schedule sheet', () => {
     const tabs = screen.getAllByRole('tab', hidden).map((tab) => ({
       label: within(tab).getByText(/./, hidden).props.children as string,
       selected: tab.props.accessibilityState?.selected as boolean,
-      focusable: tab.props.focusable as boolean,
     }));
     expect(tabs).toEqual([
-      { label: 'Timeline', selected: true, focusable: false },
-      { label: 'Subscribed', selected: false, focusable: false },
+      { label: 'Timeline', selected: true },
+      { label: 'Subscribed', selected: false },
     ]);
-    // It lies under the mini bar: neither announced nor a keyboard stop.
+    // It lies under the mini bar: neither announced nor a keyboard stop (inert in the browser).
     expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByTestId('programs-tab-bar', hidden).props.inert).toBe(true);
     await act(async () => undefined);
     expect(screen.queryByTestId('timeline-row')).toBeNull();
     expect(backend.callsTo('getRadioSchedules')).toEqual([]);
@@ -129,14 +129,23 @@ describe('the schedule sheet', () => {
     const { backend } = station();
     const { setOpen } = renderStack(backend, false);
     setOpen(true);
+    // Each row shows its time as hh:mm AM/PM and is read with it, as one stop.
     await waitFor(() =>
-      expect(titles('timeline-row')).toEqual(['Early Show, Early Show host', 'Later Show, Later Show host']),
+      expect(titles('timeline-row')).toEqual([
+        expect.stringMatching(/^Early Show, Early Show host, \d\d:\d\d (AM|PM)$/),
+        expect.stringMatching(/^Later Show, Later Show host, \d\d:\d\d (AM|PM)$/),
+      ]),
     );
-    // Each row shows its time as hh:mm AM/PM.
-    for (const row of screen.getAllByTestId('timeline-row'))
-      expect(within(row).getByText(/^\d\d:\d\d (AM|PM)$/)).toBeTruthy();
+    for (const row of screen.getAllByTestId('timeline-row')) {
+      expect(within(row).getByText(/^\d\d:\d\d (AM|PM)$/, { includeHiddenElements: true })).toBeTruthy();
+      expect(within(row).getAllByRole('button')).toHaveLength(1);
+    }
 
-    fireEvent.press(within(screen.getAllByTestId('timeline-row')[1]).getByText(/^\d\d:\d\d (AM|PM)$/));
+    fireEvent.press(
+      within(screen.getAllByTestId('timeline-row')[1]).getByText(/^\d\d:\d\d (AM|PM)$/, {
+        includeHiddenElements: true,
+      }),
+    );
     await waitFor(() => expect(screen.getByRole('header', { name: 'Later Show' })).toBeTruthy());
     expect(screen.getByText('About Later Show')).toBeTruthy();
     expect(screen.getAllByTestId('schedule-line')[0].props.children).toMatch(/^Everyday: \d{1,2}:\d\d (AM|PM) - /);
@@ -157,7 +166,7 @@ describe('the schedule sheet', () => {
   test('closing the sheet drops the details; the next opening starts on the timeline', async () => {
     const { backend } = station();
     const { setOpen } = renderStack(backend, true);
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Early Show, Early Show host' }))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Early Show, Early Show host/ }))[0]);
     await waitFor(() => expect(screen.getByRole('header', { name: 'Early Show' })).toBeTruthy());
     setOpen(false);
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Early Show' })).toBeNull());
@@ -182,7 +191,9 @@ describe('the subscriptions tab', () => {
 
     server.fail = true;
     const gate = backend.hold('removeTrackSubscription');
-    fireEvent.press(within(screen.getAllByTestId('subscription-row')[1]).getAllByRole('button')[1]);
+    fireEvent.press(
+      within(screen.getAllByTestId('subscription-row')[1]).getByRole('button', { name: 'Unsubscribe, Gone Show' }),
+    );
     await waitFor(() => expect(screen.getAllByTestId('subscription-row')).toHaveLength(1));
     await act(async () => gate.release());
     await waitFor(() => expect(screen.getAllByTestId('subscription-row')).toHaveLength(2));
@@ -206,7 +217,7 @@ describe('the subscriptions tab', () => {
 describe('the programme details', () => {
   async function openDetails(backend: FakeBackend) {
     renderStack(backend, true);
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Early Show, Early Show host' }))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: /^Early Show, Early Show host/ }))[0]);
     await waitFor(() => expect(screen.getByTestId('program-details')).toBeTruthy());
   }
 

@@ -15,7 +15,10 @@ export type ProgramItemProps = {
   rightTextPressed?: () => void;
   rightIcon?: ReactNode;
   rightActionPressed?: () => void;
-  /** What the icon's button does, for screen readers. */
+  /**
+   * What the icon's button does, for screen readers. Without one the icon does what the row does:
+   * a wider place to tap, not another stop for the keyboard and the screen reader.
+   */
   rightActionLabel?: string;
   /** Outlined: new since the list was last looked at. */
   isNew?: boolean;
@@ -50,7 +53,8 @@ export function ProgramItem({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+        // The time is read with the row: its own button only widens the place to tap.
+        accessibilityLabel={[title, subtitle, rightText].filter(Boolean).join(', ')}
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressedStyle(pressed)]}
       >
@@ -72,7 +76,10 @@ export function ProgramItem({
       </Pressable>
       {rightText !== undefined && (
         <Pressable
-          accessibilityRole="button"
+          tabIndex={-1}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
           onPress={rightTextPressed}
           style={({ pressed }) => [styles.right, pressedStyle(pressed)]}
         >
@@ -83,8 +90,14 @@ export function ProgramItem({
       )}
       {rightIcon !== undefined && (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={rightActionLabel ?? title}
+          {...(rightActionLabel
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: rightActionLabel }
+            : {
+                tabIndex: -1 as const,
+                'aria-hidden': true,
+                accessibilityElementsHidden: true,
+                importantForAccessibility: 'no-hide-descendants' as const,
+              })}
           onPress={rightActionPressed}
           hitSlop={8}
           style={({ pressed }) => [styles.right, pressedStyle(pressed)]}

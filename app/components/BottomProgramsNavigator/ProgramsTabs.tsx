@@ -5,6 +5,8 @@ import { type NavigationState, type SceneRendererProps, TabView } from 'react-na
 import { layoutDirection, type TextKey, useTranslation } from '@/i18n';
 import { Box, Text } from '@/theme';
 
+import { hiddenWhen } from '../Layers';
+
 import { SubscriptionsList } from './SubscriptionsList';
 import { TimelineList } from './TimelineList';
 
@@ -24,7 +26,14 @@ type TabBarProps = SceneRendererProps & { navigationState: NavigationState<TabRo
 function ProgramsTabBar({ navigationState, jumpTo, hidden }: TabBarProps) {
   const { t } = useTranslation();
   return (
-    <Box flexDirection="row" bg="white" paddingHorizontal="m" accessibilityRole="tablist" aria-hidden={hidden}>
+    <Box
+      flexDirection="row"
+      bg="white"
+      paddingHorizontal="m"
+      accessibilityRole="tablist"
+      testID="programs-tab-bar"
+      {...hiddenWhen(hidden)}
+    >
       {navigationState.routes.map((route, i) => {
         const selected = i === navigationState.index;
         return (
@@ -32,7 +41,6 @@ function ProgramsTabBar({ navigationState, jumpTo, hidden }: TabBarProps) {
             key={route.key}
             accessibilityRole="tab"
             aria-selected={selected}
-            focusable={!hidden}
             onPress={() => jumpTo(route.key)}
             style={styles.tab}
           >

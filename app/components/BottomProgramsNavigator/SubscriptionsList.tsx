@@ -5,6 +5,7 @@ import type { TrackSubscription } from '@/api/records';
 import { BellIconFilled } from '@/icons';
 import { stringifyProgram } from '@/screens/Program/parseProgram';
 
+import { usePlayerLabels } from '../Player/labels';
 import { ProgramItem } from './ProgramItem';
 import { ProgramList } from './ProgramList';
 import type { ProgramsStackNavigation } from './types';
@@ -12,6 +13,7 @@ import type { ProgramsStackNavigation } from './types';
 /** The programmes the listener follows, in the backend's order. */
 export function SubscriptionsList() {
   const navigation = useNavigation<ProgramsStackNavigation>();
+  const label = usePlayerLabels();
   const { getProgramByTitle } = useBackendMethods();
   const { data: subscriptions } = useGetTrackSubscriptions();
   const removeSubscription = useRemoveTrackSubscription();
@@ -39,6 +41,7 @@ export function SubscriptionsList() {
           subtitle={subscription.artist}
           imageUrl={subscription.imageUrlThumb}
           rightIcon={<BellIconFilled />}
+          rightActionLabel={`${label('Unsubscribe')}, ${subscription.title}`}
           onPress={() => void open(subscription)}
           rightActionPressed={() => removeSubscription({ title: subscription.title })}
         />

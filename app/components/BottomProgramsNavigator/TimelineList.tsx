@@ -38,7 +38,6 @@ export function TimelineList() {
           imageUrl={row.imageUrlThumb}
           rightText={row.startTime ? formatStartTime(row.startTime, timeZone) : undefined}
           rightIcon={<ForwardIcon />}
-          rightActionLabel={row.title}
           onPress={() => open(row)}
           rightTextPressed={() => open(row)}
           rightActionPressed={() => open(row)}

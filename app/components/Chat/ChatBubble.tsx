@@ -56,7 +56,8 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 14, lineHeight: 18, fontWeight: '400', color: theme.colors.black },
   ownText: { color: theme.colors.white },
-  time: { fontSize: 10, marginTop: 2, color: theme.colors.grey, alignSelf: 'flex-end' },
+  // Black on the grey bubble: grey there reads at under 3:1.
+  time: { fontSize: 10, marginTop: 2, color: theme.colors.black, alignSelf: 'flex-end' },
   ownTime: { color: theme.colors.white },
   day: { alignSelf: 'center', color: theme.colors.lightGrey, fontSize: 12, marginVertical: theme.spacing.s },
 });

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { isRTL, type LocalLabels, useLocalLabels, useTranslation } from '@/i18n';
 import { SendIcon } from '@/icons';
-import { Box, familyForText, INPUT_FONT_NAME, theme } from '@/theme';
+import { Box, familyForText, INPUT_FONT_NAME, theme, QUIET_TEXT_COLOR } from '@/theme';
 
 import { ChatBubble, DaySeparator } from './ChatBubble';
 import { type ChatEntry, type ChatRow, chatRows } from './chatEntries';
@@ -59,7 +59,7 @@ export function ChatList({ entries, userId, onSend }: ChatListProps) {
           value={draft}
           onChangeText={setDraft}
           placeholder={t('TypeAMessage')}
-          placeholderTextColor={theme.colors.grey}
+          placeholderTextColor={QUIET_TEXT_COLOR}
           accessibilityLabel={t('TypeAMessage')}
           multiline
           onSubmitEditing={send}

@@ -1,7 +1,7 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet } from 'react-native';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { useAuthBridge } from '@/services/auth';
 import { useUserStore } from '@/store';
 import { Box, Text, theme } from '@/theme';
 
+import { hiddenWhen, useLayer } from '../Layers';
 import { isSignedIn } from './isSignedIn';
 
 const LANGUAGE_TIMING = { duration: 250 };
@@ -114,8 +115,8 @@ function LanguageSection() {
   return (
     <Animated.View testID="language-section" style={[styles.clip, animated]}>
       <Item label="Language" icon={<LanguageIcon />} onPress={toggleLanguage} expanded={open} onLayout={onItemLayout} />
-      {/* Hidden from assistive technology while it is clipped away. */}
-      <Box onLayout={onOptionsLayout} style={styles.options} aria-hidden={!open} accessibilityElementsHidden={!open}>
+      {/* Out of reach while it is clipped away. */}
+      <Box onLayout={onOptionsLayout} style={styles.options} {...hiddenWhen(!open)}>
         <LanguageOption label="En" icon={<EnIcon />} onPress={() => choose('en')} />
         <LanguageOption label="Ar" icon={<ArIcon />} onPress={() => choose('ar')} />
       </Box>
@@ -162,6 +163,11 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   // Mounted with the main screen, so the sign-in state is kept for the life of the app.
   const { initializing } = useAuthBridge();
   const { t } = useTranslation();
+  // Closed, the menu waits beside the screen: out of the tab order and the screen reader's reach.
+  const isOpen = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  const close = useCallback(() => navigation.dispatch(DrawerActions.closeDrawer()), [navigation]);
+  useLayer(isOpen, close, panel);
   const navigate = (name: string, params?: object) => navigation.dispatch(CommonActions.navigate(name, params));
   const openModal = (screen: 'Chat' | 'Feedback' | 'Social') => {
     navigation.dispatch(DrawerActions.closeDrawer());
@@ -171,34 +177,36 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   if (initializing) return null;
   return (
     <SafeAreaView style={styles.safe}>
-      <Box flex={1} px="l">
-        <Box flexDirection="row" justifyContent="flex-end" mt="m">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('Menu')}
-            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-            style={(state) => [styles.menu, pressed(state)]}
-          >
-            <MenuIcon />
-          </Pressable>
+      <View ref={panel} style={styles.safe} {...hiddenWhen(!isOpen)}>
+        <Box flex={1} px="l">
+          <Box flexDirection="row" justifyContent="flex-end" mt="m">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Menu')}
+              onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+              style={(state) => [styles.menu, pressed(state)]}
+            >
+              <MenuIcon />
+            </Pressable>
+          </Box>
+          {/* Headings sit at the reading start, like the items under them, in either direction. */}
+          <Box mt="m" mb="l" alignItems="flex-start">
+            <Text variant="h1" accessibilityRole="header">
+              {t('Menu')}
+            </Text>
+          </Box>
+          <Item label="Home" icon={<HomeIcon />} onPress={() => navigate('Home')} />
+          <Item label="Chat" icon={<ChatIcon />} onPress={() => openModal('Chat')} />
+          <Box height={1} bg="lightGrey" />
+          <Box mt="l" mb="m" alignItems="flex-start">
+            <Text variant="h4">{t('Settings')}</Text>
+          </Box>
+          <LanguageSection />
+          <Item label="Feedback" icon={<FeedbackIcon />} onPress={() => openModal('Feedback')} />
+          <Item label="SocialMedia" icon={<SocialMediaIcon />} onPress={() => openModal('Social')} />
         </Box>
-        {/* Headings sit at the reading start, like the items under them, in either direction. */}
-        <Box mt="m" mb="l" alignItems="flex-start">
-          <Text variant="h1" accessibilityRole="header">
-            {t('Menu')}
-          </Text>
-        </Box>
-        <Item label="Home" icon={<HomeIcon />} onPress={() => navigate('Home')} />
-        <Item label="Chat" icon={<ChatIcon />} onPress={() => openModal('Chat')} />
-        <Box height={1} bg="lightGrey" />
-        <Box mt="l" mb="m" alignItems="flex-start">
-          <Text variant="h4">{t('Settings')}</Text>
-        </Box>
-        <LanguageSection />
-        <Item label="Feedback" icon={<FeedbackIcon />} onPress={() => openModal('Feedback')} />
-        <Item label="SocialMedia" icon={<SocialMediaIcon />} onPress={() => openModal('Social')} />
-      </Box>
-      <AccountBox onPress={(signedIn) => navigate('Auth', { screen: signedIn ? 'Profile' : 'AuthHome' })} />
+        <AccountBox onPress={(signedIn) => navigate('Auth', { screen: signedIn ? 'Profile' : 'AuthHome' })} />
+      </View>
     </SafeAreaView>
   );
 }

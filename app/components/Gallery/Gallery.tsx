@@ -63,6 +63,7 @@ const ICONS: IconEntry[] = [
   ['SocialMediaIcon'],
   ['SearchIcon'],
   ['CancelIcon'],
+  ['CollapseIcon'],
   ['EditIcon'],
   ['StarIcon'],
   ['StarIconFilled'],

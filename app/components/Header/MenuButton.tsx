@@ -6,8 +6,8 @@ import { theme } from '@/theme';
 
 import { pressedStyle } from '../Button/pressed';
 
-/** The drawer button, `l` in from the trailing edge. */
-export function MenuButton({ onPress }: { onPress: () => void }) {
+/** The drawer button, `l` in from the trailing edge; `inline`, it takes its place in the row instead. */
+export function MenuButton({ onPress, inline = false }: { onPress: () => void; inline?: boolean }) {
   const { t } = useTranslation();
   return (
     <Pressable
@@ -15,7 +15,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={t('Menu')}
       onPress={onPress}
-      style={({ pressed }) => [styles.menu, pressedStyle(pressed)]}
+      style={({ pressed }) => [inline ? styles.inline : styles.menu, pressedStyle(pressed)]}
     >
       <MenuIcon />
     </Pressable>
@@ -24,4 +24,5 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   menu: { position: 'absolute', end: theme.spacing.l, padding: theme.spacing.s_m },
+  inline: { padding: theme.spacing.s_m },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetQueue } from '@/api/queries';
 import { CONTENT_TYPES, DEFAULT_IMAGE, imageSource, MINI_PLAYER_HEIGHT } from '@/config';
-import { MoreIcon, QueueIcon } from '@/icons';
+import { CollapseIcon, MoreIcon, QueueIcon } from '@/icons';
 import { isRTL, useTranslation } from '@/i18n';
 import { type Track, useProgress } from '@/platform/audio';
 import { playTrackFromQueue } from '@/services/playerCommands';
@@ -14,7 +14,8 @@ import { useTrackStore } from '@/store';
 import { Box, Text, theme } from '@/theme';
 
 import { pressedStyle } from '../Button/pressed';
-import { usePlayerLabels } from './labels';
+import { hiddenWhen, useLayer } from '../Layers';
+import { showingThen, usePlayerLabels } from './labels';
 import { Marquee } from './Marquee';
 import {
   MoreIconBottomSheet,
@@ -30,12 +31,14 @@ import {
 } from './PlayPauseButtons';
 import { SeekBar } from './SeekBar';
 import { startAlignedText } from './textDirection';
-import { PINNED_SHEET, raised, useFadingBackground } from './sheetParts';
+import { PINNED_SHEET, raised, useFadingBackground, useSheetOpen } from './sheetParts';
 import { useListeningCounters } from './useListeningCounters';
 
 export const MINIPLAYER_THUMB_INIT_SIZE = 47;
 export const PLAYER_PANEL_HEIGHT = 270;
 const ART_RADIUS_OPEN = 35;
+// The row above the open player's artwork: the grab bar and the close chevron.
+const CLOSE_ROW_HEIGHT = 44;
 
 const clamp = Extrapolation.CLAMP;
 
@@ -95,6 +98,12 @@ export function Miniplayer() {
   const expand = useCallback(() => sheet.current?.snapToIndex(1), []);
   const collapse = useCallback(() => sheet.current?.snapToIndex(0), []);
 
+  // Collapsed, the full player's controls are faded out; open, the bar's are: whichever is unseen
+  // is out of the tab order and the screen reader's reach.
+  const expanded = useSheetOpen(index);
+  const panel = useRef<View>(null);
+  useLayer(expanded, collapse, panel);
+
   // Every look below follows the sheet's position on the UI thread: p = 0 collapsed, 1 open.
   // Single sides only: the browser has no shorthand such as marginHorizontal to animate.
   const rtl = isRTL();
@@ -115,7 +124,10 @@ export function Miniplayer() {
       paddingRight: horizontal,
     };
   });
-  const grabStyle = useAnimatedStyle(() => ({ height: interpolate(index.value, [0, 1], [0, 6], clamp) }));
+  const grabStyle = useAnimatedStyle(() => ({
+    height: interpolate(index.value, [0, 1], [0, CLOSE_ROW_HEIGHT], clamp),
+    opacity: interpolate(index.value, [0, 1], [0, 1], clamp),
+  }));
   const artStyle = useAnimatedStyle(() => {
     const side = interpolate(index.value, [0, 1], [MINIPLAYER_THUMB_INIT_SIZE, artSize], clamp);
     return {
@@ -149,27 +161,35 @@ export function Miniplayer() {
       >
         <BottomSheetScrollView ref={scroll} showsVerticalScrollIndicator={false} testID="miniplayer">
           <Animated.View style={[styles.bar, barStyle]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={label('ClosePlayer')}
-              onPress={collapse}
-              style={styles.grabArea}
-            >
-              <Animated.View style={[styles.grab, grabStyle]} />
-            </Pressable>
+            <Animated.View ref={panel} style={[styles.closeRow, grabStyle]} {...hiddenWhen(!expanded)}>
+              {/* The grab bar is for dragging and tapping; the chevron beside it is the named close. */}
+              <Pressable tabIndex={-1} aria-hidden onPress={collapse} style={styles.grabArea}>
+                <View style={styles.grab} />
+              </Pressable>
+              <Pressable
+                testID="player-close"
+                accessibilityRole="button"
+                accessibilityLabel={label('ClosePlayer')}
+                onPress={collapse}
+                style={({ pressed }) => [styles.closeButton, pressedStyle(pressed)]}
+              >
+                <CollapseIcon />
+              </Pressable>
+            </Animated.View>
             <View style={styles.barRow}>
-              <Pressable accessibilityRole="button" accessibilityLabel={label('OpenPlayer')} onPress={expand}>
+              {/* A wider place to tap; the title beside it is the control for the keyboard and screen reader. */}
+              <Pressable onPress={expand} disabled={expanded} tabIndex={-1} aria-hidden>
                 <Animated.Image
                   testID="miniplayer-artwork"
                   source={imageSource(track?.artwork || DEFAULT_IMAGE)}
                   style={[styles.art, artStyle]}
                 />
               </Pressable>
-              <Animated.View style={[styles.titleBlock, titleStyle]}>
+              <Animated.View style={[styles.titleBlock, titleStyle]} {...hiddenWhen(expanded)}>
                 <Pressable
                   testID="miniplayer-open"
                   accessibilityRole="button"
-                  accessibilityLabel={label('OpenPlayer')}
+                  accessibilityLabel={showingThen(label('OpenPlayer'), track?.title, track?.artist)}
                   onPress={expand}
                   style={styles.titleText}
                 >
@@ -185,7 +205,7 @@ export function Miniplayer() {
             </View>
           </Animated.View>
 
-          <Animated.View style={[styles.panel, panelStyle]} testID="player-panel">
+          <Animated.View style={[styles.panel, panelStyle]} testID="player-panel" {...hiddenWhen(!expanded)}>
             <View style={styles.titleRow}>
               <Marquee text={track?.title ?? ''} testID="player-title" />
               <Pressable
@@ -236,7 +256,7 @@ export function Miniplayer() {
           </Animated.View>
 
           <View style={styles.strip} />
-          <View style={[styles.upcoming, { paddingBottom: bottom + theme.spacing.m }]}>
+          <View style={[styles.upcoming, { paddingBottom: bottom + theme.spacing.m }]} {...hiddenWhen(!expanded)}>
             {!live && (
               <>
                 <Text variant="h3" marginBottom="s">
@@ -264,8 +284,18 @@ const styles = StyleSheet.create({
     borderTopRightRadius: theme.borderRadii.xxl,
     ...raised(0.12, 6, -2, 4),
   },
-  grabArea: { alignItems: 'center' },
-  grab: { width: 50, borderRadius: 3, backgroundColor: theme.colors.lightGrey, marginBottom: 2 },
+  closeRow: { justifyContent: 'center', overflow: 'hidden' },
+  grabArea: { alignSelf: 'center', paddingVertical: theme.spacing.m, paddingHorizontal: theme.spacing.m },
+  grab: { width: 50, height: 6, borderRadius: 3, backgroundColor: theme.colors.lightGrey },
+  closeButton: {
+    position: 'absolute',
+    start: 0,
+    top: 0,
+    width: CLOSE_ROW_HEIGHT,
+    height: CLOSE_ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   art: { backgroundColor: theme.colors.lightestRed },
   titleBlock: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },

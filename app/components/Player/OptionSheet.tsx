@@ -1,15 +1,11 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetModal,
-  BottomSheetView,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { forwardRef, type ReactNode, useCallback, useImperativeHandle, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text, theme } from '@/theme';
 
 import { pressedStyle } from '../Button/pressed';
+import { useModalSheet } from '../Sheet/useModalSheet';
 import { SHEET_A11Y } from './sheetParts';
 
 /** What an option sheet offers its owner. */
@@ -25,10 +21,6 @@ interface OptionSheetProps {
   children: (close: () => void) => ReactNode;
 }
 
-const backdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
-
 /** A modal sheet over whatever is shown, with a dimming backdrop and rounded top corners. */
 export const OptionSheet = forwardRef<OptionSheetHandle, OptionSheetProps>(function OptionSheet(
   { height, testID, children },
@@ -36,6 +28,7 @@ export const OptionSheet = forwardRef<OptionSheetHandle, OptionSheetProps>(funct
 ) {
   const modal = useRef<BottomSheetModal>(null);
   const close = useCallback(() => modal.current?.dismiss(), []);
+  const { content, sheetProps } = useModalSheet(modal);
   useImperativeHandle(ref, () => ({ present: () => modal.current?.present(), close }), [close]);
   return (
     <BottomSheetModal
@@ -43,14 +36,16 @@ export const OptionSheet = forwardRef<OptionSheetHandle, OptionSheetProps>(funct
       {...SHEET_A11Y}
       snapPoints={[height]}
       enableDynamicSizing={false}
-      backdropComponent={backdrop}
+      {...sheetProps}
       backgroundStyle={styles.background}
       stackBehavior="push"
     >
       <BottomSheetView testID={testID} style={styles.content}>
-        {/* The rows call close only from their presses, never while drawing. */}
-        {/* eslint-disable-next-line react-hooks/refs */}
-        {children(close)}
+        <View ref={content}>
+          {/* The rows call close only from their presses, never while drawing. */}
+          {/* eslint-disable-next-line react-hooks/refs */}
+          {children(close)}
+        </View>
       </BottomSheetView>
     </BottomSheetModal>
   );

@@ -112,7 +112,7 @@ export function PlayPauseButton() {
       size={100}
       testID="play-pause-button"
       captureLabel="playPauseButton"
-      label={live && busy ? label('Loading') : live && playing ? label('Stop') : label('Play')}
+      label={live && busy ? label('Loading') : live && playing ? label('Stop') : label('PlayRadio')}
       busy={live && busy}
       onPress={onPress}
     >
@@ -149,7 +149,7 @@ function ToggleButton() {
     <CircleButton
       size={100}
       testID="play-pause-button"
-      label={busy ? label('Loading') : playing ? label('Stop') : label('Play')}
+      label={busy ? label('Loading') : playing ? label('Pause') : label('Play')}
       busy={busy}
       onPress={quietly(() => (playing ? pauseClicked() : playClicked()))}
     >
@@ -237,7 +237,7 @@ export interface PlayPauseButtonMiniProps {
   onPress?: () => void;
   /** Inside a row that plays when pressed: drawn, but the row is the one control. */
   decorative?: boolean;
-  /** With `onPress`: what it starts, for screen readers ("Play" otherwise). */
+  /** With `onPress`: the name of what it starts ("Play <label>"; "Play" without one). */
   label?: string;
   testID?: string;
 }
@@ -250,13 +250,13 @@ export function PlayPauseButtonMini({
   label: playLabel,
   testID = 'play-pause-mini',
 }: PlayPauseButtonMiniProps) {
-  const { playing, busy } = usePlayerStatus();
+  const { live, playing, busy } = usePlayerStatus();
   const label = usePlayerLabels();
   if (onPress || decorative) {
     return (
       <CircleButton
         size={78 * scale}
-        label={playLabel ?? label('Play')}
+        label={playLabel ? label('PlayTitle', { title: playLabel }) : label('Play')}
         onPress={onPress ?? (() => undefined)}
         decorative={decorative}
         testID={testID}
@@ -269,7 +269,8 @@ export function PlayPauseButtonMini({
     <CircleButton
       size={78 * scale}
       testID={testID}
-      label={busy ? label('Loading') : playing ? label('Stop') : label('Play')}
+      // The live radio is stopped, anything else paused (pauseClicked).
+      label={busy ? label('Loading') : playing ? label(live ? 'Stop' : 'Pause') : label('Play')}
       busy={busy}
       onPress={quietly(() => (playing ? pauseClicked() : playClicked()))}
     >

@@ -8,16 +8,30 @@ import { Text, theme } from '@/theme';
 
 import { fmtMSS } from './fmtMSS';
 import { usePlayerLabels } from './labels';
+import { seekKeyTarget } from './seekKeys';
 
 /** The seek slider with the time labels under it; in Arabic it fills from the right. */
 export function SeekBar({ position, duration }: { position: number; duration: number }) {
   const label = usePlayerLabels();
   const [dragging, setDragging] = useState<number | null>(null);
-  const shown = dragging ?? position;
+  // Where the keys sent the player, shown until its next progress report.
+  const [keyed, setKeyed] = useState<{ value: number; from: number } | null>(null);
+  const shown = dragging ?? (keyed && keyed.from === position ? keyed.value : position);
   const positionText = fmtMSS(Math.floor(shown));
   const durationText = fmtMSS(Math.floor(duration));
   // The web and iOS sliders keep left-to-right in a right-to-left layout; Android's turns by itself.
   const inverted = isRTL() && Platform.OS !== 'android';
+  const seek = (value: number) =>
+    TrackPlayer.seekTo(value).catch((error: unknown) => console.log('Error [seekTo]', error));
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const to = seekKeyTarget(event.key, shown, duration, isRTL());
+    if (to === null) return;
+    event.preventDefault();
+    setKeyed({ value: to, from: position });
+    void seek(to);
+  };
+  // The browser's slider takes no keys of its own: it is made a tab stop that follows the arrows.
+  const keys = Platform.OS === 'web' ? ({ focusable: true, onKeyDown } as object) : null;
   return (
     <View style={styles.block}>
       <Slider
@@ -39,8 +53,9 @@ export function SeekBar({ position, duration }: { position: number; duration: nu
         onValueChange={(value) => setDragging(value)}
         onSlidingComplete={(value) => {
           setDragging(null);
-          TrackPlayer.seekTo(value).catch((error: unknown) => console.log('Error [seekTo]', error));
+          void seek(value);
         }}
+        {...keys}
       />
       {/* Times read left to right in both languages, the start one under the slider's start. */}
       <View style={styles.times}>

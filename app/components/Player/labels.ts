@@ -7,6 +7,9 @@ const LABELS = {
     ClickToPlayRadio: 'Click to play radio',
     Play: 'Play',
     Stop: 'Stop',
+    Pause: 'Pause',
+    PlayRadio: 'Play the radio',
+    PlayTitle: 'Play {{title}}',
     Loading: 'Loading',
     LikeSong: 'Like this song',
     UnlikeSong: 'Remove like',
@@ -24,8 +27,8 @@ const LABELS = {
     PositionValue: '{{position}} of {{duration}}',
     ShareLive: 'Share the radio',
     ShareInstagram: 'Share as an Instagram story',
-    Subscribe: 'Notify me about this',
-    Unsubscribe: 'Stop notifying me about this',
+    Subscribe: 'Subscribe',
+    Unsubscribe: 'Unsubscribe',
     OpenPlayer: 'Open the player',
     ClosePlayer: 'Close the player',
     OpenSchedule: 'Open the schedule',
@@ -39,6 +42,9 @@ const LABELS = {
     ClickToPlayRadio: 'اضغط لتشغيل الراديو',
     Play: 'تشغيل',
     Stop: 'إيقاف',
+    Pause: 'إيقاف مؤقت',
+    PlayRadio: 'تشغيل الراديو',
+    PlayTitle: 'تشغيل {{title}}',
     Loading: 'جار التحميل',
     LikeSong: 'أعجبتني الترنيمة',
     UnlikeSong: 'إلغاء الإعجاب',
@@ -56,8 +62,8 @@ const LABELS = {
     PositionValue: '{{position}} من {{duration}}',
     ShareLive: 'مشاركة الراديو',
     ShareInstagram: 'مشاركة كقصة على إنستغرام',
-    Subscribe: 'أعلمني بهذا',
-    Unsubscribe: 'إيقاف الإشعار بهذا',
+    Subscribe: 'اشتراك',
+    Unsubscribe: 'إلغاء الاشتراك',
     OpenPlayer: 'فتح المشغل',
     ClosePlayer: 'إغلاق المشغل',
     OpenSchedule: 'فتح الجدول',
@@ -75,6 +81,10 @@ export function playerLabel(key: PlayerLabel, values: Record<string, string | nu
   const text: string = LABELS[language][key];
   return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name] ?? ''));
 }
+
+/** A control that shows what plays, named by what it shows and then by what it does. */
+export const showingThen = (action: string, ...shown: (string | undefined)[]) =>
+  [...shown.filter(Boolean), action].join(', ');
 
 /** The labels in the active language; redraws when it changes. */
 export function usePlayerLabels() {

@@ -11,7 +11,7 @@ export function SearchInput({ onPress }: { onPress?: () => void }) {
   return (
     <Pressable
       testID="search-input"
-      accessibilityRole="search"
+      accessibilityRole="button"
       accessibilityLabel={placeholder}
       onPress={onPress}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}

@@ -4,6 +4,7 @@ import type { Song } from '@/api/records';
 import { DEFAULT_IMAGE, imageSource } from '@/config';
 import { Box, Text, theme } from '@/theme';
 
+import { usePlayerLabels } from '../Player/labels';
 import { PressableItem } from './PressableItem';
 import { textOf } from './recordFields';
 
@@ -12,8 +13,9 @@ type Props = { item: Song; trackClicked?: () => void };
 /** A song row: songs carry no picture, so every row shows the station's. */
 export function TrackItem({ item, trackClicked }: Props) {
   const title = textOf(item?.title);
+  const label = usePlayerLabels();
   return (
-    <PressableItem testID="track-item" label={title} onPress={trackClicked} style={styles.row}>
+    <PressableItem testID="track-item" label={label('PlayTitle', { title })} onPress={trackClicked} style={styles.row}>
       <Image source={imageSource(DEFAULT_IMAGE)} style={styles.thumb} />
       <Box flex={1}>
         <Text fontSize={14} numberOfLines={1} style={styles.start}>

@@ -1,14 +1,10 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetModal,
-  BottomSheetView,
-} from '@gorhom/bottom-sheet';
-import { type ReactNode, type Ref, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { type ReactNode, type Ref, useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { theme } from '@/theme';
 import { SHEET_A11Y } from '../Player/sheetParts';
+import { useModalSheet } from './useModalSheet';
 
 export type SheetRef = BottomSheetModal;
 
@@ -27,28 +23,36 @@ export type SheetProps = {
  * dragging it down, a dimming backdrop while it is open, white with rounded top corners.
  */
 export function Sheet({ ref, height, children, scrollable = false, testID }: SheetProps) {
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-    ),
-    [],
+  const modal = useRef<BottomSheetModal | null>(null);
+  const { content, sheetProps } = useModalSheet(modal);
+  const bothRefs = useCallback(
+    (instance: BottomSheetModal | null) => {
+      modal.current = instance;
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [ref],
   );
   return (
     <BottomSheetModal
-      ref={ref}
+      ref={bothRefs}
       {...SHEET_A11Y}
       snapPoints={[height]}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backdropComponent={backdrop}
+      {...sheetProps}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
       {scrollable ? (
-        children
+        <View ref={content} style={styles.fill}>
+          {children}
+        </View>
       ) : (
         <BottomSheetView testID={testID} style={styles.content}>
-          {children}
+          <View ref={content} style={styles.fill}>
+            {children}
+          </View>
         </BottomSheetView>
       )}
     </BottomSheetModal>
@@ -63,4 +67,5 @@ const styles = StyleSheet.create({
   },
   handle: { backgroundColor: theme.colors.lightestGrey, width: '15%' },
   content: { flex: 1, padding: theme.spacing.l },
+  fill: { flex: 1 },
 });

@@ -10,7 +10,7 @@ import { Button } from '@/components/Button/Button';
 import { Sheet, type SheetRef } from '@/components/Sheet/Sheet';
 import { showErrorNotification } from '@/components/Notices';
 import { isRTL, useTranslation } from '@/i18n';
-import { Box, familyForText, INPUT_FONT_NAME, theme } from '@/theme';
+import { Box, familyForText, INPUT_FONT_NAME, theme, QUIET_TEXT_COLOR } from '@/theme';
 
 const schema = object({ name: string().trim().required('Name required') });
 
@@ -44,7 +44,7 @@ export function NameSheet({ ref, onDone }: { ref?: Ref<SheetRef>; onDone(): void
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             placeholder={t('EnterNickname')}
-            placeholderTextColor={theme.colors.grey}
+            placeholderTextColor={QUIET_TEXT_COLOR}
             accessibilityLabel={t('EnterNickname')}
             style={[
               styles.field,

@@ -10,7 +10,7 @@ import { ScreenTitle } from '@/components/ScreenTitle/ScreenTitle';
 import { showErrorNotification } from '@/components/Notices';
 import { isRTL, useTranslation } from '@/i18n';
 import type { ModalStackParamList } from '@/navigation/types';
-import { Box, familyForText, INPUT_FONT_NAME, Text, theme } from '@/theme';
+import { Box, familyForText, INPUT_FONT_NAME, Text, theme, QUIET_TEXT_COLOR } from '@/theme';
 
 import { Stars } from './Stars';
 
@@ -54,7 +54,7 @@ export function Feedback() {
           onChangeText={setText}
           accessibilityLabel={t('HelpUsImprove')}
           placeholder={t('FeedbackPlaceholder')}
-          placeholderTextColor={theme.colors.grey}
+          placeholderTextColor={QUIET_TEXT_COLOR}
           textAlignVertical="top"
           style={[
             styles.text,

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Header } from '@/components/Header/Header';
-import { BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
+import { BOTTOM_HANDLE_HEIGHT, BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
+import { hiddenWhen } from '@/components/Layers';
 import { PlayPauseButton, textDirectionOf, usePlayerLabels } from '@/components/Player';
 import { InstagramShareModal } from '@/components/StoryImage';
 import { DEFAULT_IMAGE_WBG } from '@/config';
@@ -23,8 +25,11 @@ export function Home() {
   const { t } = useTranslation();
   const label = usePlayerLabels();
   const { width, height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   const track = useTrackStore((s) => s.track);
   const [modalVisible, setModalVisible] = useState(false);
+  // The open schedule covers all but the header: what it covers is out of reach meanwhile.
+  const [scheduleOpen, setScheduleOpen] = useState(false);
 
   const live = !!track?.isLiveStream;
   const title = live ? track.title : t('RadioOrvena');
@@ -35,39 +40,48 @@ export function Home() {
   return (
     <Box flex={1} bg="lightestRed" testID="home">
       <Header />
-      <LiveActions storyBusy={modalVisible} onStory={() => setModalVisible(true)} />
-      <Box alignItems="center">
-        <FadeImage
-          testID="home-artwork"
-          uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
-          style={[styles.artwork, { width: side, height: side }]}
-        />
-        <Box width={side} alignItems="center" marginTop="m">
-          <FadeText
-            variant="trackTitle"
-            testID="home-title"
-            numberOfLines={2}
-            textAlign="center"
-            style={{ writingDirection: textDirectionOf(title) }}
-          >
-            {title}
-          </FadeText>
-          <FadeText
-            variant="trackArtist"
-            testID="home-artist"
-            numberOfLines={1}
-            textAlign="center"
-            marginTop="s"
-            style={{ writingDirection: textDirectionOf(artist) }}
-          >
-            {artist}
-          </FadeText>
+      {/* Scrolls only when the window is too short for it (a phone zoomed in): then like, dislike and
+          play can still be brought up above the collapsed schedule bar. */}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ paddingBottom: BOTTOM_HANDLE_HEIGHT + bottom + theme.spacing.s }}
+        showsVerticalScrollIndicator={false}
+        {...hiddenWhen(scheduleOpen)}
+      >
+        <LiveActions storyBusy={modalVisible} onStory={() => setModalVisible(true)} />
+        <Box alignItems="center">
+          <FadeImage
+            testID="home-artwork"
+            uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
+            style={[styles.artwork, { width: side, height: side }]}
+          />
+          <Box width={side} alignItems="center" marginTop="m">
+            <FadeText
+              variant="trackTitle"
+              testID="home-title"
+              numberOfLines={2}
+              textAlign="center"
+              style={{ writingDirection: textDirectionOf(title) }}
+            >
+              {title}
+            </FadeText>
+            <FadeText
+              variant="trackArtist"
+              testID="home-artist"
+              numberOfLines={1}
+              textAlign="center"
+              marginTop="s"
+              style={{ writingDirection: textDirectionOf(artist) }}
+            >
+              {artist}
+            </FadeText>
+          </Box>
+          <Box marginTop="m">
+            <PlayPauseButton />
+          </Box>
         </Box>
-        <Box marginTop="m">
-          <PlayPauseButton />
-        </Box>
-      </Box>
-      <BottomPrograms>
+      </ScrollView>
+      <BottomPrograms onOpenChange={setScheduleOpen}>
         <BottomProgramsNavigatorSlot />
       </BottomPrograms>
       <InstagramShareModal modalVisible={modalVisible} setModalVisible={setModalVisible} />
@@ -76,5 +90,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   artwork: { borderRadius: theme.borderRadii.xl, overflow: 'hidden', backgroundColor: theme.colors.white },
 });

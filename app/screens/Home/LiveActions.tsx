@@ -99,8 +99,8 @@ export function LiveActions({ storyBusy, onStory }: { storyBusy: boolean; onStor
       </Box>
       <ActionButton
         testID="subscribe-bell"
+        // The name says what a press does now: no separate pressed state to contradict it.
         label={subscribed ? label('Unsubscribe') : label('Subscribe')}
-        pressed={subscribed}
         onPress={run(toggleTrackSubscription, 'toggleTrackSubscription')}
       >
         {subscribed ? <BellIconFilled testID="bell-filled" /> : <BellIcon testID="bell-outline" />}

@@ -6,7 +6,7 @@ import { CoverHeader, keyOf, listOf, TrackItem, useBottomClearance } from '@/com
 import { HeartFilledIcon } from '@/icons';
 import { useTranslation } from '@/i18n';
 import { playPlaylist } from '@/services/playerCommands';
-import { Box, Text, theme } from '@/theme';
+import { Box, Text, theme, QUIET_TEXT_COLOR } from '@/theme';
 
 export function LikedPlaylistHeader({ playPlaylistHandler }: { playPlaylistHandler: () => void }) {
   const { t } = useTranslation();
@@ -45,7 +45,7 @@ export function LikedPlaylist() {
       ItemSeparatorComponent={Gap}
       ListEmptyComponent={
         <Box alignItems="center" py="l">
-          <Text variant="h3" color="grey">
+          <Text variant="h3" style={{ color: QUIET_TEXT_COLOR }}>
             {t('NoLikedSongs')}
           </Text>
         </Box>

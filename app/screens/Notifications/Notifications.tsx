@@ -55,7 +55,7 @@ export function Notifications() {
     if (typeof item === 'string') {
       return (
         <Box bg="white" testID="notification-day">
-          <Text variant="h3" accessibilityRole="header">
+          <Text variant="h3" accessibilityRole="header" aria-level={2}>
             {isToday(item) ? t('Today') : item}
           </Text>
         </Box>

@@ -10,7 +10,7 @@ import {
   textOf,
   useEpisodeMarksLabel,
 } from '@/components/Podcasts';
-import { PlayPauseButtonMini } from '@/components/Player';
+import { PlayPauseButtonMini, usePlayerLabels } from '@/components/Player';
 import { useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
 
@@ -19,12 +19,13 @@ type Props = { episode: Episode; podcast: Podcast | undefined; onPress: () => vo
 /** One episode: title, description (the podcast's when it has none), play, date and length. */
 export const EpisodeRow = memo(function EpisodeRow({ episode, podcast, onPress }: Props) {
   const { t } = useTranslation();
+  const label = usePlayerLabels();
   const title = textOf(episode?.title);
   const marks = useEpisodeMarksLabel(episode?._id);
   return (
     <PressableItem
       testID="episode-row"
-      label={marks ? `${title}, ${marks}` : title}
+      label={marks ? `${label('PlayTitle', { title })}, ${marks}` : label('PlayTitle', { title })}
       onPress={onPress}
       style={styles.row}
     >

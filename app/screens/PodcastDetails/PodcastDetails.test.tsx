@@ -153,7 +153,11 @@ describe('podcast details', () => {
 
 describe('episode order and marks', () => {
   const handlers = { getPodcastById: () => record(false), getRelatedPodcasts: () => [] };
-  const titles = () => screen.getAllByTestId('episode-row').map((row) => row.props.accessibilityLabel as string);
+  // The rows' names without the action they start with ("Play …").
+  const titles = () =>
+    screen
+      .getAllByTestId('episode-row')
+      .map((row) => (row.props.accessibilityLabel as string).replace(/^Play /, ''));
   const queue = async () => (await TrackPlayer.getQueue()).map((track) => track.id);
 
   // The playback service tells the screens which episode the player has on.

@@ -10,7 +10,7 @@ import { keyOf, useBottomClearance } from '@/components/Podcasts';
 import { CancelIcon } from '@/icons';
 import { isRTL, useTranslation } from '@/i18n';
 import type { PodcastsStackParamList } from '@/navigation/types';
-import { Box, familyForText, INPUT_FONT_NAME, Text, theme } from '@/theme';
+import { Box, familyForText, INPUT_FONT_NAME, QUIET_TEXT_COLOR, Text, theme } from '@/theme';
 
 import { AutoSave } from './AutoSave';
 import { createSearchRunner, type SearchView } from './latestAnswer';
@@ -50,7 +50,7 @@ export function PodcastSearch() {
               returnKeyType="go"
               enterKeyHint="go"
               placeholder={t('SearchForPodcastsProgramsHostsOrTopics')}
-              placeholderTextColor={theme.colors.lightGrey}
+              placeholderTextColor={QUIET_TEXT_COLOR}
               accessibilityLabel={t('SearchForPodcastsProgramsHostsOrTopics')}
               value={value}
               onChangeText={onChange}

@@ -17,6 +17,7 @@ import { BackButton } from '@/components/BottomProgramsNavigator/BackButton';
 import { SheetScrollView } from '@/components/BottomProgramsNavigator/sheet';
 import { deviceTimeZone } from '@/components/BottomProgramsNavigator/timeline';
 import { imageSource, MINI_PLAYER_HEIGHT } from '@/config';
+import { usePlayerLabels } from '@/components/Player/labels';
 import { useTranslation } from '@/i18n';
 import { BellIcon, BellIconFilled, LikeIcon, LikeIconFilled } from '@/icons';
 import {
@@ -36,6 +37,7 @@ import { scheduleLine } from './scheduleLine';
 export function Program() {
   const route = useRoute();
   const { t } = useTranslation();
+  const label = usePlayerLabels();
   const mixpanel = useMixpanel();
   const param = (route.params as { program?: unknown } | undefined)?.program ?? '{}';
   const passed = useMemo(() => parseProgram(param), [param]);
@@ -117,8 +119,8 @@ export function Program() {
         </Box>
         <ToggleButton
           testID="program-bell"
-          label={t('SubscribedTo')}
-          on={subscribed}
+          // The name says what a press does now, so it carries no pressed state of its own.
+          label={subscribed ? label('Unsubscribe') : label('Subscribe')}
           enabled={!!title}
           onPress={onBell}
         >
@@ -161,7 +163,7 @@ export function Program() {
 function ToggleButton(props: {
   testID: string;
   label: string;
-  on: boolean;
+  on?: boolean;
   enabled: boolean;
   onPress: () => void;
   children: ReactNode;

@@ -1,0 +1,4 @@
+export { hiddenWhen } from './hidden';
+export { openLayer, type Layer } from './layers';
+export { useLayer } from './useLayer';
+export { LAYER_LABELS } from './labels';

@@ -1,0 +1,2 @@
+export type { Keyboard, KeyContext } from './types';
+export { keyboard } from './keyboard';

@@ -1,0 +1,15 @@
+/** Where a key was pressed: in a text field, or on a control that uses the key itself. */
+export interface KeyContext {
+  inField: boolean;
+  onControl: boolean;
+}
+
+/** The hardware keyboard and focus, where the platform has them (the browser). */
+export interface Keyboard {
+  /** Calls `handler` for each key pressed; a handler that returns true has used the key. */
+  onKey(handler: (key: string, context: KeyContext) => boolean): () => void;
+  /** Remembers what has focus now; the returned function gives focus back to it, if it is still shown. */
+  rememberFocus(): () => void;
+  /** Moves focus to the first control inside a view, or to the view itself when it has none. */
+  focusInto(view: unknown): void;
+}

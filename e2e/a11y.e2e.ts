@@ -120,8 +120,8 @@ const SCREENS: { name: string; open: Open }[] = [
     open: library('Playlists', 'PlaylistDetails', (c) => ({ playlist: c.playlist })),
   },
   { name: 'Library: LikedPlaylist', open: library('Playlists', 'LikedPlaylist') },
-  // The developers' page of every control: each state of the shared controls in one place.
-  { name: 'Gallery', open: { url: '/gallery' } },
+  // What a mistyped or outdated address shows (the developers' gallery is one, in listeners' builds).
+  { name: 'Page not found', open: { url: '/gallery' } },
   { name: 'Donate', open: { url: '/donate?url=donate.example.org' } },
   { name: 'Modal: Chat', open: { url: '/chat' } },
   { name: 'Modal: Notifications', open: { url: '/notifications' } },

@@ -177,6 +177,8 @@ test.describe('malformed links', () => {
   // Each leaves a screen a person can carry on from: it shows, and its controls work.
   const cases: { path: string; shows: RegExp | 'home' | 'not found' | 'podcast not found' | 'PodcastsHome' }[] = [
     { path: '/nowhere/at/all', shows: 'not found' },
+    // The developers' page is in development builds only.
+    { path: '/gallery', shows: 'not found' },
     { path: '/podcasts/abc/episodes/def', shows: 'not found' },
     { path: '/podcasts/%20', shows: 'PodcastsHome' },
     { path: '/podcasts/abc?episodeId=&episodeId=x&podcast=%7B%7D&screen=Donate', shows: 'podcast not found' },

@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { SHOTS } from './liveSupport';
 import { AUDIO, expectSoundAdvancing, playButton } from './support';
 
-const NAMES = { en: { play: 'Play', stop: 'Stop' }, ar: { play: 'تشغيل', stop: 'إيقاف' } };
+const NAMES = { en: { play: 'Play the radio', stop: 'Stop' }, ar: { play: 'تشغيل الراديو', stop: 'إيقاف' } };
 type Language = keyof typeof NAMES;
 
 // A browser with the default autoplay policy, unlike the suite's own: the radio can't start
@@ -58,11 +58,11 @@ test('refused sound shows Play while silent, and the first tap on the big button
     // Still silent a while later, and still offering Play rather than Stop.
     await page.waitForTimeout(2000);
     expect(await read()).toMatchObject({ paused: true, time: 0 });
-    await expect(playButton(page)).toHaveAccessibleName('Play');
+    await expect(playButton(page)).toHaveAccessibleName(NAMES.en.play);
 
     const tapped = Date.now();
     await playButton(page).click();
-    await expect(playButton(page)).toHaveAccessibleName('Stop');
+    await expect(playButton(page)).toHaveAccessibleName(NAMES.en.stop);
     await expect.poll(async () => (await read())?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.5);
     expect(await read()).toMatchObject({ paused: false, src: expect.stringMatching(/\/orvlive2026fm$/) });
     console.log(`blocked autoplay: sound ${Date.now() - tapped} ms after the first tap on the big button`);

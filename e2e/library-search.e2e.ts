@@ -85,10 +85,16 @@ test.describe('podcast lists', () => {
       .click();
     await expect(onTop(page, 'list-title')).toHaveText('Following');
     const tile = onTop(page, 'podcast-grid').getByTestId('following-tile').first();
-    await expect(tile).toContainText('Seventy Times Seven');
+    await expect(tile).toContainText('Daily Bread');
+    // The podcast's newest episode: the seed's, unless a journey before this one on the same
+    // station published a newer one.
+    const newest = (await tile.innerText()).split('\n')[0].trim();
+    expect(newest).not.toBe('');
     await tile.click();
     await expect(onTop(page, 'cover-title')).toHaveText('Daily Bread');
-    await expectPlaying(page, dailyBreadAudio(0, 470));
+    if (newest === 'Seventy Times Seven') await expectPlaying(page, dailyBreadAudio(0, 470));
+    else await expectPlaying(page, '/media/audio/');
+    await expect(page.getByTestId('miniplayer').getByText(newest).first()).toBeAttached();
     await expect.poll(() => ddp.resultOf('markFollowingPodcastAsPlayed') !== undefined).toBe(true);
   });
 });

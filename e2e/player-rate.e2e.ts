@@ -19,13 +19,18 @@ test('1.5x chosen on one episode plays the next one started at 1.5x too', async 
 
   await page.getByTestId('miniplayer-open').click();
   await page.getByTestId('speed-button').click();
-  await page.getByRole('button', { name: 'Play at 1.5x' }).click();
+  await page.getByRole('radio', { name: 'Play at 1.5x' }).click();
   await expect.poll(() => elementRate(page)).toBe(1.5);
   await expect(page.getByTestId('playback-rate')).toHaveText('1.5x');
   await page.getByRole('button', { name: 'Close the player' }).click();
 
   // Another episode, from its row: loaded afresh, at the chosen speed.
-  await onTop(page, 'podcast-details').getByTestId('episode-row').nth(2).click();
+  // (By its title: a journey before this one on the same station may have published newer episodes.)
+  await onTop(page, 'podcast-details')
+    .getByTestId('episode-row')
+    .filter({ hasText: 'Come to Me, All Who Are Weary' })
+    .first()
+    .click();
   await expectPlaying(page, dailyBreadAudio(2, 510));
   await expect.poll(() => elementRate(page)).toBe(1.5);
   // The element's time runs half as fast again as the clock.

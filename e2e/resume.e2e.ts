@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { ids } from '../server/seed';
 
@@ -57,22 +57,26 @@ async function shot(
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+// The row by its episode, not its place: a journey before this one on the same station may have
+// published newer episodes above it.
+const rowOf = (rows: Locator) => rows.filter({ hasText: /Light of the World|نور العالم/ }).first();
+
 async function openDailyBread(page: Page) {
   await page.goto(`/podcasts/${DAILY_BREAD}`);
-  const rows = onTop(page, 'podcast-details').getByTestId('episode-row');
-  await expect(rows.nth(ROW)).toBeVisible();
+  const row = rowOf(onTop(page, 'podcast-details').getByTestId('episode-row'));
+  await expect(row).toBeVisible();
   // Pressed once the list has stopped moving (the cover and the footer arrive late), so a press
   // meant for one row can't land on the row that was there a moment before.
   let last = '';
   await expect
     .poll(async () => {
-      const box = JSON.stringify(await rows.nth(ROW).boundingBox());
+      const box = JSON.stringify(await row.boundingBox());
       const same = box === last;
       last = box;
       return same;
     })
     .toBe(true);
-  return rows;
+  return row;
 }
 
 async function playingFrom(page: Page, path: string) {
@@ -94,8 +98,8 @@ async function seekElement(page: Page, seconds: number) {
 
 /** Plays Daily Bread's second row, stops it at `seconds` with the mini player's button, and waits for the pause. */
 async function listenAndPause(page: Page, seconds: number) {
-  const rows = await openDailyBread(page);
-  await rows.nth(ROW).click();
+  const row = await openDailyBread(page);
+  await row.click();
   await playingFrom(page, ROW_AUDIO);
   await seekElement(page, seconds);
   await page.getByTestId('miniplayer').getByTestId('play-pause-mini').click();
@@ -119,28 +123,28 @@ test.describe("the listener's place", () => {
     // The app still opens on the live radio.
     await expect.poll(async () => (await audio(page))?.src ?? '', { timeout: 20_000 }).toMatch(/\/orvlive2026fm$/);
 
-    const rows = await openDailyBread(page);
-    await expect(rows.nth(ROW)).toHaveAccessibleName(`${ROW_TITLE}, 5 min left`);
-    await expect(rows.nth(ROW).getByTestId('episode-progress')).toBeVisible();
-    await rows.nth(ROW).click();
+    const row = await openDailyBread(page);
+    await expect(row).toHaveAccessibleName(`Play ${ROW_TITLE}, 5 min left`);
+    await expect(row.getByTestId('episode-progress')).toBeVisible();
+    await row.click();
     await expectResumedNear(page, 63);
-    await expect(rows.nth(ROW).getByTestId('now-playing-mark')).toBeVisible();
-    await shot(page, 'rows-progress-en', rows.nth(ROW));
+    await expect(row.getByTestId('now-playing-mark')).toBeVisible();
+    await shot(page, 'rows-progress-en', row);
   });
 
   test('an episode played to its end shows as played and starts again from the beginning', async ({ page }) => {
-    const rows = await openDailyBread(page);
-    await rows.nth(ROW).click();
+    const row = await openDailyBread(page);
+    await row.click();
     await playingFrom(page, ROW_AUDIO);
     const duration = (await audio(page))!.duration;
     await seekElement(page, duration - 2);
     // The queue moves on to the next episode by itself.
     await expect.poll(async () => (await audio(page))?.src ?? '', { timeout: 20_000 }).not.toContain(ROW_AUDIO);
-    await expect(rows.nth(ROW).getByTestId('episode-finished')).toHaveText('✓ Played');
-    await expect(rows.nth(ROW)).toHaveAccessibleName(`${ROW_TITLE}, Played`);
-    await shot(page, 'rows-finished-en', rows.nth(ROW));
+    await expect(row.getByTestId('episode-finished')).toHaveText('✓ Played');
+    await expect(row).toHaveAccessibleName(`Play ${ROW_TITLE}, Played`);
+    await shot(page, 'rows-finished-en', row);
 
-    await rows.nth(ROW).click();
+    await row.click();
     await playingFrom(page, ROW_AUDIO);
     expect((await audio(page))!.time).toBeLessThan(5);
   });
@@ -192,11 +196,11 @@ test.describe("the listener's place", () => {
     const card = onTop(page, 'section-continue').getByTestId('continue-card');
     await expect(card).toHaveAccessibleName('نور العالم, الخبز اليومي, 5 د متبقية');
     await shot(page, 'continue-ar');
-    const rows = await openDailyBread(page);
-    await expect(rows.nth(ROW)).toHaveAccessibleName('نور العالم, 5 د متبقية');
-    await rows.nth(ROW).click();
+    const row = await openDailyBread(page);
+    await expect(row).toHaveAccessibleName('تشغيل نور العالم, 5 د متبقية');
+    await row.click();
     await expectResumedNear(page, 100);
-    await shot(page, 'rows-progress-ar', rows.nth(ROW));
+    await shot(page, 'rows-progress-ar', row);
   });
 });
 
@@ -209,8 +213,8 @@ test.describe('sleep at the end of the episode', () => {
   }
 
   test('the episode plays to its end, the player stops and nothing queued after it starts', async ({ page }) => {
-    const rows = await openDailyBread(page);
-    await rows.nth(ROW).click();
+    const row = await openDailyBread(page);
+    await row.click();
     await playingFrom(page, ROW_AUDIO);
     await openPlayer(page);
     await page.getByTestId('sleep-button').click();
@@ -238,8 +242,8 @@ test.describe('sleep at the end of the episode', () => {
   });
 
   test('the speed sheet marks the speed in use', async ({ page }) => {
-    const rows = await openDailyBread(page);
-    await rows.nth(ROW).click();
+    const row = await openDailyBread(page);
+    await row.click();
     await playingFrom(page, ROW_AUDIO);
     await openPlayer(page);
     await page.getByTestId('speed-button').click();
@@ -262,8 +266,8 @@ test.describe('sleep at the end of the episode', () => {
     });
     await page.goto(`/podcasts/${DAILY_BREAD}`);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    const rows = onTop(page, 'podcast-details').getByTestId('episode-row');
-    await rows.nth(ROW).click();
+    const row = rowOf(onTop(page, 'podcast-details').getByTestId('episode-row'));
+    await row.click();
     await playingFrom(page, ROW_AUDIO);
     await openPlayer(page);
     await page.getByTestId('sleep-button').click();
@@ -287,9 +291,11 @@ test.describe('sleep at the end of the episode', () => {
     await expect
       .poll(() => page.getByTestId('miniplayer-artwork').evaluate((el) => Math.round(el.getBoundingClientRect().width)))
       .toBe(47);
-    await expect(rows.nth(ROW).getByTestId('episode-finished')).toHaveText('✓ تم الاستماع');
-    await expect(rows.nth(0).getByTestId('now-playing-mark')).toHaveText('قيد التشغيل');
-    await shot(page, 'rows-finished-ar', rows.nth(ROW));
+    await expect(row.getByTestId('episode-finished')).toHaveText('✓ تم الاستماع');
+    // The mark has moved on to the episode after it.
+    await expect(onTop(page, 'podcast-details').getByTestId('now-playing-mark')).toHaveText('قيد التشغيل');
+    await expect(row.getByTestId('now-playing-mark')).toHaveCount(0);
+    await shot(page, 'rows-finished-ar', row);
 
     // The live radio, on which the app opens, has no timer in its player: no end to stop at.
     await page.goto('/podcasts');
@@ -311,9 +317,9 @@ test.describe('a podcast of 2,000 episodes', () => {
     await page.goto(`/podcasts/${id}`);
     const details = onTop(page, 'podcast-details');
     const rows = details.getByTestId('episode-row');
-    await expect(rows.first()).toHaveAccessibleName('Episode 2000');
+    await expect(rows.first()).toHaveAccessibleName('Play Episode 2000');
     await details.getByTestId('episode-order').click();
-    await expect(rows.first()).toHaveAccessibleName('Episode 1');
+    await expect(rows.first()).toHaveAccessibleName('Play Episode 1');
     await expect(details.getByTestId('episode-order')).toHaveText('Oldest first ⇅');
 
     await rows.first().click();
@@ -327,7 +333,7 @@ test.describe('a podcast of 2,000 episodes', () => {
     // The order is remembered for this podcast, and only for it.
     await page.reload();
     await expect(onTop(page, 'podcast-details').getByTestId('episode-row').first()).toHaveAccessibleName(
-      /^Episode 1(,|$)/,
+      /^Play Episode 1(,|$)/,
     );
     await page.goto(`/podcasts/${DAILY_BREAD}`);
     await expect(onTop(page, 'podcast-details').getByTestId('episode-order')).toHaveText('Newest first ⇅');

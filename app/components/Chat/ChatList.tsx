@@ -17,13 +17,17 @@ export type ChatListProps = {
   userId: string | number;
   /** A new message typed and sent; the list adds nothing itself. */
   onSend(text: string): void;
+  /** The listener asks to send a message that wasn't accepted again. */
+  onRetry?(entry: ChatEntry): void;
+  /** The most the backend takes; the composer holds no more. */
+  maxLength?: number;
 };
 
 /**
  * The conversation, newest at the bottom, above the composer. Our own list: it draws the same in
  * the browser and on the phone, and keeps own messages on the right in both languages.
  */
-export function ChatList({ entries, userId, onSend }: ChatListProps) {
+export function ChatList({ entries, userId, onSend, onRetry, maxLength }: ChatListProps) {
   const { t } = useTranslation();
   const label = useLocalLabels(LABELS);
   const rows = useMemo(() => chatRows(entries), [entries]);
@@ -46,7 +50,11 @@ export function ChatList({ entries, userId, onSend }: ChatListProps) {
         keyExtractor={(row) => (row.kind === 'message' ? row.entry.id : row.key)}
         renderItem={({ item }) =>
           item.kind === 'message' ? (
-            <ChatBubble entry={item.entry} own={item.entry.senderId === userId} />
+            <ChatBubble
+              entry={item.entry}
+              own={item.entry.state !== undefined || item.entry.senderId === userId}
+              onRetry={onRetry}
+            />
           ) : (
             <DaySeparator day={item.day} />
           )
@@ -62,6 +70,7 @@ export function ChatList({ entries, userId, onSend }: ChatListProps) {
           placeholderTextColor={theme.colors.grey}
           accessibilityLabel={t('TypeAMessage')}
           multiline
+          maxLength={maxLength}
           onSubmitEditing={send}
           style={[
             styles.composer,

@@ -14,6 +14,7 @@ import { getPosthogProvider } from '@/platform/analytics';
 import { useFontsLoaded } from '@/platform/fonts';
 import { messaging } from '@/platform/messaging';
 import { getPosthogClient, MixpanelProvider, posthogAsync } from '@/services/analytics';
+import { startNowPlayingPoll } from '@/services/nowPlayingPoll';
 import { runStartupTasks } from '@/services/startup';
 import { ThemeProvider } from '@/theme';
 
@@ -66,6 +67,9 @@ export default function App() {
       mounted = false;
     };
   }, []);
+
+  // What is on air, for every screen and the lock screen, not only Home.
+  useEffect(() => startNowPlayingPoll(), []);
 
   useEffect(() => {
     let mounted = true;

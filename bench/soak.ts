@@ -1,8 +1,14 @@
-// A listener leaves the app open: the live radio playing, the home screen's now-playing poll
-// running below the chat, for BENCH_SOAK_MINUTES (default 20). Reports the JS heap (after a
-// collection) and the DOM's node count at 5 minutes and at the end, and their growth in between
-// (target under 5 %). The studio posts in the chat now and then, as it does on air.
-import { chromium } from '@playwright/test';
+// A listener leaves the radio playing, untouched, for BENCH_SOAK_MINUTES (default 20), in each of
+// the places a radio is left on: the home screen, the library, the full player open, and the chat
+// open while the studio posts a message every BENCH_SOAK_CHAT_EVERY_S seconds (default 60). The
+// places run side by side, each in its own page. Every 30 s each page's JS heap is read after a
+// forced collection, with its DOM nodes and listeners.
+//
+// The figure is the heap's slope after warm-up: a least-squares line over the second half of the
+// run, in KB a minute (target at most 10). End-to-end growth would count the warm-up (code
+// compiled, caches filled) as a leak; the slope of the second half is what an overnight listener
+// pays. BENCH_SOAK_PLACES picks places (e.g. "home,chat"); a short BENCH_SOAK_MINUTES is for trying.
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
@@ -11,76 +17,129 @@ if (!base) throw new Error('BENCH_BASE_URL is not set (run through `npm run benc
 const minutes = Number(process.env.BENCH_SOAK_MINUTES ?? 20);
 const chatEverySeconds = Number(process.env.BENCH_SOAK_CHAT_EVERY_S ?? 60);
 const STUDIO_KEY = process.env.STUDIO_KEY ?? 'orvena-studio-dev';
-// The routes a listener keeps open: the chat is a card over the home screen.
-const HOME_ROUTE = '/';
-const CHAT_ROUTE = '/chat';
+const SAMPLE_EVERY_MS = 30_000;
+const TARGET_KB_PER_MIN = 10;
 
-// The first sample is taken at 5 minutes of a full run; a shortened trial takes it a quarter in.
-const firstMark = minutes >= 20 ? 5 : minutes / 4;
-
+const AUDIO = '[data-testid="audio-player"]';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const pct = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+interface Place {
+  name: string;
+  /** Opens the place with the radio playing. */
+  open(page: Page): Promise<void>;
+}
+
+async function radioPlaying(page: Page) {
+  await page.waitForFunction(
+    (sel) => ((document.querySelector(sel) as HTMLAudioElement | null)?.currentTime ?? 0) > 1,
+    AUDIO,
+    { timeout: 30_000 },
+  );
+}
+
+const PLACES: Place[] = [
+  {
+    name: 'home',
+    open: async (page) => {
+      await page.goto(`${base}/`);
+      await radioPlaying(page);
+    },
+  },
+  {
+    name: 'library',
+    open: async (page) => {
+      await page.goto(`${base}/podcasts`);
+      await radioPlaying(page);
+    },
+  },
+  {
+    name: 'full player',
+    open: async (page) => {
+      await page.goto(`${base}/podcasts`);
+      await radioPlaying(page);
+      await page.getByTestId('miniplayer-open').click();
+      await page.getByTestId('player-panel').waitFor();
+    },
+  },
+  {
+    name: 'chat',
+    open: async (page) => {
+      await page.goto(`${base}/`);
+      await radioPlaying(page);
+      await page.goto(`${base}/chat`);
+      await page.getByTestId('chat-list').waitFor();
+      await radioPlaying(page);
+    },
+  },
+];
+
+interface Sample {
+  atMin: number;
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** Least-squares slope of y against x. */
+function slope(points: readonly { x: number; y: number }[]): number {
+  const n = points.length;
+  if (n < 2) return NaN;
+  const mx = points.reduce((s, p) => s + p.x, 0) / n;
+  const my = points.reduce((s, p) => s + p.y, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const p of points) {
+    num += (p.x - mx) * (p.y - my);
+    den += (p.x - mx) ** 2;
+  }
+  return den === 0 ? NaN : num / den;
+}
+
+async function soak(browser: Browser, place: Place, start: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await place.open(page);
+  const cdp = await context.newCDPSession(page);
+  const sample = async (): Promise<Sample> => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    return {
+      atMin: (Date.now() - start) / 60_000,
+      heap: heap.usedSize,
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+    };
+  };
+  const audioTime = () =>
+    page.evaluate((sel) => (document.querySelector(sel) as HTMLAudioElement | null)?.currentTime ?? 0, AUDIO);
+  return { page, context, errors, sample, audioTime };
+}
 
 async function main() {
+  const wanted = (process.env.BENCH_SOAK_PLACES ?? '').split(',').filter(Boolean);
+  const places = wanted.length ? PLACES.filter((p) => wanted.includes(p.name)) : PLACES;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   let overTarget = false;
   try {
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    let nowPlayingPolls = 0;
-    page.on('request', (r) => {
-      if (/\/api\/stations\/[^/]+\/now_playing/.test(r.url())) nowPlayingPolls += 1;
-    });
-    const ddpFrames = { sent: 0, received: 0, chatSubs: 0 };
-    page.on('websocket', (ws) => {
-      ws.on('framesent', (f) => {
-        ddpFrames.sent += 1;
-        if (String(f.payload).includes('"chatMessages"')) ddpFrames.chatSubs += 1;
-      });
-      ws.on('framereceived', () => (ddpFrames.received += 1));
-    });
-
-    // Home first, so the poll runs as it does for a listener who opened the radio and then the chat.
-    await page.goto(`${base}${HOME_ROUTE}`);
-    await page.waitForFunction(
-      () => ((document.querySelector('[data-testid="audio-player"]') as HTMLAudioElement | null)?.currentTime ?? 0) > 1,
-      null,
-      { timeout: 30_000 },
-    );
-    await page.goto(`${base}${CHAT_ROUTE}`);
-    await page.waitForLoadState('load');
-    const audioTime = () =>
-      page.evaluate(
-        () => (document.querySelector('[data-testid="audio-player"]') as HTMLAudioElement | null)?.currentTime ?? 0,
-      );
-
-    const cdp = await page.context().newCDPSession(page);
-    const sample = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
-    };
-
-    const start = Date.now();
-    const end = start + minutes * 60_000;
-    const firstAt = start + firstMark * 60_000;
-    let first: Awaited<ReturnType<typeof sample>> | undefined;
-    let nextChat = start + chatEverySeconds * 1000;
-    let nextMinute = start + 60_000;
-    let posted = 0;
-    let silentChecks = 0;
-    let lastAudio = await audioTime();
     console.log(
-      `soak: ${minutes} min on ${CHAT_ROUTE} over ${HOME_ROUTE}, the studio posting every ${chatEverySeconds} s`,
+      `soak: ${minutes} min in ${places.map((p) => p.name).join(', ')}; the studio posting every ${chatEverySeconds} s`,
     );
+    const start = Date.now();
+    const runs = await Promise.all(places.map((place) => soak(browser, place, start)));
+    const samples: Sample[][] = runs.map(() => []);
+    const stalls = runs.map(() => 0);
+    const lastAudio = await Promise.all(runs.map((r) => r.audioTime()));
+    const end = start + minutes * 60_000;
+    let nextChat = start + chatEverySeconds * 1000;
+    let nextSample = start;
+    let posted = 0;
     while (Date.now() < end) {
-      await sleep(Math.min(5_000, end - Date.now()));
       const now = Date.now();
       if (chatEverySeconds > 0 && now >= nextChat) {
         nextChat += chatEverySeconds * 1000;
@@ -91,47 +150,50 @@ async function main() {
         });
         if (res.ok) posted += 1;
       }
-      const audio = await audioTime();
-      if (audio === lastAudio) silentChecks += 1;
-      lastAudio = audio;
-      if (!first && now >= firstAt) {
-        first = await sample();
-        console.log(
-          `  at ${firstMark} min: heap ${mb(first.heap)}, DOM nodes ${first.nodes}, listeners ${first.listeners}`,
-        );
+      if (now >= nextSample) {
+        nextSample += SAMPLE_EVERY_MS;
+        for (const [i, run] of runs.entries()) {
+          const s = await run.sample();
+          samples[i].push(s);
+          const audio = await run.audioTime();
+          if (audio === lastAudio[i]) stalls[i] += 1;
+          lastAudio[i] = audio;
+        }
+        const line = runs
+          .map((_, i) => {
+            const s = samples[i].at(-1)!;
+            return `${places[i].name} ${(s.heap / 1024 / 1024).toFixed(2)} MB / ${s.nodes} nodes`;
+          })
+          .join('; ');
+        console.log(`  ${((now - start) / 60_000).toFixed(1)} min: ${line}`);
       }
-      if (now >= nextMinute) {
-        nextMinute += 60_000;
-        const s = await sample();
-        console.log(
-          `  minute ${Math.round((now - start) / 60_000)}: heap ${mb(s.heap)}, DOM nodes ${s.nodes}, audio at ${audio.toFixed(0)} s`,
-        );
-      }
+      await sleep(Math.max(0, Math.min(nextSample, nextChat, end) - Date.now()));
     }
-    const last = await sample();
-    if (!first) throw new Error('the soak ended before its first sample');
-    const heapGrowth = (last.heap - first.heap) / first.heap;
-    const nodeGrowth = (last.nodes - first.nodes) / first.nodes;
-    console.log(`soak results (${firstMark} min -> ${minutes} min):`);
     console.log(
-      `  JS heap     ${mb(first.heap)} -> ${mb(last.heap)}  (${pct(first.heap, last.heap)}; target under 5 %)`,
+      `soak results (slope over minutes ${minutes / 2} to ${minutes}; target at most ${TARGET_KB_PER_MIN} KB/min):`,
     );
-    console.log(`  DOM nodes   ${first.nodes} -> ${last.nodes}  (${pct(first.nodes, last.nodes)}; target under 5 %)`);
-    console.log(`  listeners   ${first.listeners} -> ${last.listeners}`);
-    console.log(
-      `  now-playing requests ${nowPlayingPolls}; DDP frames ${ddpFrames.sent} sent, ${ddpFrames.received} received; chat subscriptions ${ddpFrames.chatSubs}; studio posts ${posted}`,
-    );
-    console.log(
-      `  checks with the audio not moving: ${silentChecks} of ${Math.round((minutes * 60) / 5)}; page errors: ${errors.length}`,
-    );
-    if (nowPlayingPolls === 0) console.log('  note: nothing polled now-playing on these routes');
-    if (ddpFrames.chatSubs === 0) console.log('  note: nothing subscribed to the chat on these routes');
-    for (const e of errors.slice(0, 5)) console.log(`  page error: ${e}`);
-    overTarget = heapGrowth >= 0.05 || nodeGrowth >= 0.05;
+    for (const [i, place] of places.entries()) {
+      const late = samples[i].filter((s) => s.atMin >= minutes / 2);
+      const heapSlope = slope(late.map((s) => ({ x: s.atMin, y: s.heap / 1024 })));
+      const nodeSlope = slope(late.map((s) => ({ x: s.atMin, y: s.nodes })));
+      const first = samples[i][0];
+      const last = samples[i].at(-1)!;
+      console.log(
+        `  ${place.name.padEnd(12)} heap slope ${heapSlope.toFixed(1)} KB/min (${(first.heap / 1048576).toFixed(2)} -> ${(last.heap / 1048576).toFixed(2)} MB); ` +
+          `DOM nodes ${first.nodes} -> ${last.nodes} (${nodeSlope.toFixed(1)}/min late); listeners ${first.listeners} -> ${last.listeners}; ` +
+          `samples with the audio not moving ${stalls[i]} of ${samples[i].length}; page errors ${runs[i].errors.length}`,
+      );
+      for (const e of runs[i].errors.slice(0, 3)) console.log(`    page error: ${e}`);
+      if (!(heapSlope <= TARGET_KB_PER_MIN)) overTarget = true;
+    }
+    console.log(`  studio posts ${posted}`);
   } finally {
     await browser.close();
   }
-  if (overTarget) console.log('  over target');
+  if (overTarget) {
+    console.log('  over target');
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {

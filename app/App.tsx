@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConnectionNotice } from '@/components/ConnectionNotice';
 import { NoticeHost, showPushNotification } from '@/components/Notices';
 import { POSTHOG_API_KEY } from '@/config';
 import { initI18n, layoutDirection } from '@/i18n';
@@ -108,6 +109,7 @@ export default function App() {
                         <RootNavigator />
                       </PosthogRoot>
                     </NavigationContainer>
+                    <ConnectionNotice />
                   </NoticeHost>
                 </View>
               </BottomSheetModalProvider>

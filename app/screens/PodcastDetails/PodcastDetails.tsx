@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { podcastKeys, useBackendMethods, useGetPodcastById, useQueryCache } from '@/api/queries';
 import type { Episode, Podcast } from '@/api/records';
+import { ConnectionHint } from '@/components/ConnectionNotice';
 import { keyOf, listOf, useBottomClearance } from '@/components/Podcasts';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { playPodcast } from '@/services/playerCommands';
@@ -75,6 +76,8 @@ export function PodcastDetails() {
           />
         }
         ListFooterComponent={<PodcastDetailsFooter podcast={podcast} />}
+        // Until the record comes, a connection in trouble is said, not left as a blank skeleton.
+        ListEmptyComponent={podcast ? null : <ConnectionHint />}
         ItemSeparatorComponent={Rule}
         contentContainerStyle={{ paddingBottom: clearance }}
         renderItem={({ item, index }) => (

@@ -7,6 +7,7 @@ import { Box, familyForText, INPUT_FONT_NAME, theme } from '@/theme';
 
 import { ChatBubble, DaySeparator } from './ChatBubble';
 import { type ChatEntry, type ChatRow, chatRows } from './chatEntries';
+import { drawsNothing } from './messageText';
 
 const LABELS: LocalLabels<'Send'> = { en: { Send: 'Send' }, ar: { Send: 'إرسال' } };
 
@@ -36,7 +37,8 @@ export function ChatList({ entries, userId, onSend, onRetry, maxLength }: ChatLi
 
   const send = () => {
     const text = draft.trim();
-    if (!text) return;
+    // Nothing to see would be refused: it stays in the composer.
+    if (!text || drawsNothing(text)) return;
     onSend(text);
     setDraft('');
   };

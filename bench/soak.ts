@@ -8,7 +8,16 @@
 // run, in KB a minute (target at most 10). End-to-end growth would count the warm-up (code
 // compiled, caches filled) as a leak; the slope of the second half is what an overnight listener
 // pays. BENCH_SOAK_PLACES picks places (e.g. "home,chat"); a short BENCH_SOAK_MINUTES is for trying.
-import { type Browser, chromium, type Page } from '@playwright/test';
+//
+// The browser is driven over its own DevTools protocol, not through Playwright: Playwright keeps
+// the network domain on in every page, and DevTools then holds a record (and the body) of every
+// request, so each now-playing poll would grow the page's heap by itself and be counted as ours.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import WebSocket from 'ws';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
@@ -23,52 +32,209 @@ const TARGET_KB_PER_MIN = 10;
 const AUDIO = '[data-testid="audio-player"]';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** One DevTools connection: commands answered by id. */
+class Cdp {
+  private nextId = 0;
+  private readonly pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
+  onEvent?: (method: string, params: any) => void;
+
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const message = JSON.parse(String(data)) as {
+        id?: number;
+        method?: string;
+        params?: any;
+        result?: unknown;
+        error?: { message: string };
+      };
+      if (message.id === undefined) {
+        if (message.method) this.onEvent?.(message.method, message.params);
+        return;
+      }
+      const waiting = this.pending.get(message.id);
+      this.pending.delete(message.id);
+      if (message.error) waiting?.reject(new Error(message.error.message));
+      else waiting?.resolve(message.result);
+    });
+  }
+
+  static open(url: string): Promise<Cdp> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(url, { perMessageDeflate: false });
+      ws.once('open', () => resolve(new Cdp(ws)));
+      ws.once('error', reject);
+    });
+  }
+
+  send<T = any>(method: string, params: object = {}): Promise<T> {
+    const id = ++this.nextId;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.ws.send(JSON.stringify({ id, method, params }));
+    });
+  }
+
+  close() {
+    this.ws.close();
+  }
+}
+
+/** A page of its own (own storage), at phone size. */
+class Tab {
+  constructor(
+    readonly cdp: Cdp,
+    readonly errors: string[],
+  ) {}
+
+  static async open(browser: Cdp, port: number): Promise<Tab> {
+    const { browserContextId } = await browser.send('Target.createBrowserContext', { disposeOnDetach: false });
+    const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const cdp = await Cdp.open(`ws://127.0.0.1:${port}/devtools/page/${targetId}`);
+    const errors: string[] = [];
+    cdp.onEvent = (method, params) => {
+      if (method === 'Runtime.exceptionThrown') errors.push(params.exceptionDetails?.exception?.description ?? 'error');
+    };
+    await cdp.send('Page.enable');
+    await cdp.send('Runtime.enable');
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 1,
+      mobile: true,
+    });
+    return new Tab(cdp, errors);
+  }
+
+  async evaluate<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as T;
+  }
+
+  async goto(url: string) {
+    await this.cdp.send('Page.navigate', { url });
+    await this.waitFor('document.readyState === "complete"');
+  }
+
+  async waitFor(condition: string, timeoutMs = 30_000) {
+    const end = Date.now() + timeoutMs;
+    while (!(await this.evaluate<boolean>(`!!(${condition})`).catch(() => false))) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
+      await sleep(250);
+    }
+  }
+
+  /** A real press in the middle of the element: pressables answer pointer events, not click(). */
+  async press(testId: string) {
+    const sel = `[data-testid="${testId}"]`;
+    await this.waitFor(`document.querySelector('${sel}')`);
+    const box = await this.evaluate<{ x: number; y: number }>(
+      `(() => { const r = document.querySelector('${sel}').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+    );
+    for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+      await this.cdp.send('Input.dispatchMouseEvent', { type, x: box.x, y: box.y, button: 'left', clickCount: 1 });
+    }
+  }
+
+  audioTime() {
+    return this.evaluate<number>(`document.querySelector('${AUDIO}')?.currentTime ?? 0`);
+  }
+}
+
+/** Debian's chromium, headless, on a free DevTools port of its own. */
+async function launch(): Promise<{ browser: Cdp; port: number; child: ChildProcess; stop(): Promise<void> }> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'orvena-soak-'));
+  const child = spawn(
+    chromiumPath(),
+    [
+      ...CHROMIUM_ARGS,
+      '--headless=new',
+      '--no-sandbox',
+      '--mute-audio',
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`chromium did not start:\n${err}`)), 30_000);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+      const match = err.match(/DevTools listening on (ws:\/\/\S+)/);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`chromium exited (${code}):\n${err}`)));
+  });
+  const browser = await Cdp.open(url);
+  return {
+    browser,
+    port: Number(new URL(url).port),
+    child,
+    stop: async () => {
+      browser.close();
+      await new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
 interface Place {
   name: string;
   /** Opens the place with the radio playing. */
-  open(page: Page): Promise<void>;
+  open(tab: Tab): Promise<void>;
 }
 
-async function radioPlaying(page: Page) {
-  await page.waitForFunction(
-    (sel) => ((document.querySelector(sel) as HTMLAudioElement | null)?.currentTime ?? 0) > 1,
-    AUDIO,
-    { timeout: 30_000 },
-  );
-}
+const playing = `(document.querySelector('${AUDIO}')?.currentTime ?? 0) > 1`;
 
 const PLACES: Place[] = [
   {
     name: 'home',
-    open: async (page) => {
-      await page.goto(`${base}/`);
-      await radioPlaying(page);
+    open: async (tab) => {
+      await tab.goto(`${base}/`);
+      await tab.waitFor(playing);
     },
   },
   {
     name: 'library',
-    open: async (page) => {
-      await page.goto(`${base}/podcasts`);
-      await radioPlaying(page);
+    open: async (tab) => {
+      await tab.goto(`${base}/podcasts`);
+      await tab.waitFor(playing);
     },
   },
   {
     name: 'full player',
-    open: async (page) => {
-      await page.goto(`${base}/podcasts`);
-      await radioPlaying(page);
-      await page.getByTestId('miniplayer-open').click();
-      await page.getByTestId('player-panel').waitFor();
+    open: async (tab) => {
+      await tab.goto(`${base}/podcasts`);
+      await tab.waitFor(playing);
+      await tab.press('miniplayer-open');
+      await tab.waitFor(`document.querySelector('[data-testid="player-panel"]')`);
     },
   },
   {
     name: 'chat',
-    open: async (page) => {
-      await page.goto(`${base}/`);
-      await radioPlaying(page);
-      await page.goto(`${base}/chat`);
-      await page.getByTestId('chat-list').waitFor();
-      await radioPlaying(page);
+    open: async (tab) => {
+      await tab.goto(`${base}/`);
+      await tab.waitFor(playing);
+      await tab.goto(`${base}/chat`);
+      await tab.waitFor(`document.querySelector('[data-testid="chat-list"]')`);
+      await tab.waitFor(playing);
     },
   },
 ];
@@ -95,43 +261,41 @@ function slope(points: readonly { x: number; y: number }[]): number {
   return den === 0 ? NaN : num / den;
 }
 
-async function soak(browser: Browser, place: Place, start: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await place.open(page);
-  const cdp = await context.newCDPSession(page);
-  const sample = async (): Promise<Sample> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-    return {
-      atMin: (Date.now() - start) / 60_000,
-      heap: heap.usedSize,
-      nodes: dom.nodes,
-      listeners: dom.jsEventListeners,
-    };
+async function soak(browser: Cdp, port: number, place: Place, start: number) {
+  const tab = await Tab.open(browser, port);
+  await place.open(tab);
+  const { cdp } = tab;
+  // The least of three reads a moment apart, each after a full collection: a read that lands
+  // while a fetch or a picture is half done would otherwise show as a spike.
+  const heapNow = async () => {
+    let least = Infinity;
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      least = Math.min(least, (await cdp.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize);
+      await sleep(300);
+    }
+    return least;
   };
-  const audioTime = () =>
-    page.evaluate((sel) => (document.querySelector(sel) as HTMLAudioElement | null)?.currentTime ?? 0, AUDIO);
-  return { page, context, errors, sample, audioTime };
+  const sample = async (): Promise<Sample> => {
+    const heap = await heapNow();
+    const dom = await cdp.send<{ nodes: number; jsEventListeners: number }>('Memory.getDOMCounters');
+    return { atMin: (Date.now() - start) / 60_000, heap, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  };
+  return { tab, errors: tab.errors, sample, audioTime: () => tab.audioTime() };
 }
 
 async function main() {
   const wanted = (process.env.BENCH_SOAK_PLACES ?? '').split(',').filter(Boolean);
   const places = wanted.length ? PLACES.filter((p) => wanted.includes(p.name)) : PLACES;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  });
+  const chrome = await launch();
   let overTarget = false;
   try {
     console.log(
       `soak: ${minutes} min in ${places.map((p) => p.name).join(', ')}; the studio posting every ${chatEverySeconds} s`,
     );
     const start = Date.now();
-    const runs = await Promise.all(places.map((place) => soak(browser, place, start)));
+    const runs = await Promise.all(places.map((place) => soak(chrome.browser, chrome.port, place, start)));
     const samples: Sample[][] = runs.map(() => []);
     const stalls = runs.map(() => 0);
     const lastAudio = await Promise.all(runs.map((r) => r.audioTime()));
@@ -188,7 +352,7 @@ async function main() {
     }
     console.log(`  studio posts ${posted}`);
   } finally {
-    await browser.close();
+    await chrome.stop();
   }
   if (overTarget) {
     console.log('  over target');

@@ -26,7 +26,19 @@ if (!base) throw new Error('BENCH_BASE_URL is not set (run through `npm run benc
 const minutes = Number(process.env.BENCH_SOAK_MINUTES ?? 20);
 const chatEverySeconds = Number(process.env.BENCH_SOAK_CHAT_EVERY_S ?? 60);
 const STUDIO_KEY = process.env.STUDIO_KEY ?? 'orvena-studio-dev';
+// Posted as soon as the chat is open, so the list passes its drawn limit early and the run shows
+// the DOM staying put while messages keep coming.
+const chatBacklog = Number(process.env.BENCH_SOAK_CHAT_BACKLOG ?? 250);
 const SAMPLE_EVERY_MS = 30_000;
+
+async function studioPost(text: string): Promise<boolean> {
+  const res = await fetch(`${base}/studio/chat`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${STUDIO_KEY}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ text }),
+  });
+  return res.ok;
+}
 const TARGET_KB_PER_MIN = 10;
 
 const AUDIO = '[data-testid="audio-player"]';
@@ -235,6 +247,7 @@ const PLACES: Place[] = [
       await tab.goto(`${base}/chat`);
       await tab.waitFor(`document.querySelector('[data-testid="chat-list"]')`);
       await tab.waitFor(playing);
+      for (let i = 1; i <= chatBacklog; i++) await studioPost(`Studio backlog ${i} of ${chatBacklog}`);
     },
   },
 ];
@@ -292,7 +305,8 @@ async function main() {
   let overTarget = false;
   try {
     console.log(
-      `soak: ${minutes} min in ${places.map((p) => p.name).join(', ')}; the studio posting every ${chatEverySeconds} s`,
+      `soak: ${minutes} min in ${places.map((p) => p.name).join(', ')}; the studio posting every ${chatEverySeconds} s` +
+        (places.some((p) => p.name === 'chat') ? `, after ${chatBacklog} at once when the chat opens` : ''),
     );
     const start = Date.now();
     const runs = await Promise.all(places.map((place) => soak(chrome.browser, chrome.port, place, start)));
@@ -307,12 +321,7 @@ async function main() {
       const now = Date.now();
       if (chatEverySeconds > 0 && now >= nextChat) {
         nextChat += chatEverySeconds * 1000;
-        const res = await fetch(`${base}/studio/chat`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${STUDIO_KEY}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ text: `Studio, minute ${((now - start) / 60_000).toFixed(1)}` }),
-        });
-        if (res.ok) posted += 1;
+        if (await studioPost(`Studio, minute ${((now - start) / 60_000).toFixed(1)}`)) posted += 1;
       }
       if (now >= nextSample) {
         nextSample += SAMPLE_EVERY_MS;

@@ -4,8 +4,8 @@ import { DdpClient } from './DdpClient';
 import { NON_REPEATABLE_METHODS } from './nonRepeatableMethods';
 import type { DdpConnection } from './types';
 
-/** The longest wait between two attempts to reach the backend (3 to 3.75 s with the jitter). */
-export const RECONNECT_MAX_MS = 3_000;
+/** The longest wait between two attempts to reach the backend (1.5 to 2.5 s with the jitter). */
+export const RECONNECT_MAX_MS = 2_000;
 
 let instance: DdpClient | null = null;
 

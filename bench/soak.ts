@@ -202,7 +202,8 @@ async function launch(): Promise<{ browser: Cdp; port: number; child: ChildProce
         child.once('exit', () => done());
         child.kill('SIGTERM');
       });
-      rmSync(profile, { recursive: true, force: true });
+      // Chromium may still be flushing its profile as it goes.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }

@@ -6,7 +6,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NoticeHost, OfflineNotice, showPushNotification } from '@/components/Notices';
+import { ConnectionNotice } from '@/components/ConnectionNotice';
+import { NoticeHost, showPushNotification } from '@/components/Notices';
 import { usePlayPauseKey } from '@/components/Player/usePlayPauseKey';
 import { POSTHOG_API_KEY } from '@/config';
 import { initI18n, layoutDirection } from '@/i18n';
@@ -24,6 +25,7 @@ import { onForeground } from '@/platform/boot';
 import { useFontsLoaded } from '@/platform/fonts';
 import { messaging } from '@/platform/messaging';
 import { getPosthogClient, MixpanelProvider, posthogAsync } from '@/services/analytics';
+import { startNowPlayingPoll } from '@/services/nowPlayingPoll';
 import { runStartupTasks } from '@/services/startup';
 import { ThemeProvider } from '@/theme';
 
@@ -78,6 +80,9 @@ export default function App() {
     };
   }, []);
 
+  // What is on air, for every screen and the lock screen, not only Home.
+  useEffect(() => startNowPlayingPoll(), []);
+
   useEffect(() => {
     let mounted = true;
     // A push that wakes the app in the background neither sets up the player nor starts the radio.
@@ -125,7 +130,7 @@ export default function App() {
                         <RootNavigator />
                       </PosthogRoot>
                     </NavigationContainer>
-                    <OfflineNotice />
+                    <ConnectionNotice />
                   </NoticeHost>
                 </View>
               </BottomSheetModalProvider>

@@ -1,8 +1,23 @@
-// A listener leaves the app open: the live radio playing, the home screen's now-playing poll
-// running below the chat, for BENCH_SOAK_MINUTES (default 20). Reports the JS heap (after a
-// collection) and the DOM's node count at 5 minutes and at the end, and their growth in between
-// (target under 5 %). The studio posts in the chat now and then, as it does on air.
-import { chromium } from '@playwright/test';
+// A listener leaves the radio playing, untouched, for BENCH_SOAK_MINUTES (default 20), in each of
+// the places a radio is left on: the home screen, the library, the full player open, and the chat
+// open while the studio posts a message every BENCH_SOAK_CHAT_EVERY_S seconds (default 60). The
+// places run side by side, each in its own page. Every 30 s each page's JS heap is read after a
+// forced collection, with its DOM nodes and listeners.
+//
+// The figure is the heap's slope after warm-up: a least-squares line over the second half of the
+// run, in KB a minute (target at most 10). End-to-end growth would count the warm-up (code
+// compiled, caches filled) as a leak; the slope of the second half is what an overnight listener
+// pays. BENCH_SOAK_PLACES picks places (e.g. "home,chat"); a short BENCH_SOAK_MINUTES is for trying.
+//
+// The browser is driven over its own DevTools protocol, not through Playwright: Playwright keeps
+// the network domain on in every page, and DevTools then holds a record (and the body) of every
+// request, so each now-playing poll would grow the page's heap by itself and be counted as ours.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import WebSocket from 'ws';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
@@ -11,127 +26,348 @@ if (!base) throw new Error('BENCH_BASE_URL is not set (run through `npm run benc
 const minutes = Number(process.env.BENCH_SOAK_MINUTES ?? 20);
 const chatEverySeconds = Number(process.env.BENCH_SOAK_CHAT_EVERY_S ?? 60);
 const STUDIO_KEY = process.env.STUDIO_KEY ?? 'orvena-studio-dev';
-// The routes a listener keeps open: the chat is a card over the home screen.
-const HOME_ROUTE = '/';
-const CHAT_ROUTE = '/chat';
+// Posted as soon as the chat is open, so the list passes its drawn limit early and the run shows
+// the DOM staying put while messages keep coming.
+const chatBacklog = Number(process.env.BENCH_SOAK_CHAT_BACKLOG ?? 250);
+const SAMPLE_EVERY_MS = 30_000;
 
-// The first sample is taken at 5 minutes of a full run; a shortened trial takes it a quarter in.
-const firstMark = minutes >= 20 ? 5 : minutes / 4;
+async function studioPost(text: string): Promise<boolean> {
+  const res = await fetch(`${base}/studio/chat`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${STUDIO_KEY}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ text }),
+  });
+  return res.ok;
+}
+const TARGET_KB_PER_MIN = 10;
 
+const AUDIO = '[data-testid="audio-player"]';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const pct = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)} %`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/** One DevTools connection: commands answered by id. */
+class Cdp {
+  private nextId = 0;
+  private readonly pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
+  onEvent?: (method: string, params: any) => void;
+
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const message = JSON.parse(String(data)) as {
+        id?: number;
+        method?: string;
+        params?: any;
+        result?: unknown;
+        error?: { message: string };
+      };
+      if (message.id === undefined) {
+        if (message.method) this.onEvent?.(message.method, message.params);
+        return;
+      }
+      const waiting = this.pending.get(message.id);
+      this.pending.delete(message.id);
+      if (message.error) waiting?.reject(new Error(message.error.message));
+      else waiting?.resolve(message.result);
+    });
+  }
+
+  static open(url: string): Promise<Cdp> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(url, { perMessageDeflate: false });
+      ws.once('open', () => resolve(new Cdp(ws)));
+      ws.once('error', reject);
+    });
+  }
+
+  send<T = any>(method: string, params: object = {}): Promise<T> {
+    const id = ++this.nextId;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.ws.send(JSON.stringify({ id, method, params }));
+    });
+  }
+
+  close() {
+    this.ws.close();
+  }
+}
+
+/** A page of its own (own storage), at phone size. */
+class Tab {
+  constructor(
+    readonly cdp: Cdp,
+    readonly errors: string[],
+  ) {}
+
+  static async open(browser: Cdp, port: number): Promise<Tab> {
+    const { browserContextId } = await browser.send('Target.createBrowserContext', { disposeOnDetach: false });
+    const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const cdp = await Cdp.open(`ws://127.0.0.1:${port}/devtools/page/${targetId}`);
+    const errors: string[] = [];
+    cdp.onEvent = (method, params) => {
+      if (method === 'Runtime.exceptionThrown') errors.push(params.exceptionDetails?.exception?.description ?? 'error');
+    };
+    await cdp.send('Page.enable');
+    await cdp.send('Runtime.enable');
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 1,
+      mobile: true,
+    });
+    return new Tab(cdp, errors);
+  }
+
+  async evaluate<T>(expression: string): Promise<T> {
+    const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as T;
+  }
+
+  async goto(url: string) {
+    await this.cdp.send('Page.navigate', { url });
+    await this.waitFor('document.readyState === "complete"');
+  }
+
+  async waitFor(condition: string, timeoutMs = 30_000) {
+    const end = Date.now() + timeoutMs;
+    while (!(await this.evaluate<boolean>(`!!(${condition})`).catch(() => false))) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
+      await sleep(250);
+    }
+  }
+
+  /** A real press in the middle of the element: pressables answer pointer events, not click(). */
+  async press(testId: string) {
+    const sel = `[data-testid="${testId}"]`;
+    await this.waitFor(`document.querySelector('${sel}')`);
+    const box = await this.evaluate<{ x: number; y: number }>(
+      `(() => { const r = document.querySelector('${sel}').getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+    );
+    for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+      await this.cdp.send('Input.dispatchMouseEvent', { type, x: box.x, y: box.y, button: 'left', clickCount: 1 });
+    }
+  }
+
+  audioTime() {
+    return this.evaluate<number>(`document.querySelector('${AUDIO}')?.currentTime ?? 0`);
+  }
+}
+
+/** Debian's chromium, headless, on a free DevTools port of its own. */
+async function launch(): Promise<{ browser: Cdp; port: number; child: ChildProcess; stop(): Promise<void> }> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'orvena-soak-'));
+  const child = spawn(
+    chromiumPath(),
+    [
+      ...CHROMIUM_ARGS,
+      '--headless=new',
+      '--no-sandbox',
+      '--mute-audio',
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`chromium did not start:\n${err}`)), 30_000);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+      const match = err.match(/DevTools listening on (ws:\/\/\S+)/);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`chromium exited (${code}):\n${err}`)));
+  });
+  const browser = await Cdp.open(url);
+  return {
+    browser,
+    port: Number(new URL(url).port),
+    child,
+    stop: async () => {
+      browser.close();
+      await new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+      // Chromium may still be flushing its profile as it goes.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    },
+  };
+}
+
+interface Place {
+  name: string;
+  /** Opens the place with the radio playing. */
+  open(tab: Tab): Promise<void>;
+}
+
+const playing = `(document.querySelector('${AUDIO}')?.currentTime ?? 0) > 1`;
+
+const PLACES: Place[] = [
+  {
+    name: 'home',
+    open: async (tab) => {
+      await tab.goto(`${base}/`);
+      await tab.waitFor(playing);
+    },
+  },
+  {
+    name: 'library',
+    open: async (tab) => {
+      await tab.goto(`${base}/podcasts`);
+      await tab.waitFor(playing);
+    },
+  },
+  {
+    name: 'full player',
+    open: async (tab) => {
+      await tab.goto(`${base}/podcasts`);
+      await tab.waitFor(playing);
+      await tab.press('miniplayer-open');
+      await tab.waitFor(`document.querySelector('[data-testid="player-panel"]')`);
+    },
+  },
+  {
+    name: 'chat',
+    open: async (tab) => {
+      await tab.goto(`${base}/`);
+      await tab.waitFor(playing);
+      await tab.goto(`${base}/chat`);
+      await tab.waitFor(`document.querySelector('[data-testid="chat-list"]')`);
+      await tab.waitFor(playing);
+      for (let i = 1; i <= chatBacklog; i++) await studioPost(`Studio backlog ${i} of ${chatBacklog}`);
+    },
+  },
+];
+
+interface Sample {
+  atMin: number;
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** Least-squares slope of y against x. */
+function slope(points: readonly { x: number; y: number }[]): number {
+  const n = points.length;
+  if (n < 2) return NaN;
+  const mx = points.reduce((s, p) => s + p.x, 0) / n;
+  const my = points.reduce((s, p) => s + p.y, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const p of points) {
+    num += (p.x - mx) * (p.y - my);
+    den += (p.x - mx) ** 2;
+  }
+  return den === 0 ? NaN : num / den;
+}
+
+async function soak(browser: Cdp, port: number, place: Place, start: number) {
+  const tab = await Tab.open(browser, port);
+  await place.open(tab);
+  const { cdp } = tab;
+  // The least of three reads a moment apart, each after a full collection: a read that lands
+  // while a fetch or a picture is half done would otherwise show as a spike.
+  const heapNow = async () => {
+    let least = Infinity;
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      least = Math.min(least, (await cdp.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize);
+      await sleep(300);
+    }
+    return least;
+  };
+  const sample = async (): Promise<Sample> => {
+    const heap = await heapNow();
+    const dom = await cdp.send<{ nodes: number; jsEventListeners: number }>('Memory.getDOMCounters');
+    return { atMin: (Date.now() - start) / 60_000, heap, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  };
+  return { tab, errors: tab.errors, sample, audioTime: () => tab.audioTime() };
+}
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  });
+  const wanted = (process.env.BENCH_SOAK_PLACES ?? '').split(',').filter(Boolean);
+  const places = wanted.length ? PLACES.filter((p) => wanted.includes(p.name)) : PLACES;
+  const chrome = await launch();
   let overTarget = false;
   try {
-    const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    let nowPlayingPolls = 0;
-    page.on('request', (r) => {
-      if (/\/api\/stations\/[^/]+\/now_playing/.test(r.url())) nowPlayingPolls += 1;
-    });
-    const ddpFrames = { sent: 0, received: 0, chatSubs: 0 };
-    page.on('websocket', (ws) => {
-      ws.on('framesent', (f) => {
-        ddpFrames.sent += 1;
-        if (String(f.payload).includes('"chatMessages"')) ddpFrames.chatSubs += 1;
-      });
-      ws.on('framereceived', () => (ddpFrames.received += 1));
-    });
-
-    // Home first, so the poll runs as it does for a listener who opened the radio and then the chat.
-    await page.goto(`${base}${HOME_ROUTE}`);
-    await page.waitForFunction(
-      () => ((document.querySelector('[data-testid="audio-player"]') as HTMLAudioElement | null)?.currentTime ?? 0) > 1,
-      null,
-      { timeout: 30_000 },
-    );
-    await page.goto(`${base}${CHAT_ROUTE}`);
-    await page.waitForLoadState('load');
-    const audioTime = () =>
-      page.evaluate(
-        () => (document.querySelector('[data-testid="audio-player"]') as HTMLAudioElement | null)?.currentTime ?? 0,
-      );
-
-    const cdp = await page.context().newCDPSession(page);
-    const sample = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-      return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
-    };
-
-    const start = Date.now();
-    const end = start + minutes * 60_000;
-    const firstAt = start + firstMark * 60_000;
-    let first: Awaited<ReturnType<typeof sample>> | undefined;
-    let nextChat = start + chatEverySeconds * 1000;
-    let nextMinute = start + 60_000;
-    let posted = 0;
-    let silentChecks = 0;
-    let lastAudio = await audioTime();
     console.log(
-      `soak: ${minutes} min on ${CHAT_ROUTE} over ${HOME_ROUTE}, the studio posting every ${chatEverySeconds} s`,
+      `soak: ${minutes} min in ${places.map((p) => p.name).join(', ')}; the studio posting every ${chatEverySeconds} s` +
+        (places.some((p) => p.name === 'chat') ? `, after ${chatBacklog} at once when the chat opens` : ''),
     );
+    const start = Date.now();
+    const runs = await Promise.all(places.map((place) => soak(chrome.browser, chrome.port, place, start)));
+    const samples: Sample[][] = runs.map(() => []);
+    const stalls = runs.map(() => 0);
+    const lastAudio = await Promise.all(runs.map((r) => r.audioTime()));
+    const end = start + minutes * 60_000;
+    let nextChat = start + chatEverySeconds * 1000;
+    let nextSample = start;
+    let posted = 0;
     while (Date.now() < end) {
-      await sleep(Math.min(5_000, end - Date.now()));
       const now = Date.now();
       if (chatEverySeconds > 0 && now >= nextChat) {
         nextChat += chatEverySeconds * 1000;
-        const res = await fetch(`${base}/studio/chat`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${STUDIO_KEY}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ text: `Studio, minute ${((now - start) / 60_000).toFixed(1)}` }),
-        });
-        if (res.ok) posted += 1;
+        if (await studioPost(`Studio, minute ${((now - start) / 60_000).toFixed(1)}`)) posted += 1;
       }
-      const audio = await audioTime();
-      if (audio === lastAudio) silentChecks += 1;
-      lastAudio = audio;
-      if (!first && now >= firstAt) {
-        first = await sample();
-        console.log(
-          `  at ${firstMark} min: heap ${mb(first.heap)}, DOM nodes ${first.nodes}, listeners ${first.listeners}`,
-        );
+      if (now >= nextSample) {
+        nextSample += SAMPLE_EVERY_MS;
+        for (const [i, run] of runs.entries()) {
+          const s = await run.sample();
+          samples[i].push(s);
+          const audio = await run.audioTime();
+          if (audio === lastAudio[i]) stalls[i] += 1;
+          lastAudio[i] = audio;
+        }
+        const line = runs
+          .map((_, i) => {
+            const s = samples[i].at(-1)!;
+            return `${places[i].name} ${(s.heap / 1024 / 1024).toFixed(2)} MB / ${s.nodes} nodes`;
+          })
+          .join('; ');
+        console.log(`  ${((now - start) / 60_000).toFixed(1)} min: ${line}`);
       }
-      if (now >= nextMinute) {
-        nextMinute += 60_000;
-        const s = await sample();
-        console.log(
-          `  minute ${Math.round((now - start) / 60_000)}: heap ${mb(s.heap)}, DOM nodes ${s.nodes}, audio at ${audio.toFixed(0)} s`,
-        );
-      }
+      await sleep(Math.max(0, Math.min(nextSample, nextChat, end) - Date.now()));
     }
-    const last = await sample();
-    if (!first) throw new Error('the soak ended before its first sample');
-    const heapGrowth = (last.heap - first.heap) / first.heap;
-    const nodeGrowth = (last.nodes - first.nodes) / first.nodes;
-    console.log(`soak results (${firstMark} min -> ${minutes} min):`);
     console.log(
-      `  JS heap     ${mb(first.heap)} -> ${mb(last.heap)}  (${pct(first.heap, last.heap)}; target under 5 %)`,
+      `soak results (slope over minutes ${minutes / 2} to ${minutes}; target at most ${TARGET_KB_PER_MIN} KB/min):`,
     );
-    console.log(`  DOM nodes   ${first.nodes} -> ${last.nodes}  (${pct(first.nodes, last.nodes)}; target under 5 %)`);
-    console.log(`  listeners   ${first.listeners} -> ${last.listeners}`);
-    console.log(
-      `  now-playing requests ${nowPlayingPolls}; DDP frames ${ddpFrames.sent} sent, ${ddpFrames.received} received; chat subscriptions ${ddpFrames.chatSubs}; studio posts ${posted}`,
-    );
-    console.log(
-      `  checks with the audio not moving: ${silentChecks} of ${Math.round((minutes * 60) / 5)}; page errors: ${errors.length}`,
-    );
-    if (nowPlayingPolls === 0) console.log('  note: nothing polled now-playing on these routes');
-    if (ddpFrames.chatSubs === 0) console.log('  note: nothing subscribed to the chat on these routes');
-    for (const e of errors.slice(0, 5)) console.log(`  page error: ${e}`);
-    overTarget = heapGrowth >= 0.05 || nodeGrowth >= 0.05;
+    for (const [i, place] of places.entries()) {
+      const late = samples[i].filter((s) => s.atMin >= minutes / 2);
+      const heapSlope = slope(late.map((s) => ({ x: s.atMin, y: s.heap / 1024 })));
+      const nodeSlope = slope(late.map((s) => ({ x: s.atMin, y: s.nodes })));
+      const first = samples[i][0];
+      const last = samples[i].at(-1)!;
+      console.log(
+        `  ${place.name.padEnd(12)} heap slope ${heapSlope.toFixed(1)} KB/min (${(first.heap / 1048576).toFixed(2)} -> ${(last.heap / 1048576).toFixed(2)} MB); ` +
+          `DOM nodes ${first.nodes} -> ${last.nodes} (${nodeSlope.toFixed(1)}/min late); listeners ${first.listeners} -> ${last.listeners}; ` +
+          `samples with the audio not moving ${stalls[i]} of ${samples[i].length}; page errors ${runs[i].errors.length}`,
+      );
+      for (const e of runs[i].errors.slice(0, 3)) console.log(`    page error: ${e}`);
+      if (!(heapSlope <= TARGET_KB_PER_MIN)) overTarget = true;
+    }
+    console.log(`  studio posts ${posted}`);
   } finally {
-    await browser.close();
+    await chrome.stop();
   }
-  if (overTarget) console.log('  over target');
+  if (overTarget) {
+    console.log('  over target');
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {

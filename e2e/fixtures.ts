@@ -22,6 +22,10 @@ export interface Station {
   dataDir: string;
   /** Stops the backend and starts it again on the same port and data, as a station restart does. */
   restart(): Promise<void>;
+  /** The station away (backend, stream, now playing) until `start()`. */
+  stop(): Promise<void>;
+  /** Back on the same port and data; resolves once it listens. */
+  start(): Promise<void>;
 }
 
 export const test = base.extend<object, { station: Station }>({
@@ -50,9 +54,16 @@ export const test = base.extend<object, { station: Station }>({
         projectId: auth.projectId,
         dataDir,
         restart: async () => {
+          await station.stop();
+          await station.start();
+        },
+        stop: async () => {
           await proc?.stop();
+          proc = undefined;
+        },
+        start: async () => {
           // The port was ours a moment ago; another process may grab it in between, so retry a while.
-          proc = await startStationProcess({ ...env, PORT: port }, { retries: 20 });
+          proc ??= await startStationProcess({ ...env, PORT: port }, { retries: 20 });
         },
       };
       await provide(station);

@@ -104,20 +104,20 @@ test.describe('the installed app', () => {
     await expectSoundAdvancing(page);
     await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 45_000 });
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+    await expect(page.getByTestId('connection-notice')).toHaveCount(0);
 
     await context.setOffline(true);
     const offline = await page.reload();
     expect(offline?.fromServiceWorker()).toBe(true);
     // The app itself, not the browser's error page: its header and its notice.
-    await expect(page.getByTestId('offline-notice')).toBeVisible();
-    await expect(page.getByTestId('offline-notice')).toContainText('You are offline');
+    await expect(page.getByTestId('connection-notice')).toBeVisible();
+    await expect(page.getByTestId('connection-notice')).toContainText("You're offline");
     await expect(page.locator('[data-testid="home"]')).toBeVisible();
     // Nothing to play without a network: the stream is never kept.
     expect((await audioTime(page)) ?? 0).toBe(0);
 
     await context.setOffline(false);
-    await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+    await expect(page.getByTestId('connection-notice')).toHaveCount(0);
     await expectSoundAdvancing(page, 30_000);
   });
 

@@ -1,4 +1,4 @@
-import { ddp, whenTrue } from '@/platform/ddp';
+import { type CallOptions, ddp, whenTrue } from '@/platform/ddp';
 
 /** Methods the backend answers only for a logged-in listener. */
 export const PERSONAL_METHODS: ReadonlySet<string> = new Set([
@@ -38,9 +38,9 @@ export async function whenLoggedIn(
  * call made while the app is still logging in (just opened, just reloaded) waits for that login,
  * so a listener's first tap isn't refused for being too quick.
  */
-export async function callAsync<T = unknown>(name: string, arg: unknown): Promise<T> {
+export async function callAsync<T = unknown>(name: string, arg: unknown, options?: CallOptions): Promise<T> {
   if (PERSONAL_METHODS.has(name) && !ddp.userId()) await whenLoggedIn();
-  return ddp.call<T>(name, arg);
+  return ddp.call<T>(name, arg, options);
 }
 
-export type CallFunction = <T = unknown>(name: string, arg: unknown) => Promise<T>;
+export type CallFunction = <T = unknown>(name: string, arg: unknown, options?: CallOptions) => Promise<T>;

@@ -96,7 +96,9 @@ export function createBackendMethods(call: CallFunction) {
     // Notifications, chat, profile, feedback
     getNotifications: async (): Promise<NotificationListItem[]> =>
       sectionNotifications(await call<Notification[]>('getNotifications', {})),
-    sendMessage: (text: string) => call<unknown>('sendMessage', { text }),
+    // The seed names the message, so a resend after a dropped connection is stored once.
+    sendMessage: (text: string, options?: { randomSeed?: string; timeoutMs?: number }) =>
+      call<unknown>('sendMessage', { text }, options),
     updateName: (name: string) => call<unknown>('updateName', { name }),
     updateProfile: (fields: UpdateProfileParams) => call<unknown>('updateProfile', defined(fields)),
     addFeedback: ({ rating, text }: FeedbackParams) => call<unknown>('addFeedback', { rating, text }),

@@ -60,7 +60,7 @@ export interface Episode {
   /** Seconds. */
   duration: number;
   publishOn?: Date;
-  /** Present on recommended episodes. */
+  /** Present on recommended episodes: the podcast's id, type, titles and pictures only. */
   podcast?: Podcast;
 }
 
@@ -74,6 +74,8 @@ export interface Podcast {
   /** Without it the station's default image is shown. */
   imageUrlThumb?: string;
   episodes: Episode[];
+  /** In lists, which carry the number of episodes instead of the episodes. */
+  episodeCount?: number;
   hosts: Host[];
   /** Non-empty exactly when the current user follows the podcast. */
   userFollowPodcast: unknown[];

@@ -15,8 +15,8 @@ beforeAll(async () => {
 const inArabic = (key: keyof typeof en) => i18n.t(key, { lng: 'ar' });
 
 describe('text catalogue', () => {
-  it('has the same 119 keys in both languages, every text non-empty', () => {
-    expect(Object.keys(en)).toHaveLength(119);
+  it('has the same 125 keys in both languages, every text non-empty', () => {
+    expect(Object.keys(en)).toHaveLength(125);
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
     for (const table of [en, ar]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe('');

@@ -49,6 +49,8 @@ export interface MethodContext {
   readonly userId: string | null;
   /** The user id, or a 401 error for the client. */
   requireUser(): string;
+  /** The call's `randomSeed`: the same on a resend of the same call, so a write can be made once. */
+  readonly randomSeed?: string;
 }
 
 export type MethodHandler = (params: unknown[], ctx: MethodContext) => unknown;
@@ -424,6 +426,7 @@ export class Session {
     const ctx: MethodContext = {
       session: this,
       userId,
+      randomSeed: typeof message.randomSeed === 'string' ? message.randomSeed : undefined,
       requireUser() {
         if (!userId) throw new MeteorError(401, 'You must be logged in');
         return userId;

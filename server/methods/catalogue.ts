@@ -110,7 +110,7 @@ export function registerCatalogueMethods(ctx: BackendContext): void {
         open: `${stringifyEJSON(episodeRecord(ctx, row)).slice(0, -1)},"podcast":`,
       })),
     );
-    const podcasts = podcastTexts(ctx, [...new Set(recommended.map((r) => r.podcastId))], call.userId);
+    const podcasts = podcastTexts(ctx, [...new Set(recommended.map((r) => r.podcastId))], call.userId, 'embed');
     return new Serialized(`[${recommended.map((r) => `${r.open}${podcasts.get(r.podcastId)}}`).join(',')}]`);
   });
 

@@ -89,6 +89,62 @@ describe('chat', () => {
     assert.equal(c.frames.length, before);
   });
 
+  test('text that draws nothing is refused; text that draws something is kept as typed', async () => {
+    const { client, id } = await listener({ chat: false });
+    const refused = {
+      'blank braille pattern': '\u2800\u2800',
+      'tag characters': '\u{e0041}\u{e0042}\u{e007f}',
+      'zero-width and fillers': '\u200b\u3164\u115f\ufe0f',
+      'marks with no letter': '\u0301\u0302\u0651',
+      'line breaks and spaces': ' \n\n\u3000\n ',
+    };
+    for (const [what, text] of Object.entries(refused)) {
+      const error = await client.callError('sendMessage', { text });
+      assert.equal(error.error, 400, what);
+    }
+    const drawn = ['سَلَامٌ', '👨‍👩‍👧', 'a\u200bb', '\u2800x'];
+    for (const text of drawn) await client.call('sendMessage', { text });
+    const stored = tb.backend.db.prepare('SELECT text FROM chat_messages WHERE owner = ?').all(id) as {
+      text: string;
+    }[];
+    assert.deepEqual(stored.map((r) => r.text).sort(), [...drawn].sort());
+  });
+
+  test('a call resent with the same seed is stored once; other seeds and other senders are other messages', async () => {
+    const { client: a } = await listener();
+    const { client: b } = await listener({ chat: false });
+    const send = (c: TestDdpClient, text: string, randomSeed: string) => {
+      const id = `seeded-${Math.random()}`;
+      const answered = c.waitFor((f) => f.msg === 'result' && f.id === id);
+      c.send({ msg: 'method', id, method: 'sendMessage', params: [{ text }], randomSeed });
+      return answered;
+    };
+    const count = (text: string) =>
+      (tb.backend.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE text = ?').get(text) as { n: number }).n;
+    for (let i = 0; i < 3; i++) assert.equal((await send(a, 'once only', 'seed-1')).error, undefined);
+    assert.equal(count('once only'), 1);
+    assert.equal([...a.collection('radioMessages').values()].filter((m) => m.text === 'once only').length, 1);
+    await send(a, 'once only', 'seed-2');
+    await send(b, 'once only', 'seed-1');
+    assert.equal(count('once only'), 3);
+  });
+
+  test('a burst keeps the order it was sent in, for the sender and for a later reader', async () => {
+    const { client } = await listener({ chat: false });
+    const texts = Array.from({ length: 8 }, (_, i) => `burst #${i + 1}`);
+    await Promise.all(texts.map((text) => client.call('sendMessage', { text })));
+    const { client: reader } = await listener();
+    const order = [...reader.collection('radioMessages').values()]
+      .filter((m) => texts.includes(m.text as string))
+      .sort((x, y) => (x.createdOn as Date).getTime() - (y.createdOn as Date).getTime())
+      .map((m) => m.text);
+    assert.deepEqual(order, texts);
+    const times = [...reader.collection('radioMessages').values()]
+      .filter((m) => texts.includes(m.text as string))
+      .map((m) => (m.createdOn as Date).getTime());
+    assert.equal(new Set(times).size, texts.length, 'no two messages share a time');
+  });
+
   test('a flood of messages from one listener is cut off', async () => {
     const { client } = await listener({ chat: false });
     const results = await Promise.allSettled(

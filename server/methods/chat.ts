@@ -9,9 +9,9 @@
 // document that is `added` to the collection "pushMessages": {_id, title, body, data, createdOn}.
 // Nothing is sent at subscription time (a push is shown once, when it happens), and pushes are
 // never removed. A push may target one backend user; otherwise every subscriber gets it.
-import { notFound } from '../ddp/errors';
 import { stringifyEJSON } from '../ddp/ejson';
-import { randomId } from '../ddp/random';
+import { badRequest, notFound } from '../ddp/errors';
+import { randomId, stableId } from '../ddp/random';
 import type { Subscription } from '../ddp/session';
 import { defineMethod, type BackendContext } from './context';
 import { WriteLimit } from './rateLimit';
@@ -47,6 +47,12 @@ export interface Chat {
   subscriberCount(): number;
 }
 
+// Text that draws nothing: spaces, format and tag characters, fillers, the blank braille
+// pattern, and marks with nothing to sit on.
+const DRAWS_NOTHING = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}\p{Cc}\p{M}\u2800]*$/u;
+export const drawsNothing = (text: string) => DRAWS_NOTHING.test(text);
+const MAX_SEED_LENGTH = 64;
+
 const frame = (message: Record<string, unknown>) => Buffer.from(stringifyEJSON(message));
 
 export function registerChat(ctx: BackendContext): Chat {
@@ -72,8 +78,14 @@ export function registerChat(ctx: BackendContext): Chat {
     sub.ready();
   });
 
-  const post = (owner: string, text: string): ChatMessage => {
-    const message: ChatMessage = { _id: randomId(), text, createdOn: new Date(), owner };
+  // Strictly increasing times: messages sent in one burst keep the order they were sent in on
+  // every screen, as the chat sorts by time.
+  let lastCreated =
+    (ctx.sql('SELECT MAX(created_on) AS last FROM chat_messages').get() as { last: number | null }).last ?? 0;
+
+  const post = (owner: string, text: string, id: string = randomId()): ChatMessage => {
+    lastCreated = Math.max(Date.now(), lastCreated + 1);
+    const message: ChatMessage = { _id: id, text, createdOn: new Date(lastCreated), owner };
     ctx
       .sql('INSERT INTO chat_messages (id, text, created_on, owner) VALUES (?, ?, ?, ?)')
       .run(message._id, text, message.createdOn.getTime(), owner);
@@ -89,8 +101,14 @@ export function registerChat(ctx: BackendContext): Chat {
     obj({ text: str({ min: 1, max: MAX_MESSAGE_LENGTH, trim: true }) }),
     ({ text }, call) => {
       const userId = call.requireUser();
+      if (drawsNothing(text)) throw badRequest('text must not be empty');
+      // A call resent after a dropped connection carries the same seed: it names the same message,
+      // which is stored once.
+      const seed = call.randomSeed;
+      const id = seed && seed.length <= MAX_SEED_LENGTH ? stableId(`chat:${userId}:${seed}`) : undefined;
+      if (id && ctx.sql('SELECT 1 FROM chat_messages WHERE id = ?').get(id)) return;
       sends.check(call, userId);
-      post(userId, text);
+      post(userId, text, id);
     },
   );
 

@@ -102,7 +102,9 @@ describe('podcasts', () => {
     assert.ok(byTopic.length > 0 && byTopic.every((p) => p.topicIds.includes(topic._id)));
     assert.deepEqual(await anonymous.call('getPodcasts', { topicId: ids.topic('none'), isFeatured: false }), []);
     for (const p of all) {
-      assert.ok(p.episodes.length >= 5);
+      // Lists carry the count, not the episodes.
+      assert.ok(p.episodeCount >= 5);
+      assert.equal(p.episodes, undefined);
       assert.deepEqual(p.userFollowPodcast, []);
     }
   });
@@ -128,7 +130,10 @@ describe('podcasts', () => {
     assert.ok(recommended.length > 0);
     for (const e of recommended) {
       assert.equal(e.podcast._id, e.podcastId);
-      assert.equal(e.podcast.episodes[0]._id, e._id);
+      // What the card and the player read of it, and nothing more.
+      assert.deepEqual(Object.keys(e.podcast).sort(), ['_id', 'imageUrl', 'imageUrlThumb', 'title', 'type']);
+      const newest = await anonymous.call<any>('getPodcastById', { _id: e.podcastId });
+      assert.equal(newest.episodes[0]._id, e._id);
     }
     const source = await anonymous.call<any>('getPodcastById', { _id: podcastId('questions-of-faith') });
     const related = await anonymous.call<any[]>('getRelatedPodcasts', { podcastId: source._id });

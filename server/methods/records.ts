@@ -207,30 +207,66 @@ function followsByPodcast(
  * part that is the same for everyone is serialised once (until the catalogue changes) and only
  * the listener's follow entries are added per call.
  */
-export function podcastTexts(ctx: BackendContext, ids: string[], userId: string | null): Map<string, string> {
+export function podcastTexts(
+  ctx: BackendContext,
+  ids: string[],
+  userId: string | null,
+  shape: PodcastShape = 'full',
+): Map<string, string> {
   const texts = new Map<string, string>();
-  for (const [id, pieces] of podcastPieces(ctx, ids, userId)) texts.set(id, pieces.map((p) => p.toString()).join(''));
+  for (const [id, pieces] of podcastPieces(ctx, ids, userId, shape)) {
+    texts.set(id, pieces.map((p) => p.toString()).join(''));
+  }
   return texts;
 }
 
 const NO_FOLLOWS = ',"userFollowPodcast":[]}';
 
+/**
+ * How much of a podcast an answer carries. Lists and embeds carry what the screens showing them
+ * read, so that one podcast with thousands of episodes doesn't weigh on every answer naming it:
+ * - "full": the whole record (the podcast's own screen);
+ * - "summary": without episodes and hosts, with `episodeCount` (lists of podcasts);
+ * - "embed": id, type, titles and pictures (the podcast inside a recommended episode).
+ */
+export type PodcastShape = 'full' | 'summary' | 'embed';
+
+function shaped(record: PodcastRecord, shape: PodcastShape): Record<string, unknown> {
+  const { userFollowPodcast: _perUser, episodes, hosts: _hosts, ...rest } = record;
+  if (shape === 'full') return { ...rest, hosts: record.hosts, episodes };
+  if (shape === 'summary') return { ...rest, episodeCount: episodes?.length ?? 0 };
+  return compact({
+    _id: record._id,
+    type: record.type,
+    title: record.title,
+    imageUrl: record.imageUrl,
+    imageUrlThumb: record.imageUrlThumb,
+  });
+}
+
 /** The same as pieces of EJSON: the shared part as cached bytes, then the listener's follows. */
-export function podcastPieces(ctx: BackendContext, ids: string[], userId: string | null): Map<string, Piece[]> {
+export function podcastPieces(
+  ctx: BackendContext,
+  ids: string[],
+  userId: string | null,
+  shape: PodcastShape = 'full',
+): Map<string, Piece[]> {
   const out = new Map<string, Piece[]>();
   if (ids.length === 0) return out;
   const idsJson = JSON.stringify(ids);
   let built: Map<string, PodcastRecord> | undefined;
-  const follows = followsByPodcast(ctx, userId, idsJson);
+  const follows = shape === 'embed' ? undefined : followsByPodcast(ctx, userId, idsJson);
   for (const id of ids) {
-    const shared = ctx.cached(`podcast:${id}`, () => {
+    const shared = ctx.cached(`podcast:${shape}:${id}`, () => {
       built ??= sharedPodcastRecords(ctx, idsJson);
       const record = built.get(id);
-      if (!record) return undefined;
-      const { userFollowPodcast: _perUser, ...rest } = record;
-      return rest;
+      return record && shaped(record, shape);
     });
     if (!shared) continue;
+    if (shape === 'embed') {
+      out.set(id, [shared.bytes]);
+      continue;
+    }
     const own = follows?.get(id);
     // The record's own closing brace goes; the follows field closes it instead.
     const open = shared.bytes.subarray(0, shared.bytes.length - 1);
@@ -251,9 +287,9 @@ function sharedPodcastRecords(ctx: BackendContext, idsJson: string): Map<string,
   return new Map(podcastRecords(ctx, rows, null).map((record) => [record._id, record]));
 }
 
-/** A list of podcast records, in the order of `ids`, as a method result. */
+/** A list of podcast summaries, in the order of `ids`, as a method result. */
 export function podcastList(ctx: BackendContext, ids: string[], userId: string | null): Serialized {
-  const found = podcastPieces(ctx, ids, userId);
+  const found = podcastPieces(ctx, ids, userId, 'summary');
   const pieces: Piece[] = ['['];
   for (const id of ids) {
     const own = found.get(id);

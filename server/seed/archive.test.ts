@@ -40,6 +40,32 @@ test('the studio adds a podcast with thousands of dated episodes, once', async (
   }
 });
 
+test("one podcast's thousands of episodes weigh only on its own answer", async () => {
+  const { podcastId } = (await (await archive({ slug: 'heavy', episodes: 2000 })).json()) as { podcastId: string };
+  const client = await TestDdpClient.connect(station.url);
+  try {
+    const bytes = async (method: string, arg: unknown) => {
+      const result = await client.call<unknown>(method, arg);
+      const frame = client.texts.filter((text) => text.startsWith('{"msg":"result"')).at(-1)!;
+      return { result, size: frame.length };
+    };
+    const recommended = await bytes('getRecommendedEpisodes', {});
+    const podcasts = await bytes('getPodcasts', { type: 'podcast', isFeatured: false });
+    const related = await bytes('getRelatedPodcasts', { podcastId });
+    for (const answer of [recommended, podcasts, related]) assert.ok(answer.size < 20_000, `${answer.size} bytes`);
+    const listed = (podcasts.result as { _id: string; episodeCount: number }[]).find((p) => p._id === podcastId);
+    assert.equal(listed?.episodeCount, 2000);
+    const embedded = (recommended.result as { podcastId: string; podcast: object }[]).find(
+      (e) => e.podcastId === podcastId,
+    );
+    assert.ok(embedded, 'the newest episode of the big podcast is recommended');
+    const full = await bytes('getPodcastById', { _id: podcastId });
+    assert.equal((full.result as { episodes: unknown[] }).episodes.length, 2000);
+  } finally {
+    await client.close();
+  }
+});
+
 test('a bad archive request is refused', async () => {
   for (const body of [
     { slug: 'Bad Slug', episodes: 10 },

@@ -7,6 +7,7 @@ import { type TextKey, useTranslation } from '@/i18n';
 import { Box, Text, theme } from '@/theme';
 
 import { SheetFlatList } from './sheet';
+import { ConnectionHint } from '../ConnectionNotice';
 
 type Props<T> = {
   data: readonly T[];
@@ -23,7 +24,9 @@ export function ProgramList<T>({ data, keyOf, renderItem, emptyText, testID }: P
   if (data.length === 0) {
     return (
       <Box flex={1} alignItems="center" justifyContent="center" testID={testID}>
-        <Text variant="h3Light">{t(emptyText)}</Text>
+        <ConnectionHint>
+          <Text variant="h3Light">{t(emptyText)}</Text>
+        </ConnectionHint>
       </Box>
     );
   }

@@ -7,6 +7,7 @@ import { Box, familyForText, INPUT_FONT_NAME, theme, QUIET_TEXT_COLOR } from '@/
 
 import { ChatBubble, DaySeparator } from './ChatBubble';
 import { type ChatEntry, type ChatRow, chatRows } from './chatEntries';
+import { drawsNothing } from './messageText';
 
 const LABELS: LocalLabels<'Send'> = { en: { Send: 'Send' }, ar: { Send: 'إرسال' } };
 
@@ -17,13 +18,17 @@ export type ChatListProps = {
   userId: string | number;
   /** A new message typed and sent; the list adds nothing itself. */
   onSend(text: string): void;
+  /** The listener asks to send a message that wasn't accepted again. */
+  onRetry?(entry: ChatEntry): void;
+  /** The most the backend takes; the composer holds no more. */
+  maxLength?: number;
 };
 
 /**
  * The conversation, newest at the bottom, above the composer. Our own list: it draws the same in
  * the browser and on the phone, and keeps own messages on the right in both languages.
  */
-export function ChatList({ entries, userId, onSend }: ChatListProps) {
+export function ChatList({ entries, userId, onSend, onRetry, maxLength }: ChatListProps) {
   const { t } = useTranslation();
   const label = useLocalLabels(LABELS);
   const rows = useMemo(() => chatRows(entries), [entries]);
@@ -32,7 +37,8 @@ export function ChatList({ entries, userId, onSend }: ChatListProps) {
 
   const send = () => {
     const text = draft.trim();
-    if (!text) return;
+    // Nothing to see would be refused: it stays in the composer.
+    if (!text || drawsNothing(text)) return;
     onSend(text);
     setDraft('');
   };
@@ -46,7 +52,11 @@ export function ChatList({ entries, userId, onSend }: ChatListProps) {
         keyExtractor={(row) => (row.kind === 'message' ? row.entry.id : row.key)}
         renderItem={({ item }) =>
           item.kind === 'message' ? (
-            <ChatBubble entry={item.entry} own={item.entry.senderId === userId} />
+            <ChatBubble
+              entry={item.entry}
+              own={item.entry.state !== undefined || item.entry.senderId === userId}
+              onRetry={onRetry}
+            />
           ) : (
             <DaySeparator day={item.day} />
           )
@@ -62,6 +72,7 @@ export function ChatList({ entries, userId, onSend }: ChatListProps) {
           placeholderTextColor={QUIET_TEXT_COLOR}
           accessibilityLabel={t('TypeAMessage')}
           multiline
+          maxLength={maxLength}
           onSubmitEditing={send}
           style={[
             styles.composer,

@@ -7,7 +7,7 @@ import { LocalCollection } from '@/platform/ddp/LocalCollection';
 import type { SubscriptionHandle } from '@/platform/ddp';
 
 import { renderThemed } from '../testing';
-import { chatRows, NO_CHAT_USER, toChatEntry } from './chatEntries';
+import { type ChatEntry, chatRows, NO_CHAT_USER, toChatEntry, visibleEntries } from './chatEntries';
 import { ChatList } from './ChatList';
 import { useChatEntries } from './useChatEntries';
 
@@ -109,6 +109,57 @@ describe('the live chat', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(onSend.mock.calls).toEqual([['Hello studio']]);
     expect(screen.queryByText('Hello studio')).toBeNull();
+  });
+});
+
+describe('what the chat draws', () => {
+  const stored = (n: number, text = (i: number) => `m${i}`): ChatEntry[] =>
+    Array.from({ length: n }, (_, i) =>
+      toChatEntry({ _id: `s${i}`, text: text(i), owner: 'x', createdOn: new Date(2026, 11, 24, 0, n - i) }),
+    );
+
+  it('draws the newest few hundred stored messages, the unsent ones below them, and nothing blank', () => {
+    const outgoing = [
+      { key: 'k1', text: 'first typed', createdAt: new Date(), state: 'failed' as const },
+      { key: 'k2', text: 'second typed', createdAt: new Date(), state: 'sending' as const },
+    ];
+    const all = stored(400, (i) => (i === 1 ? '\u2800\u2800' : `m${i}`));
+    const drawn = visibleEntries(all, outgoing, 'me', 300);
+    expect(drawn).toHaveLength(300);
+    expect(drawn.slice(0, 3).map((e) => [e.text, e.state, e.senderId])).toEqual([
+      ['second typed', 'sending', 'me'],
+      ['first typed', 'failed', 'me'],
+      ['m0', undefined, 'x'],
+    ]);
+    expect(drawn.some((e) => e.text === '\u2800\u2800')).toBe(false);
+    expect(drawn[299].text).toBe('m298');
+  });
+
+  it('folds a tall message behind "Show more", and offers a retry for one not sent', () => {
+    const onRetry = jest.fn();
+    const tall = Array.from({ length: 40 }, (_, i) => `line ${i}`).join('\n');
+    const entries: ChatEntry[] = [
+      { ...stored(1)[0], id: 'o', text: 'mine, refused', state: 'failed', outboxKey: 'k' },
+      { ...stored(1)[0], text: tall },
+    ];
+    renderThemed(<ChatList entries={entries} userId="me" onSend={() => undefined} onRetry={onRetry} />);
+    const asTyped = { normalizer: (text: string) => text };
+    const folded = `${tall.split('\n').slice(0, 6).join('\n')}…`;
+    expect(screen.queryByText(tall, asTyped)).toBeNull();
+    expect(screen.getByText(folded, asTyped)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(screen.getByText(tall, asTyped)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show less' }));
+    expect(screen.getByText(folded, asTyped)).toBeTruthy();
+
+    expect(bubbleOf('mine, refused').props.testID).toBe('bubble-own');
+    fireEvent.press(screen.getByRole('button', { name: 'Not sent. Tap to try again' }));
+    expect(onRetry).toHaveBeenCalledWith(expect.objectContaining({ outboxKey: 'k' }));
+  });
+
+  it('lets the composer hold no more than the backend takes', () => {
+    renderThemed(<ChatList entries={[]} userId="me" onSend={() => undefined} maxLength={1000} />);
+    expect(screen.getByLabelText('Type a message...').props.maxLength).toBe(1000);
   });
 });
 

@@ -1,5 +1,8 @@
 import type { ChatMessage } from '@/api/records';
 
+import { drawsNothing } from './messageText';
+import type { OutgoingMessage, OutgoingState } from './outbox';
+
 /** A message as the chat list takes it. */
 export interface ChatEntry {
   id: string;
@@ -7,7 +10,14 @@ export interface ChatEntry {
   createdAt: Date;
   senderId: string;
   senderName: string;
+  /** Set while the message is the listener's own and not yet accepted by the backend. */
+  state?: OutgoingState;
+  /** The outbox's key of such a message. */
+  outboxKey?: string;
 }
+
+/** Only the newest messages stay drawn: a chat left open for hours keeps a bounded page. */
+export const MAX_DRAWN_MESSAGES = 300;
 
 export const CHAT_SENDER_NAME = 'OR';
 /** Stands for the listener while the backend knows no user: it matches no message's owner. */
@@ -39,4 +49,33 @@ export function chatRows(entries: readonly ChatEntry[]): ChatRow[] {
     }
   });
   return rows;
+}
+
+/**
+ * What the list draws, newest first: the listener's messages not yet accepted (newest of all, as
+ * they were typed last), then the newest stored ones that draw something.
+ */
+export function visibleEntries(
+  stored: readonly ChatEntry[],
+  outgoing: readonly OutgoingMessage[],
+  ownId: string | number,
+  limit = MAX_DRAWN_MESSAGES,
+): ChatEntry[] {
+  const pending: ChatEntry[] = outgoing
+    .map((m) => ({
+      id: `outbox-${m.key}`,
+      text: m.text,
+      createdAt: m.createdAt,
+      senderId: String(ownId),
+      senderName: CHAT_SENDER_NAME,
+      state: m.state,
+      outboxKey: m.key,
+    }))
+    .reverse();
+  const drawn: ChatEntry[] = [];
+  for (const entry of stored) {
+    if (pending.length + drawn.length >= limit) break;
+    if (!drawsNothing(entry.text)) drawn.push(entry);
+  }
+  return [...pending, ...drawn];
 }

@@ -1,3 +1,12 @@
 export { ChatList, type ChatListProps } from './ChatList';
-export { CHAT_SENDER_NAME, type ChatEntry, chatRows, NO_CHAT_USER, toChatEntry } from './chatEntries';
+export {
+  CHAT_SENDER_NAME,
+  type ChatEntry,
+  chatRows,
+  MAX_DRAWN_MESSAGES,
+  NO_CHAT_USER,
+  toChatEntry,
+  visibleEntries,
+} from './chatEntries';
+export { ChatOutbox, type OutgoingMessage } from './outbox';
 export { useChatEntries } from './useChatEntries';

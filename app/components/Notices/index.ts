@@ -7,5 +7,4 @@ export {
   SUCCESS_COLOR,
 } from './noticeCenter';
 export { NoticeHost } from './NoticeHost';
-export { OfflineNotice } from './OfflineNotice';
 export type { NoticeText } from './types';

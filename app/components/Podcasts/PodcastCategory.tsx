@@ -83,7 +83,7 @@ function PodcastTile({ podcast }: { podcast: Podcast }) {
         {title}
       </Text>
       <Text fontSize={14} color="darkGrey" style={styles.start}>
-        {episodeCountLabel(podcast?.episodes, t('EpisodesPulral'))}
+        {episodeCountLabel(podcast?.episodeCount ?? podcast?.episodes, t('EpisodesPulral'))}
       </Text>
     </PressableItem>
   );

@@ -51,6 +51,8 @@ describe('default tile count', () => {
   it.each([
     [[1, 2, 3, 4, 5], '5 Episodes'],
     [[], '0 Episodes'],
+    [2000, '2000 Episodes'],
+    [-1, ' Episodes'],
     [undefined, ' Episodes'],
     ['not a list', ' Episodes'],
   ])('%p episodes read "%s"', (episodes, label) => {

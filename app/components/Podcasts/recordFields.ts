@@ -47,8 +47,15 @@ export function episodeDescription(episode: { description?: unknown }, podcast: 
 }
 
 /** "5 Episodes"; without an episode list only the space and the word. */
+/** A list's podcast carries its count, a whole podcast its episodes: either gives the number. */
 export function episodeCountLabel(episodes: unknown, word: string): string {
-  return `${Array.isArray(episodes) ? episodes.length : ''} ${word}`;
+  const count =
+    typeof episodes === 'number' && Number.isInteger(episodes) && episodes >= 0
+      ? episodes
+      : Array.isArray(episodes)
+        ? episodes.length
+        : '';
+  return `${count} ${word}`;
 }
 
 /** A stable key for a list row, even for a record without an id. */

@@ -144,6 +144,8 @@ describe('DdpClient across a server restart', () => {
     oldSocket.dead = true;
     const chat = client.call('sendMessage', { text: 'lost in the outage' }).catch((e: unknown) => e);
     const topics = client.call('getTopics', {});
+    // One the server can recognise when resent: it goes out again.
+    const seeded = client.call('sendMessage', { text: 'seeded in the outage' }, { randomSeed: 'seed-outage' });
 
     await server.down();
     // Made while there is no connection: they wait for it, and were never sent, so even a chat
@@ -162,6 +164,8 @@ describe('DdpClient across a server restart', () => {
     await expect(topics).resolves.toEqual(expect.any(Array));
     await expect(queued).resolves.toEqual(expect.any(Array));
     await expect(queuedChat).resolves.toBeUndefined();
+    await expect(seeded).resolves.toBeUndefined();
+    expect(messages.find({ text: 'seeded in the outage' })).toHaveLength(1);
     await until(() => messages.find({ text: 'while you were away' }).length === 1, 10_000, 'the restored list');
     watcher.stop();
 
@@ -187,7 +191,10 @@ describe('DdpClient across a server restart', () => {
     expect(out.filter((f) => f.msg === 'method').map((f) => f.method)).toEqual(
       expect.arrayContaining(['getTopics', 'getRadioSchedules']),
     );
-    expect(out.filter((f) => f.method === 'sendMessage').map((f) => f.params)).toEqual([[{ text: 'written offline' }]]);
+    expect(out.filter((f) => f.method === 'sendMessage').map((f) => [f.params, f.randomSeed])).toEqual([
+      [[{ text: 'seeded in the outage' }], 'seed-outage'],
+      [[{ text: 'written offline' }], undefined],
+    ]);
 
     // The list never emptied and the user never went away.
     expect(Math.min(...sizes)).toBeGreaterThan(0);

@@ -62,6 +62,7 @@ interface PendingCall {
   /** Later calls wait until this one is answered (logins). */
   blocking: boolean;
   repeatable: boolean;
+  randomSeed?: string;
   /** The resumed login: sent by the client itself ahead of everything else. */
   internal: boolean;
   sent: boolean;
@@ -452,8 +453,11 @@ export class DdpClient implements DdpConnection {
         reject(clientError(CLIENT_ERRORS.CLOSED, 'The connection was closed'));
         return;
       }
-      this.register(name, arg, { blocking: name === 'login', timeoutMs: options.timeoutMs }, (error, result) =>
-        error ? reject(error) : resolve(result as T),
+      this.register(
+        name,
+        arg,
+        { blocking: name === 'login', timeoutMs: options.timeoutMs, randomSeed: options.randomSeed },
+        (error, result) => (error ? reject(error) : resolve(result as T)),
       );
       this.pump();
     });
@@ -484,7 +488,7 @@ export class DdpClient implements DdpConnection {
   private register(
     name: string,
     arg: unknown,
-    flags: { blocking?: boolean; internal?: boolean; timeoutMs?: number },
+    flags: { blocking?: boolean; internal?: boolean; timeoutMs?: number; randomSeed?: string },
     settle: PendingCall['settle'],
   ): PendingCall {
     const call: PendingCall = {
@@ -493,7 +497,8 @@ export class DdpClient implements DdpConnection {
       arg,
       blocking: flags.blocking ?? false,
       internal: flags.internal ?? false,
-      repeatable: !this.nonRepeatable.has(name),
+      repeatable: !this.nonRepeatable.has(name) || flags.randomSeed !== undefined,
+      randomSeed: flags.randomSeed,
       sent: false,
       updated: false,
       timer: null,
@@ -512,7 +517,9 @@ export class DdpClient implements DdpConnection {
   }
 
   private sendCall(call: PendingCall): boolean {
-    if (!this.send({ msg: 'method', id: call.id, method: call.name, params: [call.arg] })) return false;
+    const frame: Frame = { msg: 'method', id: call.id, method: call.name, params: [call.arg] };
+    if (call.randomSeed !== undefined) frame.randomSeed = call.randomSeed;
+    if (!this.send(frame)) return false;
     call.sent = true;
     return true;
   }

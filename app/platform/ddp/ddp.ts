@@ -4,12 +4,21 @@ import { DdpClient } from './DdpClient';
 import { NON_REPEATABLE_METHODS } from './nonRepeatableMethods';
 import type { DdpConnection } from './types';
 
+/** The longest wait between two attempts to reach the backend (1.5 to 2.5 s with the jitter). */
+export const RECONNECT_MAX_MS = 2_000;
+
 let instance: DdpClient | null = null;
 
 /** The app's one backend connection, created and connected on first use. */
 export function getDdp(): DdpClient {
   if (!instance) {
-    instance = new DdpClient({ url: BACKEND_URL, nonRepeatableMethods: NON_REPEATABLE_METHODS });
+    instance = new DdpClient({
+      url: BACKEND_URL,
+      nonRepeatableMethods: NON_REPEATABLE_METHODS,
+      // Mobile networks drop for seconds at a time: after a short outage the chat and the
+      // listener's actions must work again within a few seconds, not after a long back-off.
+      retryMaxMs: RECONNECT_MAX_MS,
+    });
     instance.connect();
   }
   return instance;

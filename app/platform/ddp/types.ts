@@ -22,6 +22,11 @@ export interface LoginResult {
 export interface CallOptions {
   /** Overrides the client's call timeout for this call. */
   timeoutMs?: number;
+  /**
+   * Sent as the call's `randomSeed`. The server knows a resend by it, so such a call is resent
+   * after a dropped connection even when its method must not run twice.
+   */
+  randomSeed?: string;
 }
 
 export interface SubscriptionCallbacks {

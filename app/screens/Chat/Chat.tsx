@@ -1,9 +1,9 @@
-import { useRef } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 import { Pressable } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sendMessage } from '@/api';
-import { ChatList, NO_CHAT_USER, useChatEntries } from '@/components/Chat';
+import { CHAT_MESSAGE_MAX_LENGTH } from '@/api';
+import { ChatList, NO_CHAT_USER, useChatEntries, visibleEntries } from '@/components/Chat';
 import { ScreenTitle } from '@/components/ScreenTitle/ScreenTitle';
 import { type SheetRef } from '@/components/Sheet/Sheet';
 import { useTranslation } from '@/i18n';
@@ -13,21 +13,27 @@ import { useBackendUser } from '@/services/auth/useBackendUser';
 import { useUserStore } from '@/store';
 import { Box, Text } from '@/theme';
 
+import { chatOutbox } from './chatOutbox';
 import { NameSheet } from './NameSheet';
 
 export function Chat() {
   const { t } = useTranslation();
   const mixpanel = useMixpanel();
-  const entries = useChatEntries(ddp);
+  const stored = useChatEntries(ddp);
   const userId = useTracker(() => ddp.userId(), []) ?? NO_CHAT_USER;
+  const outgoing = useSyncExternalStore(
+    (listener) => chatOutbox.subscribe(listener),
+    () => chatOutbox.messages(),
+  );
+  const entries = useMemo(() => visibleEntries(stored, outgoing, userId), [stored, outgoing, userId]);
   const name = useBackendUser()?.profile?.name;
   const anonymous = useUserStore((s) => s.user?.isAnonymous ?? false);
   const nameSheet = useRef<SheetRef>(null);
 
   const onSend = (text: string) => {
     void trackSendMessage(mixpanel);
-    // Shown only once the backend stores it and the subscription delivers it; a failure shows nothing.
-    sendMessage(text).catch(() => undefined);
+    // Shown as "sending" until the backend stores it; one it doesn't take stays, with a retry.
+    chatOutbox.send(text);
   };
 
   return (
@@ -44,7 +50,13 @@ export function Chat() {
           }
         />
       </Box>
-      <ChatList entries={entries} userId={userId} onSend={onSend} />
+      <ChatList
+        entries={entries}
+        userId={userId}
+        onSend={onSend}
+        onRetry={(entry) => entry.outboxKey && chatOutbox.retry(entry.outboxKey)}
+        maxLength={CHAT_MESSAGE_MAX_LENGTH}
+      />
       <NameSheet ref={nameSheet} onDone={() => nameSheet.current?.dismiss()} />
     </SafeAreaView>
   );

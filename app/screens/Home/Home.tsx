@@ -14,14 +14,12 @@ import { Box, theme } from '@/theme';
 
 import { FadeImage, FadeText } from './Fades';
 import { LiveActions } from './LiveActions';
-import { useNowPlayingPoll } from './useNowPlayingPoll';
 
 // Header, action row, title and artist, the play button and the collapsed schedule sheet.
 const ROOM_BELOW_ARTWORK = 420;
 
 /** The live radio: what is on air, play with like and dislike, sharing, and the schedule below. */
 export function Home() {
-  useNowPlayingPoll();
   const { t } = useTranslation();
   const label = usePlayerLabels();
   const { width, height } = useWindowDimensions();

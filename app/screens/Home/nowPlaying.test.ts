@@ -2,8 +2,9 @@ import { DEFAULT_IMAGE_WBG, LIVE_ARTWORK, RADIO_TRACK } from '@/config';
 import { TrackPlayer } from '@/platform/audio';
 import { useTrackStore } from '@/store';
 
+import { fetchNowPlaying, startNowPlayingPoll } from '@/services/nowPlayingPoll';
+
 import { buildArtwork, cutTitle, parseAnswer, secureThumb } from './nowPlaying';
-import { fetchNowPlaying } from './useNowPlayingPoll';
 
 // The phone's player can't load under jest; the browser's stands in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -178,5 +179,33 @@ describe('fetchNowPlaying', () => {
     await fetchNowPlaying('https://np.test', respond({ title: 'A - B', thumb: '' }));
     await fetchNowPlaying('https://np.test', respond({ title: 'A - B', thumb: '' }));
     expect(update).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the now-playing poll, whatever screen is shown', () => {
+  const episode = { url: 'https://a.test/e.mp3', title: 'Episode 1', contentType: 'podcast' as const, id: 'e1' };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks at once, every 5 s while the radio is active, not while an episode plays, and at once when the radio is back', () => {
+    const fetchNow = jest.fn(async () => undefined);
+    useTrackStore.getState().updateTrack({ ...RADIO_TRACK });
+    const stop = startNowPlayingPoll(fetchNow);
+    expect(fetchNow).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(15_000);
+    expect(fetchNow).toHaveBeenCalledTimes(4);
+
+    useTrackStore.getState().updateTrack(episode);
+    jest.advanceTimersByTime(15_000);
+    expect(fetchNow).toHaveBeenCalledTimes(4);
+
+    useTrackStore.getState().updateTrack({ ...RADIO_TRACK });
+    expect(fetchNow).toHaveBeenCalledTimes(5);
+
+    stop();
+    useTrackStore.getState().updateTrack(episode);
+    useTrackStore.getState().updateTrack({ ...RADIO_TRACK });
+    jest.advanceTimersByTime(15_000);
+    expect(fetchNow).toHaveBeenCalledTimes(5);
   });
 });

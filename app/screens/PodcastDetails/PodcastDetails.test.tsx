@@ -155,9 +155,7 @@ describe('episode order and marks', () => {
   const handlers = { getPodcastById: () => record(false), getRelatedPodcasts: () => [] };
   // The rows' names without the action they start with ("Play …").
   const titles = () =>
-    screen
-      .getAllByTestId('episode-row')
-      .map((row) => (row.props.accessibilityLabel as string).replace(/^Play /, ''));
+    screen.getAllByTestId('episode-row').map((row) => (row.props.accessibilityLabel as string).replace(/^Play /, ''));
   const queue = async () => (await TrackPlayer.getQueue()).map((track) => track.id);
 
   // The playback service tells the screens which episode the player has on.

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { podcastKeys, useBackendMethods, useGetPodcastById, useQueryCache } from '@/api/queries';
 import type { Episode, Podcast } from '@/api/records';
+import { ConnectionHint } from '@/components/ConnectionNotice';
 import { keyOf, listOf, textOf, useBottomClearance } from '@/components/Podcasts';
 import type { PodcastsStackParamList } from '@/navigation/types';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
@@ -106,6 +107,8 @@ export function PodcastDetails() {
         }
         // Only once the record is in: drawn earlier, it would be pushed down by the episodes.
         ListFooterComponent={podcast ? <PodcastDetailsFooter podcast={podcast} /> : null}
+        // Until the record comes, a connection in trouble is said, not left as a blank skeleton.
+        ListEmptyComponent={podcast ? null : <ConnectionHint />}
         ItemSeparatorComponent={Rule}
         contentContainerStyle={{ paddingBottom: clearance }}
         renderItem={({ item, index }) => (

@@ -96,4 +96,20 @@ describe('search submissions', () => {
       await i18n.changeLanguage('en');
     }
   });
+
+  it('holds no more than the backend takes, and says so when a search is refused', async () => {
+    renderLibraryScreen('PodcastSearch', PodcastSearch, {
+      handlers: {
+        search: () => {
+          throw Object.assign(new Error('text is longer than 200 characters'), { error: 400 });
+        },
+      },
+    });
+    expect(screen.getByTestId('search-field').props.maxLength).toBe(200);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await typeInto('psalm');
+    await wait(500);
+    expect(await screen.findByText("Couldn't search. Please try again")).toBeOnTheScreen();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
 });

@@ -4,8 +4,10 @@ import { useMemo, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { SEARCH_TEXT_MAX_LENGTH } from '@/api/limits';
 import { useBackendMethods } from '@/api/queries';
 import type { SearchResult } from '@/api/records';
+import { ConnectionHint } from '@/components/ConnectionNotice';
 import { keyOf, useBottomClearance } from '@/components/Podcasts';
 import { CancelIcon } from '@/icons';
 import { isRTL, useTranslation } from '@/i18n';
@@ -53,6 +55,7 @@ export function PodcastSearch() {
               placeholderTextColor={QUIET_TEXT_COLOR}
               accessibilityLabel={t('SearchForPodcastsProgramsHostsOrTopics')}
               value={value}
+              maxLength={SEARCH_TEXT_MAX_LENGTH}
               onChangeText={onChange}
               onBlur={onBlur}
               onSubmitEditing={() => void onSubmit()}
@@ -88,8 +91,17 @@ export function PodcastSearch() {
       ) : (
         <Box flex={1} alignItems="center" justifyContent="center" style={{ paddingBottom: clearance }}>
           {view.state === 'start' && <StartTyping />}
-          {view.state === 'loading' && <Loading />}
+          {view.state === 'loading' && (
+            <ConnectionHint>
+              <Loading />
+            </ConnectionHint>
+          )}
           {view.state === 'empty' && <EmptySearch />}
+          {view.state === 'failed' && (
+            <ConnectionHint>
+              <SearchFailed />
+            </ConnectionHint>
+          )}
         </Box>
       )}
     </View>
@@ -114,6 +126,15 @@ export function Loading() {
   return (
     <Text variant="h3" color="grey" testID="search-state">
       Loading
+    </Text>
+  );
+}
+
+export function SearchFailed() {
+  const { t } = useTranslation();
+  return (
+    <Text variant="h3" color="grey" testID="search-state" style={{ textAlign: 'center' }}>
+      {t('SearchFailed')}
     </Text>
   );
 }

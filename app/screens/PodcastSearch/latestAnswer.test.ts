@@ -77,7 +77,7 @@ describe('search answers', () => {
     expect([...backend.pending.keys()]).toEqual(submit.filter((t) => t !== ''));
   });
 
-  it('keeps the last results in memory but shows "start" for an empty text, and a failure stays loading', async () => {
+  it('keeps the last results in memory but shows "start" for an empty text, and says when a search fails', async () => {
     const backend = controlledSearch();
     const views: SearchView<Hit>[] = [];
     const run = createSearchRunner(backend.search, (v) => views.push(v));
@@ -89,6 +89,15 @@ describe('search answers', () => {
     const failing = run('boom');
     backend.fail('boom');
     await failing;
-    expect(views.at(-1)?.state).toBe('loading');
+    expect(views.at(-1)).toEqual({ state: 'failed', results: hits('1') });
+
+    // A failure of a search the listener has typed past changes nothing.
+    const stale = run('old');
+    const fresh = run('new');
+    backend.answer('new', hits('2'));
+    await fresh;
+    backend.fail('old');
+    await stale;
+    expect(views.at(-1)).toEqual({ state: 'results', results: hits('2') });
   });
 });

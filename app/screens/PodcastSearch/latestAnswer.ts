@@ -1,4 +1,4 @@
-export type SearchState = 'start' | 'loading' | 'empty' | 'results';
+export type SearchState = 'start' | 'loading' | 'empty' | 'results' | 'failed';
 
 export interface SearchView<T> {
   state: SearchState;
@@ -29,8 +29,11 @@ export function createSearchRunner<T>(search: (text: string) => Promise<T[]>, sh
         results = Array.isArray(answer) ? answer : [];
         show({ state: results.length === 0 ? 'empty' : 'results', results });
       },
-      // A failed search stays on "loading" until the next submission.
-      (error) => console.log('Error [search]', error),
+      // A refused or failed search says so; it never stays on "loading".
+      (error) => {
+        console.log('Error [search]', error);
+        if (ticket === latest) show({ state: 'failed', results });
+      },
     );
   };
 }

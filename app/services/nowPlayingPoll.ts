@@ -1,10 +1,7 @@
-import { useEffect } from 'react';
-
 import { METADATA_URL } from '@/config';
+import { buildArtwork, cutTitle, parseAnswer, POLL_INTERVAL_MS } from '@/screens/Home/nowPlaying';
 import { updateTrackMetadata } from '@/services/playerCommands';
 import { type StoreTrack, useTrackStore } from '@/store';
-
-import { buildArtwork, cutTitle, parseAnswer, POLL_INTERVAL_MS } from './nowPlaying';
 
 // Live metadata belongs on the radio, or on the placeholder shown before anything is active;
 // an answer that lands after a podcast or song took over is dropped.
@@ -24,13 +21,22 @@ export async function fetchNowPlaying(url: string = METADATA_URL, fetcher: typeo
   }
 }
 
-/** Fetches what is on air now, then every 5 s while the live radio is the active Track. */
-export function useNowPlayingPoll() {
-  useEffect(() => {
-    void fetchNowPlaying();
-    const timer = setInterval(() => {
-      if (useTrackStore.getState().track?.isLiveStream) void fetchNowPlaying();
-    }, POLL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, []);
+/**
+ * Fetches what is on air now, then every 5 s while the live radio is the active Track, whichever
+ * screen is shown: the mini player, the lock screen, like, dislike and the bell all need the song,
+ * and a listener may never open Home (a shared podcast link). The radio becoming active again
+ * fetches at once. Returns the stop.
+ */
+export function startNowPlayingPoll(fetchNow: () => Promise<void> = fetchNowPlaying): () => void {
+  void fetchNow();
+  const timer = setInterval(() => {
+    if (useTrackStore.getState().track?.isLiveStream) void fetchNow();
+  }, POLL_INTERVAL_MS);
+  const unsubscribe = useTrackStore.subscribe((state, previous) => {
+    if (state.track?.isLiveStream && !previous.track?.isLiveStream) void fetchNow();
+  });
+  return () => {
+    clearInterval(timer);
+    unsubscribe();
+  };
 }

@@ -1,0 +1,1 @@
+export { ConnectionHint, ConnectionNotice } from './ConnectionNotice';

@@ -88,12 +88,20 @@ function fontFiles(family, latinCopies) {
     .map((f) => '/' + path.relative(dir, f).split(path.sep).join('/'));
 }
 
+// What search engines and shared links show of the page, in both of its languages.
+const DESCRIPTION =
+  'Orvena Radio (راديو أورفينا): Christian radio in Arabic around the clock. Listen live, follow the ' +
+  'programme schedule, and play the station’s podcasts, in English or Arabic.';
+
 function injectEarlyScript() {
   const file = path.join(dir, 'index.html');
   let html = readFileSync(file, 'utf8');
   if (html.includes('__earlyStream')) return;
   // First thing in <head> after the charset, ahead of every other request the page makes.
-  html = html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    <script>${earlyScript()}</script>`);
+  html = html.replace(
+    /(<meta charset="utf-8" \/>)/,
+    `$1\n    <script>${earlyScript()}</script>\n    <meta name="description" content="${DESCRIPTION}" />`,
+  );
   if (!html.includes('__earlyStream')) throw new Error('index.html has no charset line to put the stream start after');
   writeFileSync(file, html);
 }
@@ -182,6 +190,12 @@ const files = readdirSync(dir, { recursive: true })
 checkSettings(files);
 injectEarlyScript();
 writeFileSync(path.join(dir, 'policy.json'), JSON.stringify(policySources(), null, 2) + '\n');
+// Every page of the app may be indexed; without the file its address would answer with the app.
+writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 // Last before compressing: the worker's precache list holds the finished pages.
 const installable = await makeInstallable(dir);
-compress([...files, path.join(dir, 'policy.json'), ...installable].filter((f, i, all) => all.indexOf(f) === i));
+compress(
+  [...files, path.join(dir, 'policy.json'), path.join(dir, 'robots.txt'), ...installable].filter(
+    (f, i, all) => all.indexOf(f) === i,
+  ),
+);

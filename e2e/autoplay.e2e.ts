@@ -18,7 +18,7 @@ test.afterAll(async () => {
   await browser.close();
 });
 
-type Audio = { src: string; paused: boolean; time: number } | null;
+type Audio = { src: string; paused: boolean; time: number; dir: string } | null;
 
 /**
  * Reads the audio element through the DevTools protocol without a gesture: Playwright's own
@@ -28,7 +28,7 @@ async function reader(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   return async (): Promise<Audio> => {
     const { result } = await cdp.send('Runtime.evaluate', {
-      expression: `(() => { const a = document.querySelector('${AUDIO}'); return a ? { src: a.getAttribute('src') || '', paused: a.paused, time: a.currentTime } : null; })()`,
+      expression: `(() => { const a = document.querySelector('${AUDIO}'); return a ? { src: a.getAttribute('src') || '', paused: a.paused, time: a.currentTime, dir: document.documentElement.dir } : null; })()`,
       returnByValue: true,
       userGesture: false,
     });
@@ -42,9 +42,21 @@ async function openRefused(baseURL: string | undefined, language: Language) {
   if (language === 'ar') await page.addInitScript(() => localStorage.setItem('user-language', 'ar'));
   const read = await reader(page);
   await page.goto('/');
-  await playButton(page).waitFor();
-  // The player has its element and has been refused: nothing sounds, and the controls say so.
-  await expect.poll(async () => (await read()) !== null, { timeout: 15_000 }).toBe(true);
+  // Waited for through the reader alone: a locator's wait or assertion is a gesture too, and one
+  // landing before the player's first attempt (Arabic's fonts and its switch to right-to-left,
+  // which reloads the page, make that attempt late) lets the sound start. Refused, the player
+  // lets go of the live stream: its element is there, paused, with no source. In Arabic that is
+  // on the page laid out right-to-left, not on the one before the switch.
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  await expect
+    .poll(
+      async () => {
+        const audio = await read();
+        return audio !== null && audio.dir === dir && audio.paused && audio.src === '';
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await expect(playButton(page)).toHaveAccessibleName(NAMES[language].play, { timeout: 15_000 });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/autoplay-refused-${language}.png` });
   return { page, read };

@@ -8,7 +8,7 @@ import readline from 'node:readline';
 
 import { IMAGE_WIDTHS } from '../app/config/imageWidths';
 import { HOSTS, PLAYLISTS, PODCASTS, PROGRAMS } from '../server/seed/catalogue';
-import { TestDdpClient } from '../server/testing';
+import { newcomers } from './newcomers.lib';
 
 const base = process.env.BENCH_BASE_URL;
 if (!base) throw new Error('BENCH_BASE_URL is not set (run through `npm run bench`)');
@@ -59,26 +59,9 @@ async function load(): Promise<void> {
   process.exit(0);
 }
 
-/** Newcomers one after another: at least `NEWCOMERS`, and for at least `forMs`, 50 ms apart. */
-async function newcomers(url: string, forMs = 0): Promise<string> {
-  const samples: number[] = [];
-  const until = performance.now() + forMs;
-  while (samples.length < NEWCOMERS || performance.now() < until) {
-    if (forMs) await new Promise((resolve) => setTimeout(resolve, 50));
-    const start = performance.now();
-    const client = await TestDdpClient.connect(url);
-    await client.call('getTopics', {});
-    samples.push(performance.now() - start);
-    await client.close();
-  }
-  samples.sort((a, b) => a - b);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))].toFixed(1);
-  return `median ${at(0.5)} ms, p90 ${at(0.9)} ms, max ${at(1)} ms`;
-}
-
 async function main(): Promise<void> {
   const ws = `${base!.replace(/^http/, 'ws')}/websocket`;
-  console.log(`newcomer connect-and-call (${NEWCOMERS} in turn), quiet: ${await newcomers(ws)}`);
+  console.log(`newcomer connect-and-call (${NEWCOMERS} in turn), quiet: ${await newcomers(ws, NEWCOMERS)}`);
   const child = spawn(process.execPath, ['--import', 'tsx', __filename, 'load'], {
     stdio: ['pipe', 'pipe', 'inherit'],
     env: process.env,
@@ -86,7 +69,7 @@ async function main(): Promise<void> {
   const lines = readline.createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
   await lines.next();
   const t0 = performance.now();
-  const during = await newcomers(ws, DURING_MS);
+  const during = await newcomers(ws, NEWCOMERS, DURING_MS);
   const seconds = ((performance.now() - t0) / 1000).toFixed(1);
   child.stdin!.end();
   const { made, refused, left } = JSON.parse((await lines.next()).value as string) as Record<string, number>;

@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import readline from 'node:readline';
 
 import { startTestBackend, TestDdpClient } from '../server/testing';
+import { newcomers } from './newcomers.lib';
 
 const LOAD_PROCESSES = 4;
 const NEWCOMERS = 60;
@@ -83,20 +84,6 @@ async function ended(proc: ChildProcess): Promise<void> {
   });
 }
 
-async function newcomers(url: string): Promise<string> {
-  const samples: number[] = [];
-  for (let i = 0; i < NEWCOMERS; i += 1) {
-    const start = performance.now();
-    const client = await TestDdpClient.connect(url);
-    await client.call('getTopics', {});
-    samples.push(performance.now() - start);
-    await client.close();
-  }
-  samples.sort((a, b) => a - b);
-  const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))].toFixed(1);
-  return `median ${at(0.5)} ms, p90 ${at(0.9)} ms, max ${at(1)} ms`;
-}
-
 async function main(): Promise<void> {
   const server = child(['serve']);
   const { url } = JSON.parse((await server.lines.next()).value as string) as { url: string };
@@ -121,7 +108,7 @@ async function main(): Promise<void> {
   );
   await ended(idlers.proc);
 
-  console.log(`newcomer connect-and-call (${NEWCOMERS} in turn), quiet server: ${await newcomers(url)}`);
+  console.log(`newcomer connect-and-call (${NEWCOMERS} in turn), quiet server: ${await newcomers(url, NEWCOMERS)}`);
 
   // search with text that matches nothing still reads every title, and is never cached.
   for (const [method, arg] of [
@@ -130,7 +117,7 @@ async function main(): Promise<void> {
   ] as const) {
     const flood = child(['load', url, '1', '64', method, JSON.stringify(arg)]);
     await flood.lines.next();
-    console.log(`... while one connection pipelines ${method} 64 deep: ${await newcomers(url)}`);
+    console.log(`... while one connection pipelines ${method} 64 deep: ${await newcomers(url, NEWCOMERS)}`);
     await ended(flood.proc);
   }
 
@@ -138,7 +125,7 @@ async function main(): Promise<void> {
     child(['load', url, String(300 / LOAD_PROCESSES), '1', 'getRecommendedEpisodes', '{}']),
   );
   for (const c of crowd) await c.lines.next();
-  console.log(`... while 300 clients call getRecommendedEpisodes back to back: ${await newcomers(url)}`);
+  console.log(`... while 300 clients call getRecommendedEpisodes back to back: ${await newcomers(url, NEWCOMERS)}`);
   await Promise.all(crowd.map((c) => ended(c.proc)));
 
   await ended(server.proc);

@@ -106,6 +106,30 @@ async function listenAndPause(page: Page, seconds: number) {
   await expect.poll(async () => (await audio(page))?.paused).toBe(true);
 }
 
+/** Chooses sleep at the end of the episode; the timer button then tells the minutes left. */
+async function sleepAtEnd(page: Page, language: 'en' | 'ar', choice: string, minutesLeft: RegExp) {
+  await page.getByTestId('sleep-button').click();
+  await expect(page.getByTestId('sleep-end-of-episode')).toHaveText(choice);
+  await shot(page, `sleep-sheet-${language}`, undefined, page.getByTestId('sleep-end-of-episode'));
+  await page.getByTestId('sleep-end-of-episode').click();
+  // Under six minutes of a six-minute episode.
+  await expect(page.getByTestId('sleep-minutes-left')).toHaveText(minutesLeft);
+  await expect(page.getByTestId('sleep-end-of-episode')).toBeHidden();
+  await shot(page, `sleep-button-${language}`);
+}
+
+/** Moves the episode to its last seconds and waits until the next one is loaded and left paused. */
+async function playToEnd(page: Page) {
+  const duration = (await audio(page))!.duration;
+  await seekElement(page, duration - 2);
+  await expect
+    .poll(async () => {
+      const now = await audio(page);
+      return !!now && !now.src.includes(ROW_AUDIO) && now.paused;
+    })
+    .toBe(true);
+}
+
 async function expectResumedNear(page: Page, seconds: number) {
   await playingFrom(page, ROW_AUDIO);
   const time = (await audio(page))!.time;
@@ -217,24 +241,9 @@ test.describe('sleep at the end of the episode', () => {
     await row.click();
     await playingFrom(page, ROW_AUDIO);
     await openPlayer(page);
-    await page.getByTestId('sleep-button').click();
-    await expect(page.getByTestId('sleep-end-of-episode')).toBeVisible();
-    await shot(page, 'sleep-sheet-en', undefined, page.getByTestId('sleep-end-of-episode'));
-    await page.getByTestId('sleep-end-of-episode').click();
-    // The timer button tells how long is left: under six minutes of a six-minute episode.
-    await expect(page.getByTestId('sleep-minutes-left')).toHaveText(/^[1-6] min$/);
-    await expect(page.getByTestId('sleep-end-of-episode')).toBeHidden();
-    await shot(page, 'sleep-button-en');
-
-    const duration = (await audio(page))!.duration;
-    await seekElement(page, duration - 2);
+    await sleepAtEnd(page, 'en', 'At the end of the episode', /^[1-6] min$/);
     // The next episode is loaded and left paused at its start.
-    await expect
-      .poll(async () => {
-        const now = await audio(page);
-        return !!now && !now.src.includes(ROW_AUDIO) && now.paused;
-      })
-      .toBe(true);
+    await playToEnd(page);
     expect((await audio(page))!.time).toBeLessThan(0.5);
     await expect(page.getByTestId('sleep-minutes-left')).toHaveCount(0);
     await page.getByTestId('sleep-button').click();
@@ -270,23 +279,9 @@ test.describe('sleep at the end of the episode', () => {
     await row.click();
     await playingFrom(page, ROW_AUDIO);
     await openPlayer(page);
-    await page.getByTestId('sleep-button').click();
-    await expect(page.getByTestId('sleep-end-of-episode')).toHaveText('عند نهاية الحلقة');
-    await shot(page, 'sleep-sheet-ar', undefined, page.getByTestId('sleep-end-of-episode'));
-    await page.getByTestId('sleep-end-of-episode').click();
-    await expect(page.getByTestId('sleep-minutes-left')).toHaveText(/^[1-6] د$/);
-    await expect(page.getByTestId('sleep-end-of-episode')).toBeHidden();
-    await shot(page, 'sleep-button-ar');
-
+    await sleepAtEnd(page, 'ar', 'عند نهاية الحلقة', /^[1-6] د$/);
     // Played to its end: the player stops on the next episode, and the list marks both.
-    const duration = (await audio(page))!.duration;
-    await seekElement(page, duration - 2);
-    await expect
-      .poll(async () => {
-        const now = await audio(page);
-        return !!now && !now.src.includes(ROW_AUDIO) && now.paused;
-      })
-      .toBe(true);
+    await playToEnd(page);
     await page.getByRole('button', { name: 'إغلاق المشغل' }).click();
     await expect
       .poll(() => page.getByTestId('miniplayer-artwork').evaluate((el) => Math.round(el.getBoundingClientRect().width)))

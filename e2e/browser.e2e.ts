@@ -104,10 +104,20 @@ test.describe('in the browser', () => {
 
     // The artist line keeps its whole height and stands clear above the slider.
     const artist = page.getByTestId('player-panel').getByText('Daily Bread', { exact: true });
-    const artistBox = (await artist.boundingBox())!;
+    const sliderOf = page.getByTestId('player-panel').getByRole('slider');
+    // Measured once the player has come to rest: while it slides open the two move between looks.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify([await artist.boundingBox(), await sliderOf.boundingBox()]);
+        const same = now === last;
+        last = now;
+        return same;
+      })
+      .toBe(true);
+    const [artistBox, slider] = JSON.parse(last) as { y: number; height: number }[];
     const fontSize = await artist.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(artistBox.height).toBeGreaterThanOrEqual(fontSize);
-    const slider = (await page.getByTestId('player-panel').getByRole('slider').boundingBox())!;
     expect(artistBox.y + artistBox.height).toBeLessThanOrEqual(slider.y + 1);
   });
 

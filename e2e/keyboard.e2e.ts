@@ -55,6 +55,20 @@ async function layout(page: Page, ids: string[]) {
   }, ids);
 }
 
+/** The layout once it has come to rest: the same twice in a row. */
+async function settledLayout(page: Page, ids: string[]) {
+  let before = await layout(page, ids);
+  await expect
+    .poll(async () => {
+      const now = await layout(page, ids);
+      const same = JSON.stringify(now) === JSON.stringify(before);
+      before = now;
+      return same;
+    })
+    .toBe(true);
+  return before;
+}
+
 /** The same layout, give or take the sub-pixel settling of a sheet: a shift is tens of pixels. */
 function expectSameLayout(now: Awaited<ReturnType<typeof layout>>, before: Awaited<ReturnType<typeof layout>>) {
   expect({ scrolled: now.scrolled, page: now.page }).toEqual({ scrolled: before.scrolled, page: before.page });
@@ -99,7 +113,7 @@ test.describe('Tab', () => {
   test('through Home reaches only what is shown and never moves the page', async ({ page }) => {
     await openHome(page);
     const fixed = ['home-artwork', 'home-mini-bar', 'tab-Radio'];
-    const before = await layout(page, fixed);
+    const before = await settledLayout(page, fixed);
     const stops = await tabThrough(page, 30);
     expect(unseenStops(stops)).toEqual([]);
     // Everything Home shows is on the way, and the closed menu isn't.
@@ -124,7 +138,7 @@ test.describe('Tab', () => {
     await expect.poll(async () => (await focused(page))?.role).toBe('tab');
     await expect(page.getByTestId('timeline-row').first()).toBeVisible();
     const fixed = ['tab-Radio', 'home-mini-bar'];
-    const before = await layout(page, fixed);
+    const before = await settledLayout(page, fixed);
     const stops = await tabThrough(page, 25);
     expect(unseenStops(stops)).toEqual([]);
     // Forwards, the timeline's rows come after its tabs, top row first.
@@ -153,16 +167,9 @@ test.describe('Tab', () => {
     await expect(page.getByTestId('miniplayer-open')).toBeVisible();
     await expect(page.getByTestId('carousel-featured')).toBeVisible();
     const fixed = ['miniplayer-open', 'tab-Library'];
-    // The bar settles into place once the screen has drawn.
-    let before = await layout(page, fixed);
-    await expect
-      .poll(async () => {
-        const now = await layout(page, fixed);
-        const same = JSON.stringify(now) === JSON.stringify(before);
-        before = now;
-        return same;
-      })
-      .toBe(true);
+    // The bar settles into place once the screen has drawn: it slides up from below the screen.
+    await expect(page.getByTestId('miniplayer-open').filter({ visible: true }).first()).toBeInViewport({ ratio: 1 });
+    const before = await settledLayout(page, fixed);
     const stops = await tabThrough(page, 45);
     expect(unseenStops(stops)).toEqual([]);
     const names = stops.map((s) => s.name);

@@ -34,7 +34,8 @@ test('a worker with nothing to do is stopped after a while, and a new one starts
   const pool = new CoverPool({ workers: 2, idleMs: 50 });
   try {
     await Promise.all([pool.make('idle-a', 64, 'png'), pool.make('idle-b', 64, 'png')]);
-    assert.equal(pool.threads, 2);
+    // One worker or two, as the machine's load has it: a worker that finishes first takes the next.
+    assert.ok(pool.threads >= 1 && pool.threads <= 2, `${pool.threads} workers`);
     const until = Date.now() + 10_000;
     while (pool.threads > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
     assert.equal(pool.threads, 0, 'idle workers still alive');

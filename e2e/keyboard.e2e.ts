@@ -55,18 +55,25 @@ async function layout(page: Page, ids: string[]) {
   }, ids);
 }
 
-/** The layout once it has come to rest: the same twice in a row. */
+/**
+ * The layout once it has come to rest: the same for a whole second. (Two looks alike in a row
+ * aren't enough: on a busy machine a sliding bar can stand still between frames for a moment.)
+ */
 async function settledLayout(page: Page, ids: string[]) {
-  let before = await layout(page, ids);
+  // A face that arrives late changes line heights, and the bars with them.
+  await page.evaluate(() => document.fonts.ready);
+  const looks: string[] = [];
   await expect
-    .poll(async () => {
-      const now = await layout(page, ids);
-      const same = JSON.stringify(now) === JSON.stringify(before);
-      before = now;
-      return same;
-    })
+    .poll(
+      async () => {
+        looks.push(JSON.stringify(await layout(page, ids)));
+        const last = looks.slice(-5);
+        return last.length === 5 && last.every((look) => look === last[0]);
+      },
+      { intervals: [250], timeout: 20_000 },
+    )
     .toBe(true);
-  return before;
+  return JSON.parse(looks[looks.length - 1]) as Awaited<ReturnType<typeof layout>>;
 }
 
 /** The same layout, give or take the sub-pixel settling of a sheet: a shift is tens of pixels. */

@@ -107,17 +107,21 @@ test.describe('the address npm start prints', () => {
       await page.addInitScript({ content: WATCH_VIOLATIONS });
       const violations = () => page.evaluate(() => (window as { __violations?: string[] }).__violations);
 
+      // A song without a cover can be on air for up to a rotation (30 s): the next one has one.
+      test.setTimeout(120_000);
       await page.goto(address);
       await expectSoundAdvancing(page);
       // The cover of what is on air, from the now-playing answer.
       await expect
-        .poll(() =>
-          page
-            .getByTestId('home-artwork')
-            .locator('img')
-            .evaluateAll((imgs: HTMLImageElement[]) =>
-              imgs.some((img) => img.src.includes('/media/') && img.complete && img.naturalWidth > 0),
-            ),
+        .poll(
+          () =>
+            page
+              .getByTestId('home-artwork')
+              .locator('img')
+              .evaluateAll((imgs: HTMLImageElement[]) =>
+                imgs.some((img) => img.src.includes('/media/') && img.complete && img.naturalWidth > 0),
+              ),
+          { timeout: 50_000 },
         )
         .toBe(true);
 

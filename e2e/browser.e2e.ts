@@ -6,7 +6,7 @@ import { ids } from '../server/seed';
 
 import { expect, test } from './fixtures';
 import { DAILY_BREAD, onTop, openSignedIn, publishEpisode } from './librarySupport';
-import { watchDdp } from './support';
+import { atRest, watchDdp } from './support';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -106,16 +106,10 @@ test.describe('in the browser', () => {
     const artist = page.getByTestId('player-panel').getByText('Daily Bread', { exact: true });
     const sliderOf = page.getByTestId('player-panel').getByRole('slider');
     // Measured once the player has come to rest: while it slides open the two move between looks.
-    let last = '';
-    await expect
-      .poll(async () => {
-        const now = JSON.stringify([await artist.boundingBox(), await sliderOf.boundingBox()]);
-        const same = now === last;
-        last = now;
-        return same;
-      })
-      .toBe(true);
-    const [artistBox, slider] = JSON.parse(last) as { y: number; height: number }[];
+    const [artistBox, slider] = (await atRest(async () => [
+      await artist.boundingBox(),
+      await sliderOf.boundingBox(),
+    ])) as { y: number; height: number }[];
     const fontSize = await artist.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     expect(artistBox.height).toBeGreaterThanOrEqual(fontSize);
     expect(artistBox.y + artistBox.height).toBeLessThanOrEqual(slider.y + 1);

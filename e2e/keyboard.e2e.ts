@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ids } from '../server/seed';
 
 import { expect, test } from './fixtures';
-import { AUDIO, audioTime, expectSoundAdvancing, PLAY_BUTTON } from './support';
+import { atRest, AUDIO, audioTime, expectSoundAdvancing, PLAY_BUTTON } from './support';
 
 // The app by keyboard alone: Tab reaches only what is shown and moves nothing, Escape closes what
 // is open on top, focus goes into what opens and back, the seek slider and Space work.
@@ -62,18 +62,7 @@ async function layout(page: Page, ids: string[]) {
 async function settledLayout(page: Page, ids: string[]) {
   // A face that arrives late changes line heights, and the bars with them.
   await page.evaluate(() => document.fonts.ready);
-  const looks: string[] = [];
-  await expect
-    .poll(
-      async () => {
-        looks.push(JSON.stringify(await layout(page, ids)));
-        const last = looks.slice(-5);
-        return last.length === 5 && last.every((look) => look === last[0]);
-      },
-      { intervals: [250], timeout: 20_000 },
-    )
-    .toBe(true);
-  return JSON.parse(looks[looks.length - 1]) as Awaited<ReturnType<typeof layout>>;
+  return atRest(() => layout(page, ids), 5, 250);
 }
 
 /** The same layout, give or take the sub-pixel settling of a sheet: a shift is tens of pixels. */

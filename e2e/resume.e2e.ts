@@ -5,7 +5,7 @@ import { ids } from '../server/seed';
 import { button, registerNewAccount } from './accountsSupport';
 import { expect, test } from './fixtures';
 import { DAILY_BREAD, dailyBreadAudio, onTop } from './librarySupport';
-import { AUDIO, STUDIO_KEY } from './support';
+import { atRest, AUDIO, STUDIO_KEY } from './support';
 
 // The listener's place in episodes: kept across reloads, the language restart and a log-out;
 // finished marks; Continue listening; sleep at the end of an episode; the oldest-first order.
@@ -43,17 +43,7 @@ async function shot(
   if (!SHOTS) return;
   await target?.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   // Taken once what was moving (a sheet rising) has come to rest.
-  let last = '';
-  if (moving) {
-    await expect
-      .poll(async () => {
-        const box = JSON.stringify(await moving.boundingBox());
-        const same = box === last;
-        last = box;
-        return same;
-      })
-      .toBe(true);
-  }
+  if (moving) await atRest(() => moving.boundingBox());
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -67,15 +57,7 @@ async function openDailyBread(page: Page) {
   await expect(row).toBeVisible();
   // Pressed once the list has stopped moving (the cover and the footer arrive late), so a press
   // meant for one row can't land on the row that was there a moment before.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await row.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    })
-    .toBe(true);
+  await atRest(() => row.boundingBox());
   return row;
 }
 

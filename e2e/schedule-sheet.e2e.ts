@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { watchDdp } from './support';
+import { atRest, watchDdp } from './support';
 
 // The schedule sheet of the home screen. The seed's Tuesday Live airs on Tuesdays at 18:05 Cairo
 // time (16:05 UTC); Evening Reflections every day at 22:00 Cairo time (20:00 UTC), and also on Sundays.
@@ -19,15 +19,7 @@ const opener = (page: Page) => page.getByTestId('home-mini-bar').getByRole('butt
  */
 async function tap(target: Locator) {
   await expect(target).toBeInViewport();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox());
-      const steady = box === last;
-      last = box;
-      return steady;
-    })
-    .toBe(true);
+  await atRest(() => target.boundingBox());
   const box = (await target.boundingBox())!;
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

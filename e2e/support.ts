@@ -20,6 +20,25 @@ export async function audioSource(page: Page): Promise<string | null> {
 }
 
 /** Waits until the audio position moves forward, i.e. sound is playing. */
+/**
+ * What `read` gives once it has stopped changing: the same `looks` times in a row, `everyMs`
+ * apart when given (a sheet rising, a list whose cover and footer arrive late).
+ */
+export async function atRest<T>(read: () => Promise<T>, looks = 2, everyMs?: number): Promise<T> {
+  const seen: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        seen.push(JSON.stringify(await read()));
+        const last = seen.slice(-looks);
+        return last.length === looks && last.every((look) => look === last[0]);
+      },
+      everyMs ? { intervals: [everyMs], timeout: 20_000 } : {},
+    )
+    .toBe(true);
+  return JSON.parse(seen[seen.length - 1]) as T;
+}
+
 export async function expectSoundAdvancing(page: Page, timeout = 15_000) {
   const start = (await audioTime(page)) ?? 0;
   await expect

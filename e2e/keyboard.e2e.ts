@@ -264,10 +264,13 @@ test.describe('keys that play', () => {
     await page.goto(`/podcasts/${PODCAST}?episodeId=${EPISODE}`);
     await expect.poll(async () => (await audioTime(page)) ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.5);
     const paused = () => page.locator(AUDIO).evaluate((el) => (el as HTMLAudioElement).paused);
-    await page.locator('body').click({ position: { x: 5, y: 300 } });
+    // Space acts on what the app believes plays: wait for the app, not only the element, to say so.
+    const mini = page.getByTestId('miniplayer').getByTestId('play-pause-mini');
+    await expect(mini).toHaveAccessibleName('Pause');
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press(' ');
     await expect.poll(paused).toBe(true);
+    await expect(mini).toHaveAccessibleName('Play');
     await page.keyboard.press(' ');
     await expect.poll(paused).toBe(false);
 

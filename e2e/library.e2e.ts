@@ -9,7 +9,7 @@ import {
   openSignedIn,
   publishEpisode,
 } from './librarySupport';
-import { captureShares } from './support';
+import { atRest, audioTime, captureShares } from './support';
 
 const SHOTS = process.env.LIBRARY_SHOTS_DIR;
 
@@ -79,14 +79,22 @@ test.describe('podcast details', () => {
     await page.goto('/podcasts');
     await onTop(page, 'carousel-featured').getByRole('button', { name: 'Daily Bread' }).click();
     const rows = onTop(page, 'podcast-details').getByTestId('episode-row');
-    await expect(rows.nth(2)).toBeVisible();
-    await rows.nth(2).click();
+    // Rows by their episode: a journey before this one on the same station may have published
+    // newer episodes above the seed's.
+    const row = (title: string) => rows.filter({ hasText: title }).first();
+    await expect(row('Come to Me, All Who Are Weary')).toBeVisible();
+    await atRest(() => row('Come to Me, All Who Are Weary').boundingBox());
+    await row('Come to Me, All Who Are Weary').click();
     await expectPlaying(page, dailyBreadAudio(2, 510));
     // A row's own play button starts that row's episode.
-    await rows.nth(1).getByTestId('play-pause-mini').click();
+    await row('Light of the World').getByTestId('play-pause-mini').click();
     await expectPlaying(page, dailyBreadAudio(1, 360));
+    // The big button: the newest, whichever that is now.
+    const newest = /^Play (.+?)(, .*)?$/.exec((await rows.first().getAttribute('aria-label')) ?? '')?.[1];
+    expect(newest).toBeTruthy();
     await onTop(page, 'cover-play').click();
-    await expectPlaying(page, dailyBreadAudio(0, 470));
+    await expect(page.getByTestId('miniplayer-title')).toHaveText(newest!);
+    await expect.poll(async () => (await audioTime(page)) ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.2);
   });
 
   test('a link to an episode opens its podcast and starts that episode', async ({ page }) => {

@@ -16,7 +16,8 @@ test.describe('the listener’s marks', () => {
     await expect(home.getByTestId('like-filled')).toBeVisible();
     await expect(home.getByTestId('like-button')).toHaveAccessibleName('Remove like');
 
-    await page.waitForTimeout(500);
+    // What the tap sent is stored before the page goes away.
+    await expect.poll(() => ddp.answers('addInteraction')).toBe(1);
     await page.reload();
     await expectShowing(page, item);
     await expect(home.getByTestId('like-filled')).toBeVisible();
@@ -24,7 +25,7 @@ test.describe('the listener’s marks', () => {
     await home.getByTestId('dislike-button').click();
     await expect(home.getByTestId('dislike-filled')).toBeVisible();
     await expect(home.getByTestId('like-outline')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(() => ddp.answers('addInteraction')).toBe(2);
     await page.reload();
     await expectShowing(page, item);
     await expect(home.getByTestId('dislike-filled')).toBeVisible();
@@ -41,7 +42,7 @@ test.describe('the listener’s marks', () => {
     await expect(bell).toHaveAccessibleName('Subscribe');
     await bell.click();
     await expect(page.getByTestId('bell-filled')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(() => ddp.answers('addTrackSubscription')).toBe(1);
     await page.reload();
     await expectShowing(page, item);
     await expect(page.getByTestId('bell-filled')).toBeVisible();

@@ -88,30 +88,41 @@ type DdpFrame = Record<string, unknown> & { msg?: string; id?: string };
 export function watchDdp(page: Page) {
   const sent: DdpFrame[] = [];
   const received: DdpFrame[] = [];
-  const parse = (payload: string | Buffer, into: DdpFrame[]) => {
+  // Ids are counted per connection, and a reload opens a new one: answers match on both.
+  const socketOf = new WeakMap<DdpFrame, number>();
+  let sockets = 0;
+  const parse = (payload: string | Buffer, into: DdpFrame[], socket: number) => {
     try {
       const frame: unknown = JSON.parse(payload.toString());
-      if (frame && typeof frame === 'object') into.push(frame as DdpFrame);
+      if (frame && typeof frame === 'object') {
+        socketOf.set(frame as DdpFrame, socket);
+        into.push(frame as DdpFrame);
+      }
     } catch {
       // not a DDP frame
     }
   };
   page.on('websocket', (ws) => {
     if (!ws.url().endsWith('/websocket')) return;
-    ws.on('framesent', (f) => parse(f.payload, sent));
-    ws.on('framereceived', (f) => parse(f.payload, received));
+    const socket = ++sockets;
+    ws.on('framesent', (f) => parse(f.payload, sent, socket));
+    ws.on('framereceived', (f) => parse(f.payload, received, socket));
   });
-  /** The answer to the page's call of `method`, once the backend has sent it. */
-  const resultOf = (method: string) => {
-    const ids = sent.filter((f) => f.msg === 'method' && f.method === method).map((f) => f.id);
-    return received.find((f) => f.msg === 'result' && ids.includes(f.id));
+  const key = (frame: DdpFrame, id: unknown) => `${socketOf.get(frame)}:${String(id)}`;
+  const answersTo = (method: string) => {
+    const ids = new Set(sent.filter((f) => f.msg === 'method' && f.method === method).map((f) => key(f, f.id)));
+    return received.filter((f) => f.msg === 'result' && ids.has(key(f, f.id)));
   };
+  /** The answer to the page's call of `method`, once the backend has sent it. */
+  const resultOf = (method: string) => answersTo(method)[0];
+  /** How many of the page's calls of `method` the backend has answered. */
+  const answers = (method: string) => answersTo(method).length;
   /** True once the backend has said the page's subscription to `name` is ready. */
   const isReady = (name: string) => {
-    const ids = sent.filter((f) => f.msg === 'sub' && f.name === name).map((f) => f.id);
-    return received.some((f) => f.msg === 'ready' && Array.isArray(f.subs) && f.subs.some((s) => ids.includes(s)));
+    const ids = new Set(sent.filter((f) => f.msg === 'sub' && f.name === name).map((f) => key(f, f.id)));
+    return received.some((f) => f.msg === 'ready' && Array.isArray(f.subs) && f.subs.some((s) => ids.has(key(f, s))));
   };
-  return { sent, received, resultOf, isReady };
+  return { sent, received, resultOf, isReady, answers };
 }
 
 export const STUDIO_KEY = 'orvena-studio-dev';

@@ -3,7 +3,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { keyboard } from '@/platform/keyboard';
 
 import { coverScreens } from './covered';
-import { closedAround, noteClosed, openLayer } from './layers';
+import { giveBackAround, noteClosed, openLayer } from './layers';
 
 // A sheet's contents are mounted a few frames after it is asked to open; a card's screen may
 // still be loading its code, so focus waits for a control for about two seconds.
@@ -31,7 +31,7 @@ export function useLayer(
     const remembered = keyboard.rememberFocus();
     const openedAt = Date.now();
     // Opened from a menu that closed meanwhile, focus goes back where the menu's would have.
-    const giveBack = () => remembered() || (closedAround(openedAt)?.() ?? false);
+    const giveBack = () => remembered() || giveBackAround(openedAt);
     const uncover = covers ? coverScreens() : undefined;
     const leave = openLayer({ close: () => closeRef.current() });
     let tries = 0;
@@ -45,7 +45,7 @@ export function useLayer(
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       leave();
-      noteClosed(remembered);
+      noteClosed(remembered, openedAt);
       if (uncover) {
         uncover();
         // The screens behind take the keyboard again once drawn uncovered.

@@ -264,6 +264,10 @@ test.describe('account addresses', () => {
       await expect(page, address).toHaveTitle(`${title} · Orvena Radio`);
       await expect(page.getByTestId('not-found')).toHaveCount(0);
     }
+    // The profile is not this listener's case: its address leads to the sign-in start.
+    await page.goto('/profile/edit');
+    await expect(shown(page, 'auth-home')).toBeVisible();
+    await expect(page).toHaveURL(/\/account$/);
     expect(errors).toEqual([]);
   });
 

@@ -194,6 +194,69 @@ test.describe('Escape and focus', () => {
     await expectFocusOn(page, menu);
   });
 
+  for (const [item, heading] of [
+    ['Chat', 'Chat'],
+    ['Feedback', 'Feedback'],
+    // The social media card is the settings screen.
+    ['Social Media', 'Settings'],
+  ] as const) {
+    test(`the ${item} card opened from the menu takes focus and keeps Tab inside; Escape closes it`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const menu = page.getByTestId('menu-button');
+      await expect(menu).toBeVisible();
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      const entry = page.getByRole('button', { name: item, exact: true });
+      await expect(entry).toBeInViewport();
+      await entry.focus();
+      await page.keyboard.press('Enter');
+      const card = page.getByTestId('modal-card');
+      await expect(card.getByRole('heading', { name: heading }).first()).toBeVisible();
+      const inCard = () => card.evaluate((el) => el.contains(document.activeElement));
+      await expect.poll(inCard).toBe(true);
+      // Tab and Shift+Tab stay in the card: the screen behind it is out of reach.
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < 12; i++) {
+          await page.keyboard.press(key);
+          const now = await focused(page);
+          if (!now) continue;
+          expect(now.unseen, `${key} reached ${now.role} "${now.name}"`).toBe('');
+          expect(await inCard(), `${key} left the card for ${now.role} "${now.name}"`).toBe(true);
+        }
+      }
+      if (SHOTS && item === 'Feedback') await page.screenshot({ path: `${SHOTS}/feedback-card-focus-en.png` });
+      await page.keyboard.press('Escape');
+      await expect(card).toHaveCount(0);
+      // Back on the control that opened the menu the card came from.
+      await expectFocusOn(page, menu);
+      await expect(page.getByRole('button', { name: 'Share the radio' })).toBeInViewport();
+    });
+  }
+
+  test('Escape closes the name sheet over the chat card first, then the card', async ({ page }) => {
+    await page.goto('/');
+    const menu = page.getByTestId('menu-button');
+    await menu.click();
+    await page.getByRole('button', { name: 'Chat', exact: true }).click();
+    const card = page.getByTestId('modal-card');
+    // An anonymous listener is offered a name: a sheet over the card.
+    const setName = card.getByTestId('chat-name');
+    await setName.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('name-sheet');
+    await expect(sheet).toBeInViewport();
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).not.toBeInViewport();
+    await expect(card).toBeVisible();
+    await expectFocusOn(page, setName);
+    await page.keyboard.press('Escape');
+    await expect(card).toHaveCount(0);
+    await expectFocusOn(page, menu);
+  });
+
   test('Escape closes the more sheet over the full player, then the full player', async ({ page }) => {
     await page.goto('/podcasts');
     await expectSoundAdvancing(page);

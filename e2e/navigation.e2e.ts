@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { button, openAccount, openApp, registerNewAccount } from './accountsSupport';
 import { expect, test } from './fixtures';
 import { playButton, watchDdp } from './support';
 
@@ -228,4 +229,65 @@ test.describe('malformed links', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test.describe('account addresses', () => {
+  // The account screens' own test ids, and the screen title in the tab.
+  const SIGNED_OUT: [string, string, string][] = [
+    ['/account', 'auth-home', 'Log in / Sign up'],
+    ['/account/login', 'login-form', 'Log in'],
+    ['/account/register', 'register-form', 'Sign up'],
+    ['/account/forgot-password', 'reset-form', 'Forgot Password'],
+  ];
+  const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+
+  test('signed out, each account screen is written into the address bar and opens again on reload', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openApp(page);
+    // Moving by the app's own controls writes each screen's address.
+    await openAccount(page);
+    await expect(shown(page, 'auth-home')).toBeVisible();
+    await expect(page).toHaveURL(/\/account$/);
+    await button(page, 'Log in').click();
+    await expect(page).toHaveURL(/\/account\/login$/);
+    await button(page, 'Forgot Password').click();
+    await expect(page).toHaveURL(/\/account\/forgot-password$/);
+
+    for (const [address, testId, title] of SIGNED_OUT) {
+      await page.goto(address);
+      await expect(shown(page, testId), address).toBeVisible();
+      await page.reload();
+      await expect(shown(page, testId), `${address} reloaded`).toBeVisible();
+      await expect(page, address).toHaveURL(new RegExp(`${address}$`));
+      await expect(page, address).toHaveTitle(`${title} · Orvena Radio`);
+      await expect(page.getByTestId('not-found')).toHaveCount(0);
+    }
+    // The profile is not this listener's case: its address leads to the sign-in start.
+    await page.goto('/profile/edit');
+    await expect(shown(page, 'auth-home')).toBeVisible();
+    await expect(page).toHaveURL(/\/account$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('signed in, the profile and its editing reload as themselves, and a signed-out address shows the profile', async ({
+    page,
+  }) => {
+    await registerNewAccount(page);
+    await expect(page).toHaveURL(/\/profile$/);
+    await shown(page, 'profile').getByRole('button', { name: 'Edit profile' }).click();
+    await expect(shown(page, 'edit-profile')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile\/edit$/);
+    await page.reload();
+    await expect(shown(page, 'edit-profile')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile\/edit$/);
+
+    await page.goto('/profile');
+    await expect(shown(page, 'profile')).toBeVisible();
+    // The sign-in screens are not this listener's case: the account address leads to the profile.
+    await page.goto('/account/login');
+    await expect(shown(page, 'profile')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
+  });
 });

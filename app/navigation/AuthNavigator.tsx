@@ -1,7 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
 
 import { isSignedIn } from '@/components/CustomDrawerContent/isSignedIn';
+import { useAuthSettledStore } from '@/services/auth/authSettled';
 import { useUserStore } from '@/store';
+import { theme } from '@/theme';
 
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './types';
@@ -22,6 +25,10 @@ const Stack = createStackNavigator<AuthStackParamList>();
  */
 export function AuthNavigator() {
   const signedIn = useUserStore((s) => isSignedIn(s.user));
+  // A reloaded account address waits for the sign-in state: drawn at once, a signed-in
+  // listener's /profile would be taken for the signed-out case and fall back to its start.
+  const settled = useAuthSettledStore((s) => s.settled);
+  if (!settled) return <View style={styles.waiting} testID="account-waiting" />;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {signedIn ? (
@@ -40,3 +47,5 @@ export function AuthNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: theme.colors.lightestRed } });

@@ -1,8 +1,10 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { Platform } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { hiddenWhen, useCovered } from '@/components/Layers';
 import { theme } from '@/theme';
 
 import { DrawerNavigator } from './DrawerNavigator';
@@ -23,6 +25,16 @@ export const navigationTheme: NavigationTheme = {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** A screen under an open modal card: out of the keyboard's and the screen reader's reach. */
+function UnderCards({ children }: { children: ReactNode }) {
+  const covered = useCovered();
+  return (
+    <View style={styles.fill} {...hiddenWhen(covered)}>
+      {children}
+    </View>
+  );
+}
+
 const BACK_HOME = { index: 0, routes: [{ name: 'Drawer' as const, params: { screen: 'Home' as const } }] };
 
 export function RootNavigator() {
@@ -31,8 +43,10 @@ export function RootNavigator() {
       initialRouteName="Drawer"
       screenOptions={{ headerShown: false }}
       // A screen that fails to draw shows a way back to the radio instead of a blank page.
-      screenLayout={({ children, navigation }) => (
-        <ErrorBoundary onLeave={() => navigation.reset(BACK_HOME)}>{children}</ErrorBoundary>
+      screenLayout={({ children, navigation, route }) => (
+        <ErrorBoundary onLeave={() => navigation.reset(BACK_HOME)}>
+          {route.name === 'Modal' ? children : <UnderCards>{children}</UnderCards>}
+        </ErrorBoundary>
       )}
     >
       <Stack.Screen name="Drawer" component={DrawerNavigator} />
@@ -67,3 +81,5 @@ export function RootNavigator() {
  * looked up in the other mounted navigators too (so `Home` asked for inside the modal closes it).
  */
 export const NAVIGATE_ACROSS_BRANCHES = { navigationInChildEnabled: true } as const;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

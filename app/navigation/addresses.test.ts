@@ -84,6 +84,21 @@ describe('library addresses', () => {
   });
 });
 
+describe('account addresses', () => {
+  const AUTH = ['Drawer', 'Auth'];
+  it.each([
+    ['/account', 'AuthHome'],
+    ['/account/login', 'Login'],
+    ['/account/register', 'Register'],
+    ['/account/forgot-password', 'ForgotPassword'],
+    ['/profile', 'Profile'],
+    ['/profile/edit', 'EditProfile'],
+  ])('%s is written for %s and opens it again', (path, name) => {
+    expect(getPathFromState(stateAt([...AUTH, name]))).toBe(path);
+    expect(leafOf(getStateFromPath(path)).chain).toEqual([...AUTH, name]);
+  });
+});
+
 describe('the browser tab title', () => {
   beforeAll(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

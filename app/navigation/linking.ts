@@ -56,6 +56,17 @@ export const linkingConfig: Config = {
             },
           },
         },
+        // Each case's screens under a word of their own: a reload opens the same one again.
+        Auth: {
+          screens: {
+            AuthHome: 'account',
+            Login: 'account/login',
+            Register: 'account/register',
+            ForgotPassword: 'account/forgot-password',
+            Profile: 'profile',
+            EditProfile: 'profile/edit',
+          },
+        },
       },
     },
     Donate: 'donate',

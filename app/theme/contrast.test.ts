@@ -1,4 +1,12 @@
-import { contrastRatio, QUIET_TEXT_COLOR, requiredContrast } from './contrast';
+import {
+  blackLayerAlpha,
+  contrastRatio,
+  darkened,
+  QUIET_TEXT_COLOR,
+  requiredContrast,
+  scrimFor,
+  scrimOverAnyPicture,
+} from './contrast';
 import { theme } from './theme';
 
 const c = theme.colors;
@@ -50,6 +58,21 @@ const PAIRS: Pair[] = [
     size: 16,
   },
   { where: 'the liked-songs tile’s heart and words on blue', text: c.white, background: c.blue, size: 16 },
+  {
+    where: 'topic card names, white on the palest seeded topic colour, deepened',
+    text: c.white,
+    background: darkened('#D4A017', scrimFor(c.white, '#D4A017', requiredContrast(13))),
+    size: 13,
+  },
+  {
+    where: 'playlist tile titles, white over the veil and the label’s scrim on a white picture',
+    text: c.white,
+    background: darkened(
+      darkened('#ffffff', blackLayerAlpha(c.transparentBlack)),
+      scrimOverAnyPicture(c.white, c.transparentBlack, 16),
+    ),
+    size: 16,
+  },
   // The design's own colours, kept as named and listed in the notes when under the floor.
   {
     where: 'the schedule’s unselected tab (h12Inactive)',
@@ -173,5 +196,38 @@ describe('the theme’s text on its backgrounds', () => {
       'podcasts: the search bar’s placeholder in lightGrey: 2.01:1',
       'form fields: placeholder in lightestGrey: 1.17:1',
     ]);
+  });
+});
+
+describe('white labels over colours and pictures the backend chooses', () => {
+  const floor = requiredContrast(13);
+  // The seed's topic colours, the extremes, and forms the hex reader doesn't know.
+  it.each(['#8E5BA8', '#E07A5F', '#3D85C6', '#6A994E', '#D4A017', '#C44536', '#2A9D8F', '#ffff00', '#fff', '#000'])(
+    'a topic tile in %s reads at the floor, and is deepened only when it must be',
+    (color) => {
+      const scrim = scrimFor(c.white, color, floor);
+      expect(contrastRatio(c.white, darkened(color, scrim))).toBeGreaterThanOrEqual(floor);
+      if (contrastRatio(c.white, color) >= floor) expect(scrim).toBe(0);
+      // The least that passes: a hundredth less would not.
+      else expect(contrastRatio(c.white, darkened(color, scrim - 0.01))).toBeLessThan(floor);
+    },
+  );
+
+  it.each(['tomato', 'rgb(250, 250, 200)', ''])(
+    'a colour written as %j is darkened as much as white would need',
+    (color) => {
+      expect(scrimFor(c.white, color, floor)).toBe(scrimFor(c.white, '#ffffff', floor));
+    },
+  );
+
+  it('the playlist veil alone is too faint over a white picture; with the label’s scrim any picture reads', () => {
+    const veil = blackLayerAlpha(c.transparentBlack);
+    expect(veil).toBe(0.5);
+    expect(contrastRatio(c.white, darkened('#ffffff', veil))).toBeLessThan(4.5);
+    const scrim = scrimOverAnyPicture(c.white, c.transparentBlack, 16);
+    expect(scrim).toBeGreaterThan(0);
+    for (const picture of ['#ffffff', '#ffff00', '#b0e0ff', '#000000']) {
+      expect(contrastRatio(c.white, darkened(darkened(picture, veil), scrim))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -9,7 +9,7 @@ export interface QueryResult<T> {
   refetching: boolean;
   /** The backend refused or answered nothing (an unknown id, say); not set while offline. */
   failed: boolean;
-  refetch: () => Promise<unknown>;
+  refetch: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
 }
 
 export function toResult<T>(query: UseQueryResult<T>): QueryResult<T> {

@@ -16,6 +16,14 @@ function shown(el: Element): boolean {
   );
 }
 
+/**
+ * Can take focus back: drawn and not inert. (A screen under a card is aria-hidden while the card
+ * slides in, yet the control that opened the card must still be found there.)
+ */
+function focusable(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0;
+}
+
 export const keyboard: Keyboard = {
   onKey(handler) {
     if (typeof document === 'undefined') return () => undefined;
@@ -33,22 +41,24 @@ export const keyboard: Keyboard = {
     return () => document.removeEventListener('keydown', listener, true);
   },
   rememberFocus() {
-    if (typeof document === 'undefined') return () => undefined;
+    if (typeof document === 'undefined') return () => false;
     const before = document.activeElement;
     return () => {
-      if (before instanceof HTMLElement && before !== document.body && shown(before)) {
-        before.focus({ preventScroll: true });
-      }
+      if (before === document.body || !focusable(before)) return false;
+      before.focus({ preventScroll: true });
+      return true;
     };
   },
   focusInto(view) {
-    if (!(view instanceof HTMLElement)) return;
+    if (!(view instanceof HTMLElement)) return false;
     const first = Array.from(view.querySelectorAll(FOCUSABLE)).find(shown);
     if (first instanceof HTMLElement) {
       first.focus({ preventScroll: true });
-      return;
+      return true;
     }
+    if (view.contains(document.activeElement)) return false;
     if (!view.hasAttribute('tabindex')) view.setAttribute('tabindex', '-1');
     view.focus({ preventScroll: true });
+    return false;
   },
 };

@@ -21,9 +21,12 @@ import {
 import { HeartFilledIcon } from '@/icons';
 import { useTranslation } from '@/i18n';
 import type { PlaylistsStackParamList } from '@/navigation/types';
-import { Box, Text, theme } from '@/theme';
+import { Box, scrimOverAnyPicture, Text, theme } from '@/theme';
 
 type Navigation = StackNavigationProp<PlaylistsStackParamList>;
+const TILE_LABEL_SIZE = 16;
+// The veil alone leaves the white title too faint over a light picture: a little more black under it.
+const TILE_LABEL_SCRIM = scrimOverAnyPicture(theme.colors.white, theme.colors.transparentBlack, TILE_LABEL_SIZE);
 const LIKED = { _id: 'liked' } as const;
 type Item = typeof LIKED | Playlist;
 
@@ -97,9 +100,11 @@ function PlaylistTile({ playlist, onPress }: { playlist: Playlist; onPress: () =
       <View style={[styles.square, { width: side, height: side }]}>
         <Picture uri={imageOf(playlist?.imageUrlThumb)} width={side} height={side} style={StyleSheet.absoluteFill} />
         <Box style={StyleSheet.absoluteFill} bg="transparentBlack" alignItems="center" justifyContent="center" p="s">
-          <Text color="white" fontSize={16} textAlign="center">
-            {title}
-          </Text>
+          <View testID="tile-label" style={styles.label}>
+            <Text color="white" fontSize={TILE_LABEL_SIZE} textAlign="center">
+              {title}
+            </Text>
+          </View>
         </Box>
       </View>
       <Text fontSize={16} mt="s" style={styles.start}>
@@ -117,4 +122,9 @@ const styles = StyleSheet.create({
   square: { borderRadius: theme.borderRadii.s, overflow: 'hidden', backgroundColor: theme.colors.lightestGrey },
   liked: { backgroundColor: theme.colors.blue, alignItems: 'center', justifyContent: 'center' },
   start: { textAlign: 'auto' },
+  label: {
+    backgroundColor: `rgba(0,0,0,${TILE_LABEL_SCRIM})`,
+    borderRadius: theme.borderRadii.s,
+    paddingHorizontal: theme.spacing.n,
+  },
 });

@@ -74,6 +74,47 @@ describe('podcast details', () => {
     expect(backend.callsTo('getPodcastById')).toHaveLength(2);
   });
 
+  it('a refresh that brings a newly published episode shows it and starts nothing over', async () => {
+    let published = false;
+    const fresh = {
+      _id: 'n',
+      title: { en: 'Episode new', ar: 'حلقة جديدة' },
+      permUrl: 'https://audio.test/n.mp3',
+      duration: 60,
+    };
+    const { client } = renderLibraryScreen('PodcastDetails', PodcastDetails, {
+      params: { podcastId: 'p1', episodeId: 'b' },
+      handlers: {
+        getPodcastById: () => {
+          const podcast = record(false);
+          return published ? { ...podcast, episodes: [fresh, ...podcast.episodes] } : podcast;
+        },
+        getRelatedPodcasts: () => [],
+      },
+    });
+    await screen.findByText('Episode b');
+    await act(() => settle(20));
+    expect(await active()).toBe('b');
+    // The listener moves on to another episode.
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('episode-row')[2]);
+      await settle(20);
+    });
+    expect(await active()).toBe('c');
+    const queue = (await TrackPlayer.getQueue()).map((t) => t.id);
+
+    published = true;
+    await act(async () => {
+      await client.refetchQueries();
+      await settle(20);
+    });
+    expect(await screen.findByText('Episode new')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('episode-row')).toHaveLength(4);
+    // Neither the linked episode nor the one playing is started again.
+    expect(await active()).toBe('c');
+    expect((await TrackPlayer.getQueue()).map((t) => t.id)).toEqual(queue);
+  });
+
   it('a link to a podcast the backend does not have says so, asking once', async () => {
     const { backend } = renderLibraryScreen('PodcastDetails', PodcastDetails, {
       params: { podcastId: 'gone' },

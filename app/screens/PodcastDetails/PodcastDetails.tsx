@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { podcastKeys, useBackendMethods, useGetPodcastById, useQueryCache } from '@/api/queries';
@@ -18,6 +18,7 @@ import { linkedEpisodeIndex } from './linkedEpisode';
 import { PodcastDetailsFooter } from './PodcastDetailsFooter';
 import { PodcastDetailsHeader } from './PodcastDetailsHeader';
 import { PodcastNotFound } from './PodcastNotFound';
+import { useRefreshWhileOpen } from './useRefreshWhileOpen';
 
 type Params = PodcastsStackParamList['PodcastDetails'];
 
@@ -37,6 +38,8 @@ const playInOrder = (podcast: Podcast | undefined, episodes: readonly Episode[])
   playEpisodesInOrder(podcast, episodes).catch((error) => console.log('Error [playPodcast]', error));
 };
 
+const isFollowing = (podcast: Podcast) => listOf(podcast.userFollowPodcast).length > 0;
+
 /** The episodes as shown: the backend's order (newest first), or reversed. */
 export function shownEpisodes(episodes: readonly Episode[], order: EpisodeOrder): readonly Episode[] {
   return order === 'oldest' ? [...episodes].reverse() : episodes;
@@ -46,7 +49,8 @@ export function PodcastDetails() {
   const { params } = useRoute<RouteProp<PodcastsStackParamList, 'PodcastDetails'>>();
   const id = podcastIdOf(params);
   const episodeId = params?.episodeId;
-  const { data, failed } = useGetPodcastById({ _id: id });
+  const { data, failed, refetch } = useGetPodcastById({ _id: id });
+  useRefreshWhileOpen(refetch);
   // Rows and the player work on the same cleaned list, so a row's position is its place in the queue.
   const podcast = useMemo(
     () => (data && typeof data === 'object' ? { ...data, episodes: listOf<Episode>(data.episodes) } : undefined),
@@ -64,11 +68,21 @@ export function PodcastDetails() {
   const cache = useQueryCache();
   useScreenTitle(textOf(podcast?.title));
 
-  // Every new version of the record starts the linked episode again (a refetch after a follow too).
+  // The linked episode starts when its record first comes, and again when the listener's own
+  // follow or unfollow brings the record back changed. A refresh in the background (a newly
+  // published episode) never starts it over: the listener may be well into it, or on another.
+  const startedLink = useRef<string | undefined>(undefined);
+  const followPressed = useRef<{ following: boolean } | undefined>(undefined);
   useEffect(() => {
     if (!podcast || !episodeId) return;
+    const link = `${podcast._id}|${episodeId}`;
+    const following = isFollowing(podcast);
+    const followChanged = followPressed.current !== undefined && followPressed.current.following !== following;
+    if (startedLink.current === link && !followChanged) return;
     const index = linkedEpisodeIndex(podcast, episodeId);
     if (index === null) return;
+    startedLink.current = link;
+    followPressed.current = undefined;
     // Read, not watched: a switch of order doesn't start the linked episode again.
     const oldest = useEpisodeOrderStore.getState().oldestFirst[podcast._id] !== undefined;
     if (oldest && index >= 0) playInOrder(podcast, podcast.episodes.slice(0, index + 1).reverse());
@@ -77,8 +91,10 @@ export function PodcastDetails() {
 
   const setFollowing = async (follow: boolean) => {
     if (!podcast?._id) return;
+    const before = { following: isFollowing(podcast) };
     try {
       await (follow ? methods.followPodcast(podcast._id) : methods.unfollowPodcast(podcast._id));
+      followPressed.current = before;
     } catch (error) {
       console.log(`Error [${follow ? 'followPodcast' : 'unfollowPodcast'}]`, error);
       return;

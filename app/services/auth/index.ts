@@ -9,6 +9,8 @@
 // - `updateMixPanelUser(user, mixpanel)`: re-exported from the analytics service.
 export { handleAuthChange, MIXPANEL_IDENTIFY_DELAY_MS, type AuthBridgeDeps, type BridgeUser } from './authBridge';
 export { useAuthBridge } from './useAuthBridge';
+// - `useAuthSettledStore`: `settled` once the first sign-in state is known.
+export { useAuthSettledStore } from './authSettled';
 export { useIsSignedIn } from './useIsSignedIn';
 export { updateMixPanelUser } from '@/services/analytics';
 // - `onGoogleButtonPress()`, `onFacebookButtonPress()`, `onAppleButtonPress()`: social sign-in,

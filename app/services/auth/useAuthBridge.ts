@@ -6,6 +6,7 @@ import { messaging } from '@/platform/messaging';
 import { posthogAsync, useMixpanel } from '@/services/analytics';
 import { useUserStore } from '@/store';
 
+import { useAuthSettledStore } from './authSettled';
 import { handleAuthChange, handleMessagingTokenChange } from './authBridge';
 import { adoptProviderName } from './providerName';
 
@@ -34,6 +35,7 @@ export function useAuthBridge(): { initializing: boolean } {
         }).then(() => {
           // Also after a failed first change: a drawer left blank for good helps nobody.
           if (mounted) setInitializing(false);
+          useAuthSettledStore.setState({ settled: true });
         });
       },
       (error) => console.log('Error [firebase/auth]', error),

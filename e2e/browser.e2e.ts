@@ -172,8 +172,11 @@ test.describe('in the browser', () => {
     const liked = onTop(page, 'liked-tile');
     const second = page.getByTestId('playlist-tile').filter({ visible: true }).first();
     await expect(second).toBeVisible();
-    const a = (await liked.boundingBox())!;
-    const b = (await second.boundingBox())!;
+    // Measured once the grid has come to rest: the page's direction and the faces land after the first draw.
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const [a, b] = (await atRest(async () => [await liked.boundingBox(), await second.boundingBox()], 3, 250)).map(
+      (box) => box!,
+    );
     expect(a.y).toBeCloseTo(b.y, 0);
     // The liked tile, first in reading order, stands in the right-hand column.
     expect(a.x).toBeGreaterThan(b.x);

@@ -19,7 +19,6 @@ export async function audioSource(page: Page): Promise<string | null> {
   }, AUDIO);
 }
 
-/** Waits until the audio position moves forward, i.e. sound is playing. */
 /**
  * What `read` gives once it has stopped changing: the same `looks` times in a row, `everyMs`
  * apart when given (a sheet rising, a list whose cover and footer arrive late).
@@ -39,6 +38,7 @@ export async function atRest<T>(read: () => Promise<T>, looks = 2, everyMs?: num
   return JSON.parse(seen[seen.length - 1]) as T;
 }
 
+/** Waits until the audio position moves forward, i.e. sound is playing. */
 export async function expectSoundAdvancing(page: Page, timeout = 15_000) {
   const start = (await audioTime(page)) ?? 0;
   await expect

@@ -1,4 +1,5 @@
-// After `expo export`: the page's first script that starts the live stream, the list of the
+// After `expo export`: the page's first script that starts the live stream, the entry pages that
+// show the first screen before the app's code has run (entryPages.mjs), the list of the
 // origins the build talks to (the web host's security policy), a check that every public setting
 // made it into the build, and the files compressed once for the web host.
 // Run with tsx (`node --import tsx scripts/finishWebBuild.mjs DIR`), so the app's own defaults are read.
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { STATION_ID } from '../app/config/stream.ts';
+import { writeEntryPages } from './entryPages.mjs';
 import { writeLatinCopies } from './latinFaces.mjs';
 import { makeInstallable } from './installable.mjs';
 
@@ -93,17 +95,17 @@ const DESCRIPTION =
   'Orvena Radio (راديو أورفينا): Christian radio in Arabic around the clock. Listen live, follow the ' +
   'programme schedule, and play the station’s podcasts, in English or Arabic.';
 
-function injectEarlyScript() {
-  const file = path.join(dir, 'index.html');
-  let html = readFileSync(file, 'utf8');
-  if (html.includes('__earlyStream')) return;
-  // First thing in <head> after the charset, ahead of every other request the page makes.
-  html = html.replace(
+// The page Expo wrote, with the stream start first thing in <head> after the charset, ahead of
+// every other request the page makes. Each entry page is made from it.
+function pageWithEarlyScript() {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  if (html.includes('__earlyStream')) throw new Error('index.html was finished already: export the web app again');
+  const out = html.replace(
     /(<meta charset="utf-8" \/>)/,
     `$1\n    <script>${earlyScript()}</script>\n    <meta name="description" content="${DESCRIPTION}" />`,
   );
-  if (!html.includes('__earlyStream')) throw new Error('index.html has no charset line to put the stream start after');
-  writeFileSync(file, html);
+  if (out === html) throw new Error('index.html has no charset line to put the stream start after');
+  return out;
 }
 
 const origin = (url) => {
@@ -188,14 +190,14 @@ const files = readdirSync(dir, { recursive: true })
   .filter((f) => !f.endsWith('.br') && !f.endsWith('.gz') && statSync(f).isFile());
 
 checkSettings(files);
-injectEarlyScript();
+const entryPages = await writeEntryPages(dir, pageWithEarlyScript());
 writeFileSync(path.join(dir, 'policy.json'), JSON.stringify(policySources(), null, 2) + '\n');
 // Every page of the app may be indexed; without the file its address would answer with the app.
 writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 // Last before compressing: the worker's precache list holds the finished pages.
 const installable = await makeInstallable(dir);
 compress(
-  [...files, path.join(dir, 'policy.json'), path.join(dir, 'robots.txt'), ...installable].filter(
+  [...files, path.join(dir, 'policy.json'), path.join(dir, 'robots.txt'), ...entryPages, ...installable].filter(
     (f, i, all) => all.indexOf(f) === i,
   ),
 );

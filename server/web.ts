@@ -132,6 +132,28 @@ export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string
     return policy.value;
   }
 
+  // The entry pages the build drew a first screen into (entries.json, written with the build): the
+  // first whose pattern takes the path; index.html for every other address.
+  let entries: { stamp: string; list: { pattern: RegExp; file: string }[] } | undefined;
+  function entryPage(pathname: string): string {
+    const file = path.join(root, 'entries.json');
+    const stamp = String(statSync(file, { throwIfNoEntry: false })?.mtimeMs);
+    if (entries?.stamp !== stamp) {
+      let list: { pattern: RegExp; file: string }[] = [];
+      try {
+        list = (JSON.parse(readFileSync(file, 'utf8')) as { pattern: string; file: string }[]).map((e) => ({
+          pattern: new RegExp(e.pattern),
+          file: path.resolve(root, e.file),
+        }));
+      } catch {
+        // A build without entry pages answers every address with its one page.
+      }
+      entries = { stamp, list };
+    }
+    const found = entries.list.find((e) => e.pattern.test(pathname) && e.file.startsWith(root + path.sep));
+    return found && variant(found.file) ? found.file : index;
+  }
+
   return function handle(req: http.IncomingMessage, res: http.ServerResponse): boolean {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let pathname: string;
@@ -159,8 +181,7 @@ export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string
     // Never outside the build folder, and the compressed copies only through Accept-Encoding.
     const inside = file === root || file.startsWith(root + path.sep);
     const sibling = file.endsWith('.br') || file.endsWith('.gz');
-    let target = index;
-    if (inside && !sibling && variant(file)) target = file;
+    const target = inside && !sibling && variant(file) ? file : entryPage(pathname);
     const plain = variant(target);
     if (!plain) {
       res.writeHead(503, { 'Content-Type': 'text/plain' }).end('The web app has not been built yet.');

@@ -1,0 +1,162 @@
+// The entry pages of the web build: for the addresses listeners arrive at, the page already holds
+// the screen as the app first draws it (scripts/prerender.mjs), in both languages, and shows the
+// one the app will start in before any of the app's code has arrived. The app draws underneath;
+// once its own screen is there, the drawn copy is removed in the same frame, so nothing moves.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { loadPrerenderer } from './prerender.mjs';
+
+/** Where listeners land: the address drawn, which addresses get the page, and the app's own mark of that screen. */
+export const ENTRIES = [
+  { name: 'home', pathname: '/', pattern: '^/$', marker: 'home', file: 'index.html' },
+  {
+    name: 'podcasts',
+    pathname: '/podcasts',
+    pattern: '^/podcasts/?$',
+    marker: 'podcasts-home',
+    file: 'entry/podcasts.html',
+  },
+  // Any podcast: the screen's frame and skeleton before its data.
+  {
+    name: 'podcast',
+    pathname: '/podcasts/-',
+    pattern: '^/podcasts/[^/]+/?$',
+    marker: 'podcast-details',
+    file: 'entry/podcast.html',
+  },
+];
+
+const LANGUAGES = ['en', 'ar'];
+
+// A common phone's window (and Lighthouse's mobile one): sizes the app derives from the window are
+// drawn for it; on another width those boxes settle when the app takes over.
+export const VIEWPORT = { width: 412, height: 823 };
+
+/**
+ * Picks the language the app will start in (the stored choice, else the browser's) exactly as the
+ * app does, stores the matching direction so the app needn't reload into it, and shows that
+ * language's copy if this address is the one drawn. Then watches for the app's own screen.
+ */
+export function shellScript() {
+  return `(function () {
+  var shell = document.getElementById('shell');
+  if (!shell) return;
+  var lang = 'en';
+  try {
+    var stored = localStorage.getItem('user-language');
+    var tags = stored ? [stored] : navigator.languages || [navigator.language || ''];
+    for (var i = 0; i < tags.length; i++) {
+      var code = String(tags[i]).toLowerCase().split(/[-_]/)[0];
+      if (code === 'en' || code === 'ar') { lang = code; break; }
+    }
+    localStorage.setItem('layout-rtl', String(lang === 'ar'));
+  } catch (e) {}
+  var html = document.documentElement;
+  html.lang = lang;
+  html.dir = lang === 'ar' ? 'rtl' : 'ltr';
+  var copy = document.getElementById('shell-' + lang);
+  if (!copy || !new RegExp(shell.getAttribute('data-path')).test(location.pathname)) {
+    shell.parentNode.removeChild(shell);
+    return;
+  }
+  var root = document.getElementById('root');
+  var marker = '[data-testid="' + shell.getAttribute('data-marker') + '"]';
+  var observer;
+  function done() {
+    if (!shell.parentNode) return;
+    shown = true;
+    if (observer) observer.disconnect();
+    shell.parentNode.removeChild(shell);
+    window.__shellDone = performance.now();
+  }
+  var elsewhere;
+  // The frame after the app's screen is in the page: it has been laid out under the copy. An app
+  // that has drawn something else for a long while went elsewhere (a link it sent on).
+  function check() {
+    if (!root.querySelector(marker)) {
+      if (!elsewhere && root.firstChild) elsewhere = setTimeout(done, 10000);
+      return;
+    }
+    clearTimeout(elsewhere);
+    observer.disconnect();
+    requestAnimationFrame(function () { requestAnimationFrame(done); });
+  }
+  // Sound first: the copy is laid out a moment after the page starts, by when a fast link has
+  // brought the stream's first burst in, so that drawing it doesn't hold the first sound back.
+  var shown = false;
+  function show() {
+    if (shown || !shell.parentNode) return;
+    shown = true;
+    if (root.querySelector(marker)) return done();
+    shell.appendChild(copy.content.cloneNode(true));
+    observer = new MutationObserver(check);
+    observer.observe(root, { childList: true, subtree: true });
+  }
+  setTimeout(show, 30);
+  // A listener who acts before then gets the app as it is.
+  addEventListener('pointerdown', done, { capture: true, once: true });
+  addEventListener('keydown', done, { capture: true, once: true });
+})();`;
+}
+
+const SHELL_STYLE =
+  '#shell{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column;pointer-events:none}' +
+  '#shell>div{display:flex;flex:1}';
+
+// The copy's elements are named apart from the app's, so that nothing looking for the app's
+// controls by their test ids finds the copy.
+const ownIds = (html) => html.replace(/ data-testid="/g, ' data-shell-id="');
+
+// Until the faces arrive the copy's text waits a moment rather than show another font.
+const blockFonts = (css) => css.replace(/font-display: swap/g, 'font-display: block');
+
+/** The app's page with `entry`'s drawn copies (per language: markup and rules) and the script that shows one. */
+export function pageWithShell(page, entry, copies) {
+  const templates = Object.entries(copies)
+    .map(
+      ([lang, { html, css }]) =>
+        `<template id="shell-${lang}"><style>${blockFonts(css).replace(/<\/(style|template)/gi, '<\\/$1')}</style><div>${ownIds(html)}</div></template>`,
+    )
+    .join('');
+  const shell =
+    `<div id="shell" aria-hidden="true" data-path="${entry.pattern}" data-marker="${entry.marker}"></div>` +
+    `${templates}<script>${shellScript()}</script>`;
+  let out = page.replace(/(<div id="root"><\/div>)/, `$1\n    ${shell}`);
+  if (out === page) throw new Error('The page has no empty root to put the first screen after');
+  out = out.replace(/(<title>[^<]*<\/title>)/, `$1\n    <style>${SHELL_STYLE}</style>`);
+  if (!out.includes(SHELL_STYLE)) throw new Error("The page has no title to put the first screen's style after");
+  return out;
+}
+
+/** Every `/assets/` address the copies draw must be a file of the build. */
+function checkAddresses(dist, copies) {
+  for (const { html, css } of Object.values(copies)) {
+    for (const [, address] of `${html}${css}`.matchAll(/(\/assets\/[^"')\s&]+)/g)) {
+      if (!existsSync(path.join(dist, address))) throw new Error(`The first screen draws ${address}, not in the build`);
+    }
+  }
+}
+
+/**
+ * Writes each entry's page from the build's page `page` into `dist`, and `entries.json` for the
+ * host; returns the files written.
+ */
+export async function writeEntryPages(dist, page) {
+  const renderer = await loadPrerenderer();
+  try {
+    for (const entry of ENTRIES) {
+      const copies = {};
+      for (const lang of LANGUAGES) copies[lang] = await renderer.render(entry.pathname, lang, VIEWPORT);
+      checkAddresses(dist, copies);
+      const file = path.join(dist, entry.file);
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, pageWithShell(page, entry, copies));
+    }
+  } finally {
+    renderer.close();
+  }
+  const routes = ENTRIES.map(({ pattern, file }) => ({ pattern, file }));
+  writeFileSync(path.join(dist, 'entries.json'), JSON.stringify(routes, null, 2) + '\n');
+  return [...ENTRIES.map((e) => path.join(dist, e.file)), path.join(dist, 'entries.json')];
+}

@@ -23,8 +23,10 @@ export interface Viewport {
 export interface Prerendered {
   /** The markup of the root view. */
   html: string;
-  /** The rules it is drawn with: react-native-web's sheet and the app's faces. */
+  /** The rules it is drawn with: react-native-web's sheet. */
   css: string;
+  /** The app's faces, as rules. */
+  faces: string;
 }
 
 function Shell({ pathname, viewport }: { pathname: string; viewport: Viewport }) {
@@ -70,5 +72,5 @@ export async function prerenderScreen(pathname: string, language: Language, view
   await prerender(app.element);
   const html = renderToStaticMarkup(app.element);
   const sheet = renderToStaticMarkup(app.getStyleElement()).replace(/^<style[^>]*>|<\/style>$/g, '');
-  return { html, css: `${sheet}\n${faceRules()}` };
+  return { html, css: sheet, faces: faceRules() };
 }

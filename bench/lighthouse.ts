@@ -50,7 +50,10 @@ interface RunResult extends Run {
   screenshot?: string;
   /** The largest paint's element, and the elements that moved, with their scores. */
   lcpElement?: string;
+  lcpPhases?: string[];
   shifted?: string[];
+  longTasks?: string[];
+  scripts?: string[];
 }
 
 const run = promisify(execFile);
@@ -93,7 +96,12 @@ async function main() {
       const weak = [...new Set(runs.flatMap((r) => r.weak))];
       if (weak.length) console.log(`    under 90: ${weak.join(', ')}`);
       if (process.env.BENCH_LIGHTHOUSE_DETAILS) {
-        for (const r of runs) console.log(`    largest paint: ${r.lcpElement}\n    shifts: ${r.shifted?.join(' | ')}`);
+        for (const r of runs) {
+          console.log(`    largest paint: ${r.lcpElement} (${r.lcpPhases?.join(', ')})`);
+          console.log(`    shifts: ${r.shifted?.join(' | ')}`);
+          console.log(`    long tasks: ${r.longTasks?.join(' | ')}`);
+          console.log(`    script evaluation: ${r.scripts?.join(' | ')}`);
+        }
       }
       // The page as the last run left it, to see the language and what was drawn.
       const shot = runs.at(-1)?.screenshot;

@@ -47,6 +47,17 @@ try {
       weak: [...failed('performance'), ...failed('seo'), ...failed('best-practices')],
       screenshot: lhr.audits['final-screenshot']?.details?.data,
       lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+      // Where the main thread's time went: the longest tasks (start and length, with the script
+      // they are charged to) and each script's evaluation.
+      longTasks: (lhr.audits['long-tasks']?.details?.items ?? [])
+        .slice(0, 8)
+        .map((t) => `${Math.round(t.startTime)}+${Math.round(t.duration)} ${String(t.url).replace(/^.*\//, '')}`),
+      scripts: (lhr.audits['bootup-time']?.details?.items ?? [])
+        .slice(0, 6)
+        .map((s) => `${String(s.url).replace(/^.*\//, '')} ${Math.round(s.scripting)} ms`),
+      lcpPhases: (lhr.audits['largest-contentful-paint-element']?.details?.items?.[1]?.items ?? []).map(
+        (p) => `${p.phase} ${Math.round(p.timing)} ms`,
+      ),
       shifted: (lhr.audits['layout-shifts']?.details?.items ?? []).map(
         (i) => `${i.score?.toFixed(3)} ${i.node?.snippet ?? ''}`,
       ),

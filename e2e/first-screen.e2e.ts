@@ -78,8 +78,14 @@ for (const language of ['en', 'ar'] as const) {
         await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
         await expect(page.locator('#root')).toBeEmpty();
         await expect(shell.locator('[data-testid]')).toHaveCount(0);
-        // Measured in the faces the copy waits for, as the app's screen is (it waits for them too).
-        await page.evaluate(() => document.fonts.ready);
+        // Its faces and pictures come once sound has started (or soon after without it); measured
+        // in those faces, as the app's screen is (it waits for them too).
+        await expect(shell).toHaveAttribute('data-faces', 'in', { timeout: 15_000 });
+        const pictures = await shell.evaluate((el) =>
+          Array.from(el.querySelectorAll('[style*="--shell-picture"]')).map((p) => getComputedStyle(p).backgroundImage),
+        );
+        expect(pictures.length).toBeGreaterThan(0);
+        for (const picture of pictures) expect(picture).toMatch(/^url\(".*\/assets\/.*\.png"\)$/);
         const ids = [...HEADER, ...route.boxes];
         const before = await boxes(page, '#shell', ids);
         for (const id of ids) expect(before[id], id).not.toBeNull();

@@ -84,6 +84,8 @@ export function shellScript() {
   }
   // Sound first: the copy is laid out a moment after the page starts, by when a fast link has
   // brought the stream's first burst in, so that drawing it doesn't hold the first sound back.
+  // Its faces and pictures are asked for only once sound has started (as the page's own faces
+  // are); until then its boxes are there and its words wait, unseen.
   var shown = false;
   function show() {
     if (shown || !shell.parentNode) return;
@@ -93,7 +95,28 @@ export function shellScript() {
     observer = new MutationObserver(check);
     observer.observe(root, { childList: true, subtree: true });
   }
+  var dressed = false;
+  function dress() {
+    if (dressed || !shell.parentNode) return;
+    dressed = true;
+    var faces = document.getElementById('shell-faces');
+    if (faces) document.head.appendChild(faces.content.cloneNode(true));
+    shell.removeAttribute('data-waiting');
+    // Once a frame has laid the words out in them, the faces they need are on their way.
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        document.fonts.ready.then(function () { shell.setAttribute('data-faces', 'in'); });
+      }, 0);
+    });
+  }
   setTimeout(show, 30);
+  var early = window.__earlyStream;
+  if (early && early.dataset.playing) dress();
+  else if (early) {
+    early.addEventListener('playing', dress, { once: true });
+    early.addEventListener('error', dress, { once: true });
+  }
+  setTimeout(dress, 1500);
   // A listener who acts before then gets the app as it is.
   addEventListener('pointerdown', done, { capture: true, once: true });
   addEventListener('keydown', done, { capture: true, once: true });
@@ -102,7 +125,9 @@ export function shellScript() {
 
 const SHELL_STYLE =
   '#shell{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column;pointer-events:none}' +
-  '#shell>div{display:flex;flex:1}';
+  '#shell>div{display:flex;flex:1}' +
+  '#shell[data-waiting] [dir]{color:transparent!important}' +
+  '#shell:not([data-waiting]) [style*="--shell-picture"]{background-image:var(--shell-picture)}';
 
 // The copy's elements are named apart from the app's, so that nothing looking for the app's
 // controls by their test ids finds the copy.
@@ -111,17 +136,26 @@ const ownIds = (html) => html.replace(/ data-testid="/g, ' data-shell-id="');
 // Until the faces arrive the copy's text waits a moment rather than show another font.
 const blockFonts = (css) => css.replace(/font-display: swap/g, 'font-display: block');
 
+// The copy's pictures wait for its `dress()`: a background named in a custom property isn't
+// fetched until a rule uses it, and the hidden <img> beside each (for dragging) needs no source.
+const heldPictures = (html) =>
+  html
+    .replace(/background-image:url\((&quot;\/assets\/[^&]+&quot;)\)/g, '--shell-picture:url($1)')
+    .replace(/(<img [^>]*?) src="\/assets\/[^"]*"/g, '$1');
+
 /** The app's page with `entry`'s drawn copies (per language: markup and rules) and the script that shows one. */
-export function pageWithShell(page, entry, copies) {
+export function pageWithShell(page, entry, copies, faces) {
+  const text = (css) => css.replace(/<\/(style|template)/gi, '<\\/$1');
   const templates = Object.entries(copies)
     .map(
       ([lang, { html, css }]) =>
-        `<template id="shell-${lang}"><style>${blockFonts(css).replace(/<\/(style|template)/gi, '<\\/$1')}</style><div>${ownIds(html)}</div></template>`,
+        `<template id="shell-${lang}"><style>${text(css)}</style><div>${heldPictures(ownIds(html))}</div></template>`,
     )
     .join('');
   const shell =
-    `<div id="shell" aria-hidden="true" data-path="${entry.pattern}" data-marker="${entry.marker}"></div>` +
-    `${templates}<script>${shellScript()}</script>`;
+    `<div id="shell" aria-hidden="true" data-waiting data-path="${entry.pattern}" data-marker="${entry.marker}"></div>` +
+    `${templates}<template id="shell-faces"><style>${text(blockFonts(faces))}</style></template>` +
+    `<script>${shellScript()}</script>`;
   let out = page.replace(/(<div id="root"><\/div>)/, `$1\n    ${shell}`);
   if (out === page) throw new Error('The page has no empty root to put the first screen after');
   out = out.replace(/(<title>[^<]*<\/title>)/, `$1\n    <style>${SHELL_STYLE}</style>`);
@@ -131,8 +165,8 @@ export function pageWithShell(page, entry, copies) {
 
 /** Every `/assets/` address the copies draw must be a file of the build. */
 function checkAddresses(dist, copies) {
-  for (const { html, css } of Object.values(copies)) {
-    for (const [, address] of `${html}${css}`.matchAll(/(\/assets\/[^"')\s&]+)/g)) {
+  for (const { html, css, faces } of Object.values(copies)) {
+    for (const [, address] of `${html}${css}${faces}`.matchAll(/(\/assets\/[^"')\s&]+)/g)) {
       if (!existsSync(path.join(dist, address))) throw new Error(`The first screen draws ${address}, not in the build`);
     }
   }
@@ -151,7 +185,7 @@ export async function writeEntryPages(dist, page) {
       checkAddresses(dist, copies);
       const file = path.join(dist, entry.file);
       mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, pageWithShell(page, entry, copies));
+      writeFileSync(file, pageWithShell(page, entry, copies, copies[LANGUAGES[0]].faces));
     }
   } finally {
     renderer.close();

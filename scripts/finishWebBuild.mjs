@@ -7,6 +7,8 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import sharp from 'sharp';
+
 import { STATION_ID } from '../app/config/stream.ts';
 import { writeEntryPages } from './entryPages.mjs';
 import { writeLatinCopies } from './latinFaces.mjs';
@@ -184,7 +186,21 @@ function compress(files) {
   }
 }
 
+// The packaged pictures as WebP too (`NAME.png.webp`), which the web host sends at the same
+// address to browsers that take it: the station's artwork is the home screen's largest paint, and
+// as a PNG it is several times the size. Small ones (the country flags) aren't worth a copy.
+async function writeWebpCopies() {
+  const pictures = readdirSync(path.join(dir, 'assets'), { recursive: true })
+    .map((f) => path.join(dir, 'assets', String(f)))
+    .filter((f) => /\.(png|jpe?g)$/i.test(f) && statSync(f).size > 16 * 1024);
+  for (const file of pictures) {
+    const webp = await sharp(file).webp({ quality: 85, effort: 6 }).toBuffer();
+    if (webp.length < statSync(file).size * 0.8) writeFileSync(file + '.webp', webp);
+  }
+}
+
 await writeLatinCopies(fontDir('nunito'));
+await writeWebpCopies();
 const files = readdirSync(dir, { recursive: true })
   .map((f) => path.join(dir, String(f)))
   .filter((f) => !f.endsWith('.br') && !f.endsWith('.gz') && statSync(f).isFile());

@@ -51,6 +51,10 @@ describe('serving the web app', () => {
     writeFileSync(path.join(root, 'entry', 'podcasts.html'), 'podcasts page');
     writeFileSync(path.join(root, 'entry', 'podcast.html'), 'podcast page');
     writeFileSync(path.join(root, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+    mkdirSync(path.join(root, 'assets'));
+    writeFileSync(path.join(root, 'assets', 'logo.png'), 'png bytes');
+    writeFileSync(path.join(root, 'assets', 'logo.png.webp'), 'webp bytes');
+    writeFileSync(path.join(root, 'assets', 'badge.png'), 'badge png');
     writeFileSync(
       path.join(root, 'entries.json'),
       JSON.stringify([
@@ -205,6 +209,41 @@ describe('serving the web app', () => {
         assert.equal(res.body.toString(), body);
       });
     }
+
+    describe('packaged pictures', () => {
+      for (const [name, url, accept, type, body] of [
+        [
+          'as WebP to a browser that takes it',
+          '/assets/logo.png',
+          'image/avif,image/webp,*/*',
+          'image/webp',
+          'webp bytes',
+        ],
+        ['as PNG to one that takes anything', '/assets/logo.png', '*/*', 'image/png', 'png bytes'],
+        ['as PNG to one that refuses WebP', '/assets/logo.png', 'image/webp;q=0, image/png', 'image/png', 'png bytes'],
+        ['as PNG when the build made no copy', '/assets/badge.png', 'image/webp', 'image/png', 'badge png'],
+      ] as const) {
+        it(`go ${name}`, async () => {
+          const res = await get(base, url, { Accept: accept });
+          assert.equal(res.status, 200);
+          assert.equal(res.headers['content-type'], type);
+          assert.equal(res.body.toString(), body);
+          assert.match(String(res.headers['cache-control']), /immutable/);
+          if (url === '/assets/logo.png') assert.equal(res.headers.vary, 'Accept');
+        });
+      }
+
+      it('tell their two forms apart to caches', async () => {
+        const webp = await get(base, '/assets/logo.png', { Accept: 'image/webp' });
+        const png = await get(base, '/assets/logo.png', { Accept: '*/*' });
+        assert.notEqual(webp.headers.etag, png.headers.etag);
+      });
+
+      it('keep the copy behind its picture', async () => {
+        const res = await get(base, '/assets/logo.png.webp', { Accept: 'image/webp' });
+        assert.equal(res.body.toString(), PAGE);
+      });
+    });
 
     it('serves a real robots.txt', async () => {
       const res = await get(base, '/robots.txt');

@@ -3,7 +3,12 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 
+import { acceptsWebp } from './stream';
 import { wellKnownResponse } from './wellKnown';
+
+// Packaged pictures, and the build's WebP copies of them.
+const PICTURE = /\.(png|jpe?g)$/i;
+const WEBP_COPY = /\.(png|jpe?g)\.webp$/i;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -178,10 +184,16 @@ export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string
       return true;
     }
     const file = path.resolve(root, '.' + pathname.replace(/\0/g, ''));
-    // Never outside the build folder, and the compressed copies only through Accept-Encoding.
+    // Never outside the build folder, and the compressed copies only through Accept-Encoding (the
+    // WebP ones through Accept).
     const inside = file === root || file.startsWith(root + path.sep);
-    const sibling = file.endsWith('.br') || file.endsWith('.gz');
-    const target = inside && !sibling && variant(file) ? file : entryPage(pathname);
+    const sibling = file.endsWith('.br') || file.endsWith('.gz') || WEBP_COPY.test(file);
+    const found = inside && !sibling && variant(file) ? file : entryPage(pathname);
+    // A packaged picture the build also wrote as WebP (`NAME.png.webp`) goes as that to a browser
+    // that takes it, at the same address.
+    const picture = PICTURE.test(found) && found.startsWith(path.join(root, 'assets') + path.sep);
+    const webp = picture && acceptsWebp(req.headers.accept) && variant(found + '.webp');
+    const target = webp ? found + '.webp' : found;
     const plain = variant(target);
     if (!plain) {
       res.writeHead(503, { 'Content-Type': 'text/plain' }).end('The web app has not been built yet.');
@@ -215,6 +227,7 @@ export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string
       'Permissions-Policy': PERMISSIONS_POLICY,
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
+    if (picture) headers.Vary = 'Accept';
     if (encoding) headers['Content-Encoding'] = encoding;
 
     const validators = String(req.headers['if-none-match'] ?? '')

@@ -55,6 +55,7 @@ export function Home() {
           <FadeImage
             testID="home-artwork"
             uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
+            side={side}
             style={[styles.artwork, { width: side, height: side }]}
           />
           <Box width={side} alignItems="center" marginTop="m">

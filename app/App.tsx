@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
 import { ConnectionNotice } from '@/components/ConnectionNotice';
 import { showPushNotification } from '@/components/Notices';
@@ -94,7 +94,15 @@ export default function App() {
     };
   }, []);
 
-  if (!fontsLoaded || !languageReady) return null;
+  // The whole tree's first render is a transition, which React does in short slices rather than
+  // one long task a slow phone would feel.
+  const ready = fontsLoaded && languageReady;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (ready) startTransition(() => setShown(true));
+  }, [ready]);
+
+  if (!shown) return null;
   const direction = layoutDirection();
   return (
     <AppFrame>

@@ -2,22 +2,19 @@
 // rest loads is reported; zone offsets the timeline can compute; the language (it may restart the app into the other direction), PostHog,
 // the one backend connection, Google Sign-In; then the root module (root stack, navigation theme,
 // query cache). Modules are required in turn, not imported, so that each loads and starts only
-// after the one before it, each in a turn of its own in the browser.
+// after the one before it, each in a turn of its own in the browser (the phone's boot has loaded
+// the gesture handler first, as it must be).
 /* eslint-disable @typescript-eslint/no-require-imports */
-import 'react-native-gesture-handler';
-
-import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { onForeground, runInTurns } from '@/platform/boot';
+// Not through the folder's index: the page's first chunk imports that.
+import { LIBRARIES_IN_TURNS } from '@/platform/boot/libraries';
 import { ensureTimeZoneSupport } from '@/platform/intl';
 import { initSentry, wrapWithSentry } from '@/platform/sentry';
 
 let App: ComponentType | undefined;
 
-// In the browser each step is a task of its own (see runInTurns); the root module's graph is loaded
-// in a few pieces first for the same reason.
 runInTurns([
   initSentry,
   ensureTimeZoneSupport,
@@ -33,13 +30,12 @@ runInTurns([
     onForeground(() => ddp.connect());
   },
   () => (require('@/platform/google') as typeof import('@/platform/google')).configureGoogleSignIn(),
-  ...(Platform.OS === 'web'
-    ? [() => require('@/theme'), () => require('@/components/Player'), () => require('@/navigation')]
-    : []),
+  ...LIBRARIES_IN_TURNS,
   () => {
     App = (require('@/App') as { default: ComponentType }).default;
   },
   () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
     const { wrapWithUpdates } = require('@/platform/updates') as typeof import('@/platform/updates');
     // Sentry's wrapper inside, so errors while drawing are reported; the update service's outside.
     registerRootComponent(wrapWithUpdates(wrapWithSentry(App!)));

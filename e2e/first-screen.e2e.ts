@@ -78,19 +78,28 @@ for (const language of ['en', 'ar'] as const) {
         await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
         await expect(page.locator('#root')).toBeEmpty();
         await expect(shell.locator('[data-testid]')).toHaveCount(0);
-        // Its faces and pictures come once sound has started (or soon after without it); measured
-        // in those faces, as the app's screen is (it waits for them too).
+        // Its faces come once sound has started (or soon after without it); measured in those
+        // faces, as the app's screen is (it waits for them too).
         await expect(shell).toHaveAttribute('data-faces', 'in', { timeout: 15_000 });
-        const pictures = await shell.evaluate((el) =>
-          Array.from(el.querySelectorAll('[style*="--shell-picture"]')).map((p) => getComputedStyle(p).backgroundImage),
-        );
-        expect(pictures.length).toBeGreaterThan(0);
-        for (const picture of pictures) expect(picture).toMatch(/^url\(".*\/assets\/.*\.png"\)$/);
+        // The home artwork, the largest paint, is drawn at once; the other pictures wait for the
+        // app's code rather than share the link with it.
+        const pictures = () =>
+          shell.evaluate((el) =>
+            Array.from(
+              el.querySelectorAll(
+                '[data-shell-id="home-artwork"] [style*="background-image"], [style*="--shell-picture"]',
+              ),
+            ).map((p) => getComputedStyle(p).backgroundImage),
+          );
+        const held = await pictures();
+        if (route.name === 'home') expect(held).toContainEqual(expect.stringMatching(/logo\.\w+\.png"\)$/));
+        expect(held).toContain('none');
         const ids = [...HEADER, ...route.boxes];
         const before = await boxes(page, '#shell', ids);
         for (const id of ids) expect(before[id], id).not.toBeNull();
 
         release();
+        await expect.poll(pictures).not.toContain('none');
         await page.waitForFunction(() => (window as { __shellDone?: number }).__shellDone !== undefined, null, {
           timeout: 30_000,
         });

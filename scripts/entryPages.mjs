@@ -2,20 +2,29 @@
 // the screen as the app first draws it (scripts/prerender.mjs), in both languages, and shows the
 // one the app will start in before any of the app's code has arrived. The app draws underneath;
 // once its own screen is there, the drawn copy is removed in the same frame, so nothing moves.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { loadPrerenderer } from './prerender.mjs';
 
-/** Where listeners land: the address drawn, which addresses get the page, and the app's own mark of that screen. */
+// The library's screens: a chunk the app would ask for only once its own code has run.
+const LIBRARY_CHUNK = /^groupedScreens-[0-9a-f]+\.js$/;
+
+/**
+ * Where listeners land: the address drawn, which addresses get the page, and the app's own mark of
+ * that screen. `chunks` are the screen's own chunks, asked for beside the app's code rather than
+ * after it. `largest` names the copy's element whose picture is the page's largest paint: it
+ * is asked for from the page's head, and the app's code only once it is drawn.
+ */
 export const ENTRIES = [
-  { name: 'home', pathname: '/', pattern: '^/$', marker: 'home', file: 'index.html' },
+  { name: 'home', pathname: '/', pattern: '^/$', marker: 'home', file: 'index.html', largest: 'home-artwork' },
   {
     name: 'podcasts',
     pathname: '/podcasts',
     pattern: '^/podcasts/?$',
     marker: 'podcasts-home',
     file: 'entry/podcasts.html',
+    chunks: [LIBRARY_CHUNK],
   },
   // Any podcast: the screen's frame and skeleton before its data.
   {
@@ -24,6 +33,7 @@ export const ENTRIES = [
     pattern: '^/podcasts/[^/]+/?$',
     marker: 'podcast-details',
     file: 'entry/podcast.html',
+    chunks: [LIBRARY_CHUNK],
   },
 ];
 
@@ -52,6 +62,38 @@ export function shellScript() {
     }
     localStorage.setItem('layout-rtl', String(lang === 'ar'));
   } catch (e) {}
+  // The app's scripts, which the page asks for itself: at once, or after the largest picture.
+  var scripts = (shell.getAttribute('data-scripts') || '').split(' ').filter(Boolean);
+  var started = false;
+  function startApp() {
+    if (started) return;
+    started = true;
+    if (shell.parentNode) {
+      (shell.getAttribute('data-chunks') || '').split(' ').filter(Boolean).forEach(function (href) {
+        var l = document.createElement('link');
+        l.rel = 'preload'; l.as = 'script'; l.href = href;
+        document.head.appendChild(l);
+      });
+    }
+    scripts.forEach(function (src, i) {
+      var s = document.createElement('script');
+      s.src = src;
+      s.async = false;
+      if (i === scripts.length - 1) s.onload = s.onerror = showPictures;
+      document.body.appendChild(s);
+    });
+    setTimeout(showPictures, 5000);
+  }
+  // The copy's other pictures come once the app's code is in: they would share the link with it.
+  function showPictures() {
+    shell.removeAttribute('data-held');
+  }
+  try {
+    main();
+  } finally {
+    if (!shell.getAttribute('data-largest') || !shell.parentNode) startApp();
+  }
+  function main() {
   var html = document.documentElement;
   html.lang = lang;
   html.dir = lang === 'ar' ? 'rtl' : 'ltr';
@@ -84,8 +126,8 @@ export function shellScript() {
   }
   // Sound first: the copy is laid out a moment after the page starts, by when a fast link has
   // brought the stream's first burst in, so that drawing it doesn't hold the first sound back.
-  // Its faces and pictures are asked for only once sound has started (as the page's own faces
-  // are); until then its boxes are there and its words wait, unseen.
+  // Its faces are asked for only once sound has started (as the page's own faces are); until then
+  // its boxes are there and its words wait, unseen.
   var shown = false;
   function show() {
     if (shown || !shell.parentNode) return;
@@ -110,6 +152,17 @@ export function shellScript() {
     });
   }
   setTimeout(show, 30);
+  // The largest picture is the page's own paint: the app's code comes once it is on screen (it
+  // was asked for from the head, before anything else but the stream), or after a second at most.
+  var largest = shell.getAttribute('data-largest');
+  if (largest) {
+    var picture = new Image();
+    picture.onload = picture.onerror = function () {
+      setTimeout(function () { requestAnimationFrame(function () { setTimeout(startApp, 0); }); }, 30);
+    };
+    picture.src = largest;
+    setTimeout(startApp, 1000);
+  }
   var early = window.__earlyStream;
   if (early && early.dataset.playing) dress();
   else if (early) {
@@ -120,6 +173,7 @@ export function shellScript() {
   // A listener who acts before then gets the app as it is.
   addEventListener('pointerdown', done, { capture: true, once: true });
   addEventListener('keydown', done, { capture: true, once: true });
+  }
 })();`;
 }
 
@@ -127,7 +181,7 @@ const SHELL_STYLE =
   '#shell{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column;pointer-events:none}' +
   '#shell>div{display:flex;flex:1}' +
   '#shell[data-waiting] [dir]{color:transparent!important}' +
-  '#shell:not([data-waiting]) [style*="--shell-picture"]{background-image:var(--shell-picture)}';
+  '#shell:not([data-held]) [style*="--shell-picture"]{background-image:var(--shell-picture)}';
 
 // The copy's elements are named apart from the app's, so that nothing looking for the app's
 // controls by their test ids finds the copy.
@@ -136,31 +190,65 @@ const ownIds = (html) => html.replace(/ data-testid="/g, ' data-shell-id="');
 // Until the faces arrive the copy's text waits a moment rather than show another font.
 const blockFonts = (css) => css.replace(/font-display: swap/g, 'font-display: block');
 
-// The copy's pictures wait for its `dress()`: a background named in a custom property isn't
-// fetched until a rule uses it, and the hidden <img> beside each (for dragging) needs no source.
-const heldPictures = (html) =>
+// The copy's pictures but the largest wait for the app's code: a background named in a custom
+// property isn't fetched until a rule uses it, and the hidden <img> beside each (for dragging)
+// needs no source. React's own preloads of them go.
+const heldPictures = (html, largest) =>
   html
-    .replace(/background-image:url\((&quot;\/assets\/[^&]+&quot;)\)/g, '--shell-picture:url($1)')
-    .replace(/(<img [^>]*?) src="\/assets\/[^"]*"/g, '$1');
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/background-image:url\(&quot;(\/assets\/[^&]+)&quot;\)/g, (all, address) =>
+      address === largest ? all : `--shell-picture:url(&quot;${address}&quot;)`,
+    )
+    .replace(/(<img [^>]*?) src="(\/assets\/[^"]*)"/g, (all, start, address) => (address === largest ? all : start));
+
+/** The address of the picture drawn in the copy's element `id`. */
+function pictureIn(html, id) {
+  const found = new RegExp(`data-testid="${id}"[\\s\\S]*?background-image:url\\(&quot;(/assets/[^&]+)&quot;\\)`).exec(
+    html,
+  );
+  if (!found) throw new Error(`The first screen has no picture in ${id}`);
+  return found[1];
+}
 
 /** The app's page with `entry`'s drawn copies (per language: markup and rules) and the script that shows one. */
-export function pageWithShell(page, entry, copies, faces) {
+export function pageWithShell(page, entry, copies, faces, chunks) {
   const text = (css) => css.replace(/<\/(style|template)/gi, '<\\/$1');
+  const pictures = Object.values(copies).map(({ html }) => entry.largest && pictureIn(html, entry.largest));
+  if (new Set(pictures).size !== 1)
+    throw new Error(`The first screen of ${entry.name} draws another picture per language`);
+  const largest = pictures[0];
   const templates = Object.entries(copies)
     .map(
       ([lang, { html, css }]) =>
-        `<template id="shell-${lang}"><style>${text(css)}</style><div>${heldPictures(ownIds(html))}</div></template>`,
+        `<template id="shell-${lang}"><style>${text(css)}</style><div>${heldPictures(ownIds(html), largest)}</div></template>`,
     )
     .join('');
+  // The page asks for the app's scripts itself (see shellScript).
+  const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error("The page has no deferred scripts: the app's are loaded another way");
+  let out = page.replace(/<script src="[^"]+" defer><\/script>/g, '');
   const shell =
-    `<div id="shell" aria-hidden="true" data-waiting data-path="${entry.pattern}" data-marker="${entry.marker}"></div>` +
+    `<div id="shell" aria-hidden="true" data-waiting data-held data-path="${entry.pattern}" data-marker="${entry.marker}"` +
+    ` data-scripts="${scripts.join(' ')}"${largest ? ` data-largest="${largest}"` : ''}` +
+    `${chunks?.length ? ` data-chunks="${chunks.join(' ')}"` : ''}></div>` +
     `${templates}<template id="shell-faces"><style>${text(blockFonts(faces))}</style></template>` +
     `<script>${shellScript()}</script>`;
-  let out = page.replace(/(<div id="root"><\/div>)/, `$1\n    ${shell}`);
-  if (out === page) throw new Error('The page has no empty root to put the first screen after');
-  out = out.replace(/(<title>[^<]*<\/title>)/, `$1\n    <style>${SHELL_STYLE}</style>`);
+  const before = out;
+  out = out.replace(/(<div id="root"><\/div>)/, `$1\n    ${shell}`);
+  if (out === before) throw new Error('The page has no empty root to put the first screen after');
+  // The largest picture right after the stream's start: nothing else comes before it.
+  const preload = largest ? `\n    <link rel="preload" as="image" href="${largest}" fetchpriority="high" />` : '';
+  out = out.replace(/(<title>[^<]*<\/title>)/, `$1${preload}\n    <style>${SHELL_STYLE}</style>`);
   if (!out.includes(SHELL_STYLE)) throw new Error("The page has no title to put the first screen's style after");
   return out;
+}
+
+/** The web address of the one chunk of the build named like `name`. */
+function chunkAddress(dist, name) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const found = readdirSync(dir).filter((f) => name.test(f));
+  if (found.length !== 1) throw new Error(`The web build has ${found.length} chunks named like ${name}`);
+  return `/_expo/static/js/web/${found[0]}`;
 }
 
 /** Every `/assets/` address the copies draw must be a file of the build. */
@@ -185,7 +273,8 @@ export async function writeEntryPages(dist, page) {
       checkAddresses(dist, copies);
       const file = path.join(dist, entry.file);
       mkdirSync(path.dirname(file), { recursive: true });
-      writeFileSync(file, pageWithShell(page, entry, copies, copies[LANGUAGES[0]].faces));
+      const chunks = (entry.chunks ?? []).map((name) => chunkAddress(dist, name));
+      writeFileSync(file, pageWithShell(page, entry, copies, copies[LANGUAGES[0]].faces, chunks));
     }
   } finally {
     renderer.close();

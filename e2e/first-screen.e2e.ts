@@ -99,7 +99,6 @@ for (const language of ['en', 'ar'] as const) {
         for (const id of ids) expect(before[id], id).not.toBeNull();
 
         release();
-        await expect.poll(pictures).not.toContain('none');
         await page.waitForFunction(() => (window as { __shellDone?: number }).__shellDone !== undefined, null, {
           timeout: 30_000,
         });

@@ -1,13 +1,8 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
 import { ConnectionNotice } from '@/components/ConnectionNotice';
-import { NoticeHost, showPushNotification } from '@/components/Notices';
+import { showPushNotification } from '@/components/Notices';
 import { usePlayPauseKey } from '@/components/Player/usePlayPauseKey';
 import { POSTHOG_API_KEY } from '@/config';
 import { initI18n, layoutDirection } from '@/i18n';
@@ -24,13 +19,13 @@ import { getPosthogProvider } from '@/platform/analytics';
 import { onForeground } from '@/platform/boot';
 import { useFontsLoaded } from '@/platform/fonts';
 import { messaging } from '@/platform/messaging';
-import { getPosthogClient, MixpanelProvider, posthogAsync } from '@/services/analytics';
+import { getPosthogClient, posthogAsync } from '@/services/analytics';
 import { startNowPlayingPoll } from '@/services/nowPlayingPoll';
 import { runStartupTasks } from '@/services/startup';
-import { ThemeProvider } from '@/theme';
 
-// The one query cache of the process, with the library's default options.
-export const queryClient = new QueryClient();
+import { AppFrame } from './AppFrame';
+
+export { queryClient } from './AppFrame';
 
 /**
  * PostHog's provider with the app's client, autocapture on. Its client is started at load and
@@ -99,47 +94,39 @@ export default function App() {
     };
   }, []);
 
-  if (!fontsLoaded || !languageReady) return null;
+  // The whole tree's first render is a transition, which React does in short slices rather than
+  // one long task a slow phone would feel.
+  const ready = fontsLoaded && languageReady;
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (ready) startTransition(() => setShown(true));
+  }, [ready]);
+
+  if (!shown) return null;
   const direction = layoutDirection();
   return (
-    <SafeAreaProvider>
-      <MixpanelProvider>
-        <GestureHandlerRootView style={styles.fill}>
-          <QueryClientProvider client={queryClient}>
-            <ThemeProvider>
-              <BottomSheetModalProvider>
-                <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
-                  <NoticeHost>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      {...NAVIGATE_ACROSS_BRANCHES}
-                      theme={navigationTheme}
-                      linking={linking}
-                      documentTitle={DOCUMENT_TITLE}
-                      direction={direction}
-                      onReady={() => {
-                        screenViews.onReady();
-                        showDocumentTitle(navigationRef);
-                      }}
-                      onStateChange={() => {
-                        screenViews.onStateChange();
-                        showDocumentTitle(navigationRef);
-                      }}
-                    >
-                      <PosthogRoot>
-                        <RootNavigator />
-                      </PosthogRoot>
-                    </NavigationContainer>
-                    <ConnectionNotice />
-                  </NoticeHost>
-                </View>
-              </BottomSheetModalProvider>
-            </ThemeProvider>
-          </QueryClientProvider>
-        </GestureHandlerRootView>
-      </MixpanelProvider>
-    </SafeAreaProvider>
+    <AppFrame>
+      <NavigationContainer
+        ref={navigationRef}
+        {...NAVIGATE_ACROSS_BRANCHES}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={DOCUMENT_TITLE}
+        direction={direction}
+        onReady={() => {
+          screenViews.onReady();
+          showDocumentTitle(navigationRef);
+        }}
+        onStateChange={() => {
+          screenViews.onStateChange();
+          showDocumentTitle(navigationRef);
+        }}
+      >
+        <PosthogRoot>
+          <RootNavigator />
+        </PosthogRoot>
+      </NavigationContainer>
+      <ConnectionNotice />
+    </AppFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

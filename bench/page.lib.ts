@@ -31,8 +31,9 @@ export const FIRST_PLAYING = `
   })();
 `;
 
-// Also, from the start of navigation: the first frame with visible text in the app's root, and the
-// first frame whose text holds one of the awaited titles.
+// Also, from the start of navigation: the first frame with visible text in the app's root (or the
+// page's drawn copy of the first screen), and the first frame whose text holds one of the awaited
+// titles.
 const MARKS =
   FIRST_PLAYING +
   `
@@ -40,7 +41,11 @@ const MARKS =
     const frame = () => {
       const root = document.getElementById('root');
       const text = root ? root.innerText : '';
-      if (text.trim()) window.__firstText ??= performance.now();
+      // The page's own copy of the first screen counts as drawn text too, once its faces are in
+      // (its words wait for them rather than show another font).
+      const shell = document.getElementById('shell');
+      const shellText = !!shell?.innerText.trim() && shell.dataset.faces === 'in';
+      if (text.trim() || shellText) window.__firstText ??= performance.now();
       const titles = window.__awaitedTitles || [];
       if (titles.some((t) => text.includes(t))) window.__titleShown ??= performance.now();
       if (window.__titleShown === undefined) requestAnimationFrame(frame);

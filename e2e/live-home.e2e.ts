@@ -1,3 +1,5 @@
+import { imageWidthFor } from '../app/config/imageWidths';
+
 import { expect, test } from './fixtures';
 import { cut, expectShowing, homeArtist, homeTitle, nowPlaying, steadyItem } from './liveSupport';
 import { expectSoundAdvancing, playButton } from './support';
@@ -14,8 +16,13 @@ test.describe('what is on air', () => {
     const first = await steadyItem(page, 8);
     await expectShowing(page, first);
     const cover = page.getByTestId('home-artwork-image').locator('img');
-    // A cover of the local host is served as it is; none means the logo.
-    if (first.thumb) await expect(cover).toHaveAttribute('src', first.thumb);
+    // A cover of the local host is asked for at the width it is drawn; none means the logo.
+    if (first.thumb) {
+      const drawn = await page
+        .getByTestId('home-artwork')
+        .evaluate((el) => el.getBoundingClientRect().width * window.devicePixelRatio);
+      await expect(cover).toHaveAttribute('src', `${first.thumb}?size=${imageWidthFor(Math.ceil(drawn))}`);
+    }
     const session = () =>
       page.evaluate(() => {
         const m = navigator.mediaSession.metadata;

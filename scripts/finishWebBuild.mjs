@@ -1,4 +1,5 @@
-// After `expo export`: the page's first script that starts the live stream, the list of the
+// After `expo export`: the page's first script that starts the live stream, the entry pages that
+// show the first screen before the app's code has run (entryPages.mjs), the list of the
 // origins the build talks to (the web host's security policy), a check that every public setting
 // made it into the build, and the files compressed once for the web host.
 // Run with tsx (`node --import tsx scripts/finishWebBuild.mjs DIR`), so the app's own defaults are read.
@@ -6,7 +7,10 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import sharp from 'sharp';
+
 import { STATION_ID } from '../app/config/stream.ts';
+import { writeEntryPages } from './entryPages.mjs';
 import { writeLatinCopies } from './latinFaces.mjs';
 import { makeInstallable } from './installable.mjs';
 
@@ -93,17 +97,17 @@ const DESCRIPTION =
   'Orvena Radio (راديو أورفينا): Christian radio in Arabic around the clock. Listen live, follow the ' +
   'programme schedule, and play the station’s podcasts, in English or Arabic.';
 
-function injectEarlyScript() {
-  const file = path.join(dir, 'index.html');
-  let html = readFileSync(file, 'utf8');
-  if (html.includes('__earlyStream')) return;
-  // First thing in <head> after the charset, ahead of every other request the page makes.
-  html = html.replace(
+// The page Expo wrote, with the stream start first thing in <head> after the charset, ahead of
+// every other request the page makes. Each entry page is made from it.
+function pageWithEarlyScript() {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  if (html.includes('__earlyStream')) throw new Error('index.html was finished already: export the web app again');
+  const out = html.replace(
     /(<meta charset="utf-8" \/>)/,
     `$1\n    <script>${earlyScript()}</script>\n    <meta name="description" content="${DESCRIPTION}" />`,
   );
-  if (!html.includes('__earlyStream')) throw new Error('index.html has no charset line to put the stream start after');
-  writeFileSync(file, html);
+  if (out === html) throw new Error('index.html has no charset line to put the stream start after');
+  return out;
 }
 
 const origin = (url) => {
@@ -182,20 +186,34 @@ function compress(files) {
   }
 }
 
+// The packaged pictures as WebP too (`NAME.png.webp`), which the web host sends at the same
+// address to browsers that take it: the station's artwork is the home screen's largest paint, and
+// as a PNG it is several times the size. Small ones (the country flags) aren't worth a copy.
+async function writeWebpCopies() {
+  const pictures = readdirSync(path.join(dir, 'assets'), { recursive: true })
+    .map((f) => path.join(dir, 'assets', String(f)))
+    .filter((f) => /\.(png|jpe?g)$/i.test(f) && statSync(f).size > 16 * 1024);
+  for (const file of pictures) {
+    const webp = await sharp(file).webp({ quality: 85, effort: 6 }).toBuffer();
+    if (webp.length < statSync(file).size * 0.8) writeFileSync(file + '.webp', webp);
+  }
+}
+
 await writeLatinCopies(fontDir('nunito'));
+await writeWebpCopies();
 const files = readdirSync(dir, { recursive: true })
   .map((f) => path.join(dir, String(f)))
   .filter((f) => !f.endsWith('.br') && !f.endsWith('.gz') && statSync(f).isFile());
 
 checkSettings(files);
-injectEarlyScript();
+const entryPages = await writeEntryPages(dir, pageWithEarlyScript());
 writeFileSync(path.join(dir, 'policy.json'), JSON.stringify(policySources(), null, 2) + '\n');
 // Every page of the app may be indexed; without the file its address would answer with the app.
 writeFileSync(path.join(dir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
 // Last before compressing: the worker's precache list holds the finished pages.
 const installable = await makeInstallable(dir);
 compress(
-  [...files, path.join(dir, 'policy.json'), path.join(dir, 'robots.txt'), ...installable].filter(
+  [...files, path.join(dir, 'policy.json'), path.join(dir, 'robots.txt'), ...entryPages, ...installable].filter(
     (f, i, all) => all.indexOf(f) === i,
   ),
 );

@@ -115,6 +115,9 @@ async function writeServiceWorker(dir) {
     globIgnores: [
       '**/*.br',
       '**/*.gz',
+      // The packaged pictures' WebP copies are sent at the pictures' own addresses.
+      '**/*.png.webp',
+      '**/*.jpg.webp',
       '**/*.map',
       'policy.json',
       'sw.js',

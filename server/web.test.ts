@@ -47,6 +47,24 @@ describe('serving the web app', () => {
     writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(path.join(root, 'policy.json'), JSON.stringify({ 'connect-src': ['https://ingest.example'] }));
     writeFileSync(path.join(parent, 'secret.txt'), 'not for the web');
+    mkdirSync(path.join(root, 'entry'));
+    writeFileSync(path.join(root, 'entry', 'podcasts.html'), 'podcasts page');
+    writeFileSync(path.join(root, 'entry', 'podcast.html'), 'podcast page');
+    writeFileSync(path.join(root, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+    mkdirSync(path.join(root, 'assets'));
+    writeFileSync(path.join(root, 'assets', 'logo.png'), 'png bytes');
+    writeFileSync(path.join(root, 'assets', 'logo.png.webp'), 'webp bytes');
+    writeFileSync(path.join(root, 'assets', 'badge.png'), 'badge png');
+    writeFileSync(
+      path.join(root, 'entries.json'),
+      JSON.stringify([
+        { pattern: '^/podcasts/?$', file: 'entry/podcasts.html' },
+        { pattern: '^/podcasts/[^/]+/?$', file: 'entry/podcast.html' },
+        // A list that names a file outside the build, or one it doesn't hold, is not followed.
+        { pattern: '^/outside$', file: '../secret.txt' },
+        { pattern: '^/gone$', file: 'entry/gone.html' },
+      ]),
+    );
     const handle = createWebApp(root);
     server = http.createServer((req, res) => {
       if (!handle(req, res)) res.writeHead(404).end();
@@ -159,7 +177,7 @@ describe('serving the web app', () => {
   });
 
   for (const [name, url] of [
-    ['a deep link', '/podcasts/abc?episodeId=def'],
+    ['a deep link', '/program?program=abc'],
     ['a mangled link', '/podcasts/%E0%A4%A'],
     ['a way out of the folder', '/..%2fsecret.txt'],
     ['an encoded way out', '/%2e%2e/secret.txt'],
@@ -171,6 +189,69 @@ describe('serving the web app', () => {
       assert.equal(res.body.toString(), PAGE);
     });
   }
+
+  describe('entry pages', () => {
+    for (const [url, body] of [
+      ['/podcasts', 'podcasts page'],
+      ['/podcasts/', 'podcasts page'],
+      ['/podcasts/abc', 'podcast page'],
+      ['/podcasts/abc?episodeId=e1', 'podcast page'],
+      ['/podcasts/abc/more', PAGE],
+      ['/chat', PAGE],
+      ['/', PAGE],
+      ['/outside', PAGE],
+      ['/gone', PAGE],
+    ] as const) {
+      it(`answers ${url} with ${body === PAGE ? "the app's page" : `the ${body}`}`, async () => {
+        const res = await get(base, url);
+        assert.equal(res.status, 200);
+        assert.match(String(res.headers['content-type']), /^text\/html/);
+        assert.equal(res.body.toString(), body);
+      });
+    }
+
+    describe('packaged pictures', () => {
+      for (const [name, url, accept, type, body] of [
+        [
+          'as WebP to a browser that takes it',
+          '/assets/logo.png',
+          'image/avif,image/webp,*/*',
+          'image/webp',
+          'webp bytes',
+        ],
+        ['as PNG to one that takes anything', '/assets/logo.png', '*/*', 'image/png', 'png bytes'],
+        ['as PNG to one that refuses WebP', '/assets/logo.png', 'image/webp;q=0, image/png', 'image/png', 'png bytes'],
+        ['as PNG when the build made no copy', '/assets/badge.png', 'image/webp', 'image/png', 'badge png'],
+      ] as const) {
+        it(`go ${name}`, async () => {
+          const res = await get(base, url, { Accept: accept });
+          assert.equal(res.status, 200);
+          assert.equal(res.headers['content-type'], type);
+          assert.equal(res.body.toString(), body);
+          assert.match(String(res.headers['cache-control']), /immutable/);
+          if (url === '/assets/logo.png') assert.equal(res.headers.vary, 'Accept');
+        });
+      }
+
+      it('tell their two forms apart to caches', async () => {
+        const webp = await get(base, '/assets/logo.png', { Accept: 'image/webp' });
+        const png = await get(base, '/assets/logo.png', { Accept: '*/*' });
+        assert.notEqual(webp.headers.etag, png.headers.etag);
+      });
+
+      it('keep the copy behind its picture', async () => {
+        const res = await get(base, '/assets/logo.png.webp', { Accept: 'image/webp' });
+        assert.equal(res.body.toString(), PAGE);
+      });
+    });
+
+    it('serves a real robots.txt', async () => {
+      const res = await get(base, '/robots.txt');
+      assert.equal(res.status, 200);
+      assert.match(String(res.headers['content-type']), /^text\/plain/);
+      assert.match(res.body.toString(), /^User-agent: \*$/m);
+    });
+  });
 });
 
 describe('reading Accept-Encoding', () => {

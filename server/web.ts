@@ -3,7 +3,12 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 
+import { acceptsWebp } from './stream';
 import { wellKnownResponse } from './wellKnown';
+
+// Packaged pictures, and the build's WebP copies of them.
+const PICTURE = /\.(png|jpe?g)$/i;
+const WEBP_COPY = /\.(png|jpe?g)\.webp$/i;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -132,6 +138,28 @@ export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string
     return policy.value;
   }
 
+  // The entry pages the build drew a first screen into (entries.json, written with the build): the
+  // first whose pattern takes the path; index.html for every other address.
+  let entries: { stamp: string; list: { pattern: RegExp; file: string }[] } | undefined;
+  function entryPage(pathname: string): string {
+    const file = path.join(root, 'entries.json');
+    const stamp = String(statSync(file, { throwIfNoEntry: false })?.mtimeMs);
+    if (entries?.stamp !== stamp) {
+      let list: { pattern: RegExp; file: string }[] = [];
+      try {
+        list = (JSON.parse(readFileSync(file, 'utf8')) as { pattern: string; file: string }[]).map((e) => ({
+          pattern: new RegExp(e.pattern),
+          file: path.resolve(root, e.file),
+        }));
+      } catch {
+        // A build without entry pages answers every address with its one page.
+      }
+      entries = { stamp, list };
+    }
+    const found = entries.list.find((e) => e.pattern.test(pathname) && e.file.startsWith(root + path.sep));
+    return found && variant(found.file) ? found.file : index;
+  }
+
   return function handle(req: http.IncomingMessage, res: http.ServerResponse): boolean {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let pathname: string;
@@ -156,11 +184,16 @@ export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string
       return true;
     }
     const file = path.resolve(root, '.' + pathname.replace(/\0/g, ''));
-    // Never outside the build folder, and the compressed copies only through Accept-Encoding.
+    // Never outside the build folder, and the compressed copies only through Accept-Encoding (the
+    // WebP ones through Accept).
     const inside = file === root || file.startsWith(root + path.sep);
-    const sibling = file.endsWith('.br') || file.endsWith('.gz');
-    let target = index;
-    if (inside && !sibling && variant(file)) target = file;
+    const sibling = file.endsWith('.br') || file.endsWith('.gz') || WEBP_COPY.test(file);
+    const found = inside && !sibling && variant(file) ? file : entryPage(pathname);
+    // A packaged picture the build also wrote as WebP (`NAME.png.webp`) goes as that to a browser
+    // that takes it, at the same address.
+    const picture = PICTURE.test(found) && found.startsWith(path.join(root, 'assets') + path.sep);
+    const webp = picture && acceptsWebp(req.headers.accept) && variant(found + '.webp');
+    const target = webp ? found + '.webp' : found;
     const plain = variant(target);
     if (!plain) {
       res.writeHead(503, { 'Content-Type': 'text/plain' }).end('The web app has not been built yet.');
@@ -194,6 +227,7 @@ export function createWebApp(dir: string, opts: { mediaOrigins?: readonly string
       'Permissions-Policy': PERMISSIONS_POLICY,
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
+    if (picture) headers.Vary = 'Accept';
     if (encoding) headers['Content-Encoding'] = encoding;
 
     const validators = String(req.headers['if-none-match'] ?? '')

@@ -1,9 +1,8 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderForNavigator } from '@/components/Header/HeaderForNavigator';
-import { CustomDrawerContent } from '@/components/CustomDrawerContent';
 import { hiddenWhen, LAYER_LABELS } from '@/components/Layers';
 import { getLanguage, useLocalLabels, useTranslation } from '@/i18n';
 import { Home } from '@/screens/Home/Home';
@@ -15,6 +14,12 @@ import type { DrawerParamList } from './types';
 
 // Loaded when first shown: in the browser a chunk of its own, or that of groupedScreens.ts.
 const Library = lazyScreen(() => import('./groupedScreens'), 'Library');
+
+// The drawer's content (the account, sign-in, the station's links) is hidden at start: in the
+// browser it is a chunk of its own, loaded and drawn after the first screen.
+const CustomDrawerContent = lazy(() =>
+  import('@/components/CustomDrawerContent/CustomDrawerContent').then((m) => ({ default: m.CustomDrawerContent })),
+);
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -41,7 +46,11 @@ export function DrawerNavigator() {
     <View style={styles.clip}>
       <Drawer.Navigator
         initialRouteName="Home"
-        drawerContent={(props) => <CustomDrawerContent {...props} />}
+        drawerContent={(props) => (
+          <Suspense fallback={null}>
+            <CustomDrawerContent {...props} />
+          </Suspense>
+        )}
         screenLayout={({ children }) => <BehindMenu>{children}</BehindMenu>}
         screenOptions={{
           headerShown: false,

@@ -135,5 +135,6 @@ const connectionWatch = new ConnectionWatch();
 
 /** The notice for the connection as it is now, kept current as the network, backend and stream change. */
 export function useConnectionNotice(): ConnectionNotice {
-  return useSyncExternalStore(connectionWatch.subscribe, connectionWatch.current);
+  // A page drawn at build time says nothing of a connection it doesn't have yet.
+  return useSyncExternalStore(connectionWatch.subscribe, connectionWatch.current, () => null);
 }

@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 
 import { DEFAULT_IMAGE, imageSource } from '@/config';
 
-import { Picture } from './Picture';
+import { drawnImageSource, Picture } from './Picture';
 
 describe('Picture', () => {
   test.each([
@@ -36,5 +36,12 @@ describe('Picture', () => {
     expect(image.props.source).toBeUndefined();
     // The drawn size wins over a size in the style, or the address would be for another box.
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 50, height: 50, borderRadius: 4 });
+  });
+
+  test('an artwork drawn outside a card asks for its drawn width too, and a packaged one stays its module', () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2);
+    const cover = drawnImageSource('http://127.0.0.1:4100/media/images/np-hope.png', 364) as { uri: string };
+    expect(new URL(cover.uri).searchParams.get('size')).toBe('768');
+    expect(drawnImageSource(DEFAULT_IMAGE, 364)).toBe(imageSource(DEFAULT_IMAGE));
   });
 });

@@ -14,20 +14,21 @@ type Props = Omit<ImageProps, 'source' | 'width' | 'height'> & {
   lazy?: boolean;
 };
 
+/**
+ * What `<Image source>` takes for a picture drawn `points` wide: the host's width for it, or the
+ * module of a packaged picture.
+ */
+export function drawnImageSource(uri: string, points: number): ReturnType<typeof imageSource> {
+  const source = imageSource(uri);
+  // A packaged picture (the logo standing in for a missing one) is drawn from its module.
+  if (!(typeof source === 'object' && 'uri' in source)) return source;
+  return { uri: sizedImageUrl(uri, points * PixelRatio.get()) };
+}
+
 /** A catalogue picture fetched at the width it is drawn, and only once it comes near the screen. */
 export function Picture({ uri, width, height, lazy = true, style, ...rest }: Props) {
   const ref = useRef<Image>(null);
   const near = useNearViewport(ref, lazy);
-  // A packaged picture (the logo standing in for a missing one) is drawn from its module.
-  const source = uri ? imageSource(uri) : undefined;
-  const packaged = source !== undefined && !(typeof source === 'object' && 'uri' in source);
-  const address = uri && !packaged ? sizedImageUrl(uri, Math.max(width, height) * PixelRatio.get()) : undefined;
-  return (
-    <Image
-      ref={ref}
-      {...rest}
-      source={!near ? undefined : packaged ? source : address ? { uri: address } : undefined}
-      style={[style, { width, height }]}
-    />
-  );
+  const source = near && uri ? drawnImageSource(uri, Math.max(width, height)) : undefined;
+  return <Image ref={ref} {...rest} source={source} style={[style, { width, height }]} />;
 }

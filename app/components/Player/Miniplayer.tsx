@@ -5,7 +5,7 @@ import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetQueue } from '@/api/queries';
-import { CONTENT_TYPES, DEFAULT_IMAGE, imageSource, MINI_PLAYER_HEIGHT } from '@/config';
+import { CONTENT_TYPES, DEFAULT_IMAGE, MINI_PLAYER_HEIGHT } from '@/config';
 import { CollapseIcon, MoreIcon, QueueIcon } from '@/icons';
 import { isRTL, useTranslation } from '@/i18n';
 import { type Track, useProgress } from '@/platform/audio';
@@ -14,6 +14,7 @@ import { useTrackStore } from '@/store';
 import { Box, Text, theme } from '@/theme';
 
 import { pressedStyle } from '../Button/pressed';
+import { drawnImageSource } from '../Picture/Picture';
 import { hiddenWhen, useLayer } from '../Layers';
 import { showingThen, usePlayerLabels } from './labels';
 import { Marquee } from './Marquee';
@@ -35,6 +36,7 @@ import { PINNED_SHEET, raised, useFadingBackground, useSheetOpen } from './sheet
 import { useListeningCounters } from './useListeningCounters';
 
 export const MINIPLAYER_THUMB_INIT_SIZE = 47;
+const QUEUE_ART_SIZE = 48;
 export const PLAYER_PANEL_HEIGHT = 270;
 const ART_RADIUS_OPEN = 35;
 // The row above the open player's artwork: the grab bar and the close chevron.
@@ -58,7 +60,7 @@ function QueueRow({ track }: { track: Track }) {
       }
       style={({ pressed }) => [styles.queueRow, pressedStyle(pressed)]}
     >
-      <Image source={imageSource(track.artwork || DEFAULT_IMAGE)} style={styles.queueArt} />
+      <Image source={drawnImageSource(track.artwork || DEFAULT_IMAGE, QUEUE_ART_SIZE)} style={styles.queueArt} />
       <Box flex={1} marginStart="s">
         <Text variant="h4" numberOfLines={1} style={startAlignedText(track.title)}>
           {track.title}
@@ -181,7 +183,9 @@ export function Miniplayer() {
               <Pressable onPress={expand} disabled={expanded} tabIndex={-1} aria-hidden>
                 <Animated.Image
                   testID="miniplayer-artwork"
-                  source={imageSource(track?.artwork || DEFAULT_IMAGE)}
+                  // One address for the bar and the open player: the open player's size, so opening it
+                  // never waits for another picture.
+                  source={drawnImageSource(track?.artwork || DEFAULT_IMAGE, artSize)}
                   style={[styles.art, artStyle]}
                 />
               </Pressable>
@@ -317,5 +321,5 @@ const styles = StyleSheet.create({
   },
   upcoming: { minHeight: 200, backgroundColor: theme.colors.lighterGrey, padding: theme.spacing.m },
   queueRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: theme.spacing.s },
-  queueArt: { width: 48, height: 48, borderRadius: theme.borderRadii.s },
+  queueArt: { width: QUEUE_ART_SIZE, height: QUEUE_ART_SIZE, borderRadius: theme.borderRadii.s },
 });

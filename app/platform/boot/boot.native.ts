@@ -1,5 +1,12 @@
-// On the phone the app registers itself at once, as the platform expects.
+/* eslint-disable @typescript-eslint/no-require-imports */
+// On the phone the app registers itself at once, as the platform expects; the gesture handler is
+// loaded before anything else, as it asks.
 export function boot(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-gesture-handler');
   require('@/main');
+}
+
+// The root component must be registered before the bundle's first run ends.
+export function runInTurns(steps: (() => void)[]): void {
+  for (const step of steps) step();
 }

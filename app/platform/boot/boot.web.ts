@@ -19,3 +19,22 @@ export function boot(): void {
       .catch((error: unknown) => console.log('Error [boot]', error));
   });
 }
+
+type Scheduler = { yield?: () => Promise<void> };
+
+/**
+ * Each start-up step in a task of its own, so that a slow phone never sees one long task (a tap or
+ * the stream's events wait for the longest one). A step that throws ends the start, as it would
+ * in one piece.
+ */
+export function runInTurns(steps: (() => void)[]): void {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  const nextTurn = () =>
+    scheduler?.yield ? scheduler.yield() : new Promise<void>((resolve) => setTimeout(resolve, 0));
+  (async () => {
+    for (const [i, step] of steps.entries()) {
+      if (i > 0) await nextTurn();
+      step();
+    }
+  })().catch((error: unknown) => console.log('Error [start-up]', error));
+}

@@ -1,2 +1,2 @@
-export { boot } from './boot';
+export { boot, runInTurns } from './boot';
 export { onForeground } from './foreground';

@@ -2,19 +2,24 @@ import { useEffect, useRef, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
-import { imageSource } from '@/config';
+import { drawnImageSource } from '@/components/Picture/Picture';
 import { Text, type TextProps } from '@/theme';
 
 export const ARTWORK_FADE_DELAY_MS = 1000;
 export const FADE_MS = 500;
 
-/** A picture that, when it changes, fades the old one out and the new one in after a short wait. */
+/**
+ * A picture that, when it changes, fades the old one out and the new one in after a short wait.
+ * Fetched at the width it is drawn, `side` points square.
+ */
 export function FadeImage({
   uri,
+  side,
   style,
   testID,
 }: {
   uri: string;
+  side: number;
   style: StyleProp<ImageStyle & ViewStyle>;
   testID?: string;
 }) {
@@ -33,13 +38,13 @@ export function FadeImage({
     <View style={style} testID={testID}>
       {layers.previous !== null && (
         <Animated.Image
-          source={imageSource(layers.previous)}
+          source={drawnImageSource(layers.previous, side)}
           style={[StyleSheet.absoluteFill, styles.fill, style, outStyle]}
         />
       )}
       <Animated.Image
         testID={testID ? `${testID}-image` : undefined}
-        source={imageSource(layers.current)}
+        source={drawnImageSource(layers.current, side)}
         style={[StyleSheet.absoluteFill, styles.fill, style, inStyle]}
       />
     </View>

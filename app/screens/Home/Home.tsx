@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,6 @@ import { Header } from '@/components/Header/Header';
 import { BOTTOM_HANDLE_HEIGHT, BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
 import { hiddenWhen } from '@/components/Layers';
 import { PlayPauseButton, textDirectionOf, usePlayerLabels } from '@/components/Player';
-import { InstagramShareModal } from '@/components/StoryImage';
 import { DEFAULT_IMAGE_WBG } from '@/config';
 import { useTranslation } from '@/i18n';
 import { useTrackStore } from '@/store';
@@ -14,6 +13,11 @@ import { Box, theme } from '@/theme';
 
 import { FadeImage, FadeText } from './Fades';
 import { LiveActions } from './LiveActions';
+
+// The story card and its capture are loaded after the first screen (a chunk of their own in the browser).
+const InstagramShareModal = lazy(() =>
+  import('@/components/StoryImage/InstagramShareModal').then((m) => ({ default: m.InstagramShareModal })),
+);
 
 // Header, action row, title and artist, the play button and the collapsed schedule sheet.
 const ROOM_BELOW_ARTWORK = 420;
@@ -51,6 +55,7 @@ export function Home() {
           <FadeImage
             testID="home-artwork"
             uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
+            side={side}
             style={[styles.artwork, { width: side, height: side }]}
           />
           <Box width={side} alignItems="center" marginTop="m">
@@ -82,7 +87,9 @@ export function Home() {
       <BottomPrograms onOpenChange={setScheduleOpen}>
         <BottomProgramsNavigatorSlot />
       </BottomPrograms>
-      <InstagramShareModal modalVisible={modalVisible} setModalVisible={setModalVisible} />
+      <Suspense fallback={null}>
+        <InstagramShareModal modalVisible={modalVisible} setModalVisible={setModalVisible} />
+      </Suspense>
     </Box>
   );
 }

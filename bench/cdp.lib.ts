@@ -106,8 +106,12 @@ export async function launch(
         child.once('exit', () => done());
         child.kill('SIGTERM');
       });
-      // Chromium may still be flushing its profile as it goes.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      // Chromium may still be flushing its profile as it goes; a folder left in tmp is no failure.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch (error) {
+        console.warn(`left the browser profile ${profile}: ${(error as Error).message}`);
+      }
     },
   };
 }

@@ -12,14 +12,7 @@
 // The browser is driven over its own DevTools protocol, not through Playwright: Playwright keeps
 // the network domain on in every page, and DevTools then holds a record (and the body) of every
 // request, so each now-playing poll would grow the page's heap by itself and be counted as ours.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import WebSocket from 'ws';
-
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { Cdp, launch } from './cdp.lib';
 
 const base = process.env.BENCH_BASE_URL;
 if (!base) throw new Error('BENCH_BASE_URL is not set (run through `npm run bench`)');
@@ -43,53 +36,6 @@ const TARGET_KB_PER_MIN = 10;
 
 const AUDIO = '[data-testid="audio-player"]';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** One DevTools connection: commands answered by id. */
-class Cdp {
-  private nextId = 0;
-  private readonly pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
-  onEvent?: (method: string, params: any) => void;
-
-  private constructor(private readonly ws: WebSocket) {
-    ws.on('message', (data) => {
-      const message = JSON.parse(String(data)) as {
-        id?: number;
-        method?: string;
-        params?: any;
-        result?: unknown;
-        error?: { message: string };
-      };
-      if (message.id === undefined) {
-        if (message.method) this.onEvent?.(message.method, message.params);
-        return;
-      }
-      const waiting = this.pending.get(message.id);
-      this.pending.delete(message.id);
-      if (message.error) waiting?.reject(new Error(message.error.message));
-      else waiting?.resolve(message.result);
-    });
-  }
-
-  static open(url: string): Promise<Cdp> {
-    return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url, { perMessageDeflate: false });
-      ws.once('open', () => resolve(new Cdp(ws)));
-      ws.once('error', reject);
-    });
-  }
-
-  send<T = any>(method: string, params: object = {}): Promise<T> {
-    const id = ++this.nextId;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.ws.send(JSON.stringify({ id, method, params }));
-    });
-  }
-
-  close() {
-    this.ws.close();
-  }
-}
 
 /** A page of its own (own storage), at phone size. */
 class Tab {
@@ -155,57 +101,6 @@ class Tab {
   audioTime() {
     return this.evaluate<number>(`document.querySelector('${AUDIO}')?.currentTime ?? 0`);
   }
-}
-
-/** Debian's chromium, headless, on a free DevTools port of its own. */
-async function launch(): Promise<{ browser: Cdp; port: number; child: ChildProcess; stop(): Promise<void> }> {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'orvena-soak-'));
-  const child = spawn(
-    chromiumPath(),
-    [
-      ...CHROMIUM_ARGS,
-      '--headless=new',
-      '--no-sandbox',
-      '--mute-audio',
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-timer-throttling',
-      '--disable-renderer-backgrounding',
-      '--disable-backgrounding-occluded-windows',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let err = '';
-    const timer = setTimeout(() => reject(new Error(`chromium did not start:\n${err}`)), 30_000);
-    child.stderr!.on('data', (chunk: Buffer) => {
-      err += chunk.toString();
-      const match = err.match(/DevTools listening on (ws:\/\/\S+)/);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`chromium exited (${code}):\n${err}`)));
-  });
-  const browser = await Cdp.open(url);
-  return {
-    browser,
-    port: Number(new URL(url).port),
-    child,
-    stop: async () => {
-      browser.close();
-      await new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      });
-      // Chromium may still be flushing its profile as it goes.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-    },
-  };
 }
 
 interface Place {
@@ -302,12 +197,14 @@ async function soak(browser: Cdp, port: number, place: Place, start: number) {
 async function main() {
   const wanted = (process.env.BENCH_SOAK_PLACES ?? '').split(',').filter(Boolean);
   const places = wanted.length ? PLACES.filter((p) => wanted.includes(p.name)) : PLACES;
-  const chrome = await launch();
+  const jsFlags = process.env.BENCH_SOAK_JS_FLAGS;
+  const chrome = await launch({ jsFlags });
   let overTarget = false;
   try {
     console.log(
       `soak: ${minutes} min in ${places.map((p) => p.name).join(', ')}; the studio posting every ${chatEverySeconds} s` +
-        (places.some((p) => p.name === 'chat') ? `, after ${chatBacklog} at once when the chat opens` : ''),
+        (places.some((p) => p.name === 'chat') ? `, after ${chatBacklog} at once when the chat opens` : '') +
+        (jsFlags ? `; V8 flags ${jsFlags} (a diagnosis, not the figure)` : ''),
     );
     const start = Date.now();
     const runs = await Promise.all(places.map((place) => soak(chrome.browser, chrome.port, place, start)));

@@ -1,9 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { cut, nowPlaying, SHOTS } from './liveSupport';
 import { onTop } from './librarySupport';
-import { expectSoundAdvancing, watchDdp } from './support';
+import { expectSoundAdvancing, fault, watchDdp } from './support';
 
 // A listener on a network that comes and goes: what the app says about it, and that it comes
 // back by itself each time.
@@ -11,6 +11,32 @@ import { expectSoundAdvancing, watchDdp } from './support';
 test.use({ viewport: { width: 390, height: 844 } });
 
 const notice = (page: Page) => page.getByTestId('connection-notice');
+const RECONNECTING = { en: 'Reconnecting…', ar: 'جارٍ إعادة الاتصال…' } as const;
+
+/** `outage` on a fresh page in each language, the radio playing on Home; `after` ends the outage whatever happened. */
+async function onHomeInEachLanguage(
+  browser: Browser,
+  origin: string,
+  outage: (page: Page, language: 'en' | 'ar') => Promise<void>,
+  after: (page: Page) => Promise<void>,
+) {
+  for (const language of ['en', 'ar'] as const) {
+    const context = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      await page.addInitScript((code) => localStorage.setItem('user-language', code), language);
+      await page.goto('/');
+      // The first start in Arabic restarts into right to left; the outage comes after that.
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      await expect(page.getByTestId('home-title')).toBeVisible();
+      await expectSoundAdvancing(page);
+      await outage(page, language);
+    } finally {
+      await after(page);
+      await context.close();
+    }
+  }
+}
 
 test.describe('the connection notice', () => {
   test('the network going away and back three times: told each time, then back to normal with sound', async ({
@@ -67,20 +93,12 @@ test.describe('the connection notice', () => {
     browser,
     station,
   }) => {
-    for (const language of ['en', 'ar'] as const) {
-      const context = await browser.newContext({ baseURL: station.origin, viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      try {
-        await page.addInitScript((code) => localStorage.setItem('user-language', code), language);
-        await page.goto('/');
-        // The first start in Arabic restarts into right to left; the station goes away after that.
-        await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-        await expect(page.getByTestId('home-title')).toBeVisible();
-        await expectSoundAdvancing(page);
+    await onHomeInEachLanguage(
+      browser,
+      station.origin,
+      async (page, language) => {
         await station.stop();
-        await expect(notice(page)).toHaveText(language === 'en' ? 'Reconnecting…' : 'جارٍ إعادة الاتصال…', {
-          timeout: 10_000,
-        });
+        await expect(notice(page)).toHaveText(RECONNECTING[language], { timeout: 10_000 });
         const box = await notice(page).boundingBox();
         // Below the header, in the top part of the screen, where the song's title is read.
         expect(box!.y).toBeGreaterThan(48);
@@ -89,11 +107,32 @@ test.describe('the connection notice', () => {
         await station.start();
         await expect(notice(page)).toHaveCount(0, { timeout: 15_000 });
         await expectSoundAdvancing(page);
-      } finally {
-        await station.start();
-        await context.close();
-      }
-    }
+      },
+      () => station.start(),
+    );
+  });
+
+  test('the stream host away while the backend stays: "Reconnecting…" once the sound runs out, in both languages, gone once sound is back', async ({
+    browser,
+    station,
+  }) => {
+    test.setTimeout(120_000);
+    await onHomeInEachLanguage(
+      browser,
+      station.origin,
+      async (page, language) => {
+        await expect(notice(page)).toHaveCount(0);
+        // New connections refused and the open one cut: the buffered burst plays out, then silence.
+        await fault(page, 'down');
+        await fault(page, 'drop');
+        await expect(notice(page)).toHaveText(RECONNECTING[language], { timeout: 30_000 });
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/connection-stream-away-${language}.png` });
+        await fault(page, 'up');
+        await expect(notice(page)).toHaveCount(0, { timeout: 15_000 });
+        await expectSoundAdvancing(page);
+      },
+      (page) => fault(page, 'up'),
+    );
   });
 });
 

@@ -7,3 +7,15 @@ import { ThemeProvider } from '@/theme';
 export function renderThemed(ui: ReactElement) {
   return render(<ThemeProvider>{ui}</ThemeProvider>);
 }
+
+/** Fake timers and a quiet console.log in every test of the file, put back after each. */
+export function fakeTimersEachTest() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}

@@ -14,8 +14,11 @@ export async function fetchNowPlaying(url: string = METADATA_URL, fetcher: typeo
     if (!answer) throw new Error('The now-playing answer has no usable title');
     const { track } = useTrackStore.getState();
     if (!takesLiveMetadata(track)) return;
-    if (track?.title === answer.title) return;
-    await updateTrackMetadata({ ...answer, title: cutTitle(answer.title), artwork: buildArtwork(answer), album: '' });
+    const shown = { title: cutTitle(answer.title), artist: answer.artist, artwork: buildArtwork(answer) };
+    // Compared with what the Track shows (the cut title): the same song again would otherwise be
+    // laid over the Track at every poll, drawing every screen and the lock screen anew each time.
+    if (track?.title === shown.title && track.artist === shown.artist && track.artwork === shown.artwork) return;
+    await updateTrackMetadata({ ...answer, ...shown, album: '' });
   } catch (error) {
     console.log('Error network', error);
   }

@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { DEFAULT_IMAGE, imageSource } from '@/config';
 import { i18n, initI18n } from '@/i18n';
 import { Text, ThemeProvider } from '@/theme';
+import { fakeTimersEachTest } from '@/components/testing';
 
 import {
   getAuthMessageFromCode,
@@ -80,14 +81,7 @@ afterAll(() => {
   Platform.OS = platform;
 });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fakeTimersEachTest();
 
 describe('timing', () => {
   it('slides in over 300 ms, stays 3000 ms, and slides away over 300 ms', () => {

@@ -18,8 +18,11 @@ export const MARQUEE_DURATION_MS = 8000;
 const nowrap = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as object;
 const GAP = 48;
 
-/** One line that scrolls round when it is wider than its room; one pass takes 8 s, without bounce. */
-export function Marquee({ text, testID }: { text: string; testID?: string }) {
+/**
+ * One line that scrolls round when it is wider than its room; one pass takes 8 s, without bounce.
+ * It moves only while `moving` (the line is on screen): in the browser every step is script.
+ */
+export function Marquee({ text, testID, moving: shown = true }: { text: string; testID?: string; moving?: boolean }) {
   const [room, setRoom] = useState(0);
   const [width, setWidth] = useState(0);
   const offset = useSharedValue(0);
@@ -29,7 +32,7 @@ export function Marquee({ text, testID }: { text: string; testID?: string }) {
   useEffect(() => {
     cancelAnimation(offset);
     offset.value = 0;
-    if (!scrolls) return;
+    if (!scrolls || !shown) return;
     // Arabic runs towards the right, as it reads; Latin towards the left.
     const distance = (width + GAP) * (direction === 'rtl' ? 1 : -1);
     offset.value = withRepeat(
@@ -37,7 +40,7 @@ export function Marquee({ text, testID }: { text: string; testID?: string }) {
       -1,
       false,
     );
-  }, [scrolls, width, direction, offset]);
+  }, [scrolls, shown, width, direction, offset]);
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   // Measured at its whole length: a line held to one line with "…" never reads wider than its room.

@@ -73,6 +73,23 @@ function QueueRow({ track }: { track: Track }) {
   );
 }
 
+// The position is read by the two small parts below that need it, not by the player around them:
+// a reading every second would otherwise draw the whole player again every second, all day long
+// on the radio, which needs neither.
+
+/** The seek slider, following the position once a second. */
+function ProgressSeekBar({ fallbackDuration }: { fallbackDuration: number }) {
+  const { position, duration } = useProgress(1000);
+  return <SeekBar position={position} duration={duration || fallbackDuration} />;
+}
+
+/** Counts an episode's listening; reads the position only while there is something to count. */
+function ListeningCounter({ counting }: { counting: boolean }) {
+  const { position } = useProgress(counting ? 1000 : 0);
+  useListeningCounters(position);
+  return null;
+}
+
 /** The library's player: a bar at the foot that opens into the full player. */
 export function Miniplayer() {
   const { width, height } = useWindowDimensions();
@@ -80,9 +97,7 @@ export function Miniplayer() {
   const label = usePlayerLabels();
   const { t } = useTranslation();
   const track = useTrackStore((s) => s.track);
-  const { position, duration } = useProgress(1000);
   const upcoming = useGetQueue();
-  useListeningCounters(position);
 
   const sheet = useRef<BottomSheet>(null);
   const scroll = useRef<React.ComponentRef<typeof BottomSheetScrollView>>(null);
@@ -211,7 +226,7 @@ export function Miniplayer() {
 
           <Animated.View style={[styles.panel, panelStyle]} testID="player-panel" {...hiddenWhen(!expanded)}>
             <View style={styles.titleRow}>
-              <Marquee text={track?.title ?? ''} testID="player-title" />
+              <Marquee text={track?.title ?? ''} testID="player-title" moving={expanded} />
               <Pressable
                 testID="more-button"
                 accessibilityRole="button"
@@ -226,11 +241,7 @@ export function Miniplayer() {
             <Text variant="playerArtist" numberOfLines={1} style={[styles.artist, startAlignedText(track?.artist)]}>
               {track?.artist ?? ''}
             </Text>
-            {live ? (
-              <View style={styles.seekGap} />
-            ) : (
-              <SeekBar position={position} duration={duration || track?.duration || 0} />
-            )}
+            {live ? <View style={styles.seekGap} /> : <ProgressSeekBar fallbackDuration={track?.duration || 0} />}
             <View style={styles.transport}>
               {podcast ? (
                 <PlayPauseButtonPlayerPodcast
@@ -272,6 +283,7 @@ export function Miniplayer() {
           </View>
         </BottomSheetScrollView>
       </BottomSheet>
+      <ListeningCounter counting={podcast && !live} />
       <PlayerSpeedBottomSheet ref={speed} />
       <PlayerSleepBottomSheet ref={sleep} />
       <MoreIconBottomSheet ref={more} />

@@ -59,10 +59,11 @@ export function useActiveTrack(): Track | undefined {
   return track;
 }
 
-/** Position, duration and buffered time, read every `intervalMs` while mounted. */
+/** Position, duration and buffered time, read every `intervalMs` while mounted; 0 reads nothing. */
 export function useProgress(intervalMs = 1000): Progress {
   const [progress, setProgress] = useState<Progress>({ position: 0, duration: 0, buffered: 0 });
   useEffect(() => {
+    if (!(intervalMs > 0)) return undefined;
     let mounted = true;
     const read = () =>
       TrackPlayer.getProgress()

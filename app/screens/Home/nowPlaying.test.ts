@@ -171,14 +171,24 @@ describe('fetchNowPlaying', () => {
     expect(useTrackStore.getState().track).toBe(episode);
   });
 
-  it('applies an answer without "-" only when its title changed', async () => {
+  it('applies an answer only when what it shows changed, a title with "-" too', async () => {
     const update = jest.spyOn(TrackPlayer, 'updateMetadataForTrack');
-    await fetchNowPlaying('https://np.test', respond({ title: 'Amazing Grace', thumb: '' }));
-    await fetchNowPlaying('https://np.test', respond({ title: 'Amazing Grace', thumb: '' }));
+    const polls = async (...bodies: object[]) => {
+      for (const body of bodies) await fetchNowPlaying('https://np.test', respond(body));
+    };
+    await polls({ title: 'Amazing Grace', thumb: '' }, { title: 'Amazing Grace', thumb: '' });
     expect(update).toHaveBeenCalledTimes(1);
-    await fetchNowPlaying('https://np.test', respond({ title: 'A - B', thumb: '' }));
-    await fetchNowPlaying('https://np.test', respond({ title: 'A - B', thumb: '' }));
-    expect(update).toHaveBeenCalledTimes(3);
+    await polls(
+      { title: 'A - B', thumb: '' },
+      { title: 'A - B', thumb: '', listeners: 9 },
+      { title: 'A - C', thumb: '' },
+    );
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(useTrackStore.getState().track?.title).toBe('A ');
+    // Same words, a new cover or a new artist: applied.
+    await polls({ title: 'A - B', thumb: THUMB }, { title: 'A - B', thumb: THUMB, artist: 'Choir' });
+    expect(update).toHaveBeenCalledTimes(4);
+    expect(useTrackStore.getState().track).toMatchObject({ title: 'A ', artist: 'Choir' });
   });
 });
 

@@ -24,6 +24,7 @@ export function Chat() {
   const outgoing = useSyncExternalStore(
     (listener) => chatOutbox.subscribe(listener),
     () => chatOutbox.messages(),
+    () => chatOutbox.messages(),
   );
   const entries = useMemo(() => visibleEntries(stored, outgoing, userId), [stored, outgoing, userId]);
   const name = useBackendUser()?.profile?.name;

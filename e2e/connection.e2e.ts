@@ -69,6 +69,8 @@ test.describe('the connection notice', () => {
   }) => {
     await page.goto('/podcasts');
     await expectSoundAdvancing(page);
+    // The app's own screen, not the page's drawn copy: the sound can start before the code is in.
+    await expect(onTop(page, 'search-input')).toBeVisible();
     await context.setOffline(true);
     await onTop(page, 'search-input').click();
     await onTop(page, 'search-field').fill('Seventy');

@@ -74,6 +74,8 @@ test('each of three times the browser is back online after a long loss of networ
   test.setTimeout(120_000);
   await page.goto('/');
   await expectSoundAdvancing(page);
+  // The app's own screen, not the page's drawn copy: the sound can start before the code is in.
+  await expect(page.getByTestId('home')).toBeVisible();
   await recordAdvances(page);
   const delays: number[] = [];
   for (let time = 0; time < 3; time++) {

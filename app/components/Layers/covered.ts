@@ -26,5 +26,9 @@ const subscribe = (listener: () => void) => {
 /** Whether a modal card covers the screens: they are then out of the keyboard's reach. */
 export function useCovered(): boolean {
   // Nothing covers the page drawn at build time.
-  return useSyncExternalStore(subscribe, () => covers > 0, () => false);
+  return useSyncExternalStore(
+    subscribe,
+    () => covers > 0,
+    () => false,
+  );
 }

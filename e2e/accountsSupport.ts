@@ -79,10 +79,15 @@ export async function sideOf(page: Page, text: string): Promise<'left' | 'right'
 export async function registerNewAccount(page: Page, name = 'Mariam Haddad') {
   const app = await openApp(page);
   const email = `${name.split(' ')[0].toLowerCase()}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  await signUp(page, name, email);
+  return { ...app, email };
+}
+
+/** Signs the open app's listener up from the account screen's start; ends on the profile. */
+export async function signUp(page: Page, name: string, email: string) {
   await openAccount(page);
   await button(page, 'Sign up').click();
   await fill(page, { 'Full Name': name, Email: email, Password: 'secret-1', 'Confirm Password': 'secret-1' });
   await button(page, 'Sign up').click();
   await expect(page.getByTestId('profile').getByText(email, { exact: true })).toBeVisible();
-  return { ...app, email };
 }

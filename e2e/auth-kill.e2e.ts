@@ -8,7 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, fill, openAccount } from './accountsSupport';
+import { button, fill, openAccount, signUp } from './accountsSupport';
 import { backendLogins, watchDdp } from './support';
 
 const root = path.resolve(__dirname, '..');
@@ -93,16 +93,7 @@ test('a listener who signed up and liked a song just before a SIGKILL of the Aut
     const likes = () => rows<{ title: string }>(dataDir, 'SELECT title FROM interactions WHERE user_id = ?', userId);
     await expect.poll(() => likes().length).toBe(1);
     const email = `kill-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-    await openAccount(page);
-    await button(page, 'Sign up').click();
-    await fill(page, {
-      'Full Name': 'Nadia Saleh',
-      Email: email,
-      Password: 'secret-1',
-      'Confirm Password': 'secret-1',
-    });
-    await button(page, 'Sign up').click();
-    await expect(page.getByTestId('profile').getByText(email, { exact: true })).toBeVisible();
+    await signUp(page, 'Nadia Saleh', email);
     await expect.poll(() => rows(dataDir, 'SELECT email FROM users WHERE id = ?', userId)).toEqual([{ email }]);
 
     // Nothing waits: the kill comes as soon as the backend has the like.

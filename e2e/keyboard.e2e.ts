@@ -105,6 +105,15 @@ async function expectFocusOn(page: Page, target: Locator) {
   await expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
 }
 
+/** Enter on the focused control opens `sheet` with focus inside it; Escape closes it again. */
+async function enterOpensEscapeCloses(page: Page, sheet: Locator) {
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeInViewport();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).not.toBeInViewport();
+}
+
 test.describe('Tab', () => {
   test('through Home reaches only what is shown and never moves the page', async ({ page }) => {
     await openHome(page);
@@ -244,12 +253,7 @@ test.describe('Escape and focus', () => {
     // An anonymous listener is offered a name: a sheet over the card.
     const setName = card.getByTestId('chat-name');
     await setName.focus();
-    await page.keyboard.press('Enter');
-    const sheet = page.getByTestId('name-sheet');
-    await expect(sheet).toBeInViewport();
-    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    await page.keyboard.press('Escape');
-    await expect(sheet).not.toBeInViewport();
+    await enterOpensEscapeCloses(page, page.getByTestId('name-sheet'));
     await expect(card).toBeVisible();
     await expectFocusOn(page, setName);
     await page.keyboard.press('Escape');
@@ -270,13 +274,7 @@ test.describe('Escape and focus', () => {
 
     const more = page.getByTestId('more-button');
     await more.focus();
-    await page.keyboard.press('Enter');
-    const sheet = page.getByTestId('more-sheet');
-    await expect(sheet).toBeInViewport();
-    // Focus is in the sheet.
-    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    await page.keyboard.press('Escape');
-    await expect(sheet).not.toBeInViewport();
+    await enterOpensEscapeCloses(page, page.getByTestId('more-sheet'));
     await expectFocusOn(page, more);
     // The player is still open under it; the next Escape closes that.
     await expect(close).toBeInViewport();

@@ -9,7 +9,7 @@ import {
   openSignedIn,
   publishEpisode,
 } from './librarySupport';
-import { atRest, audioTime, captureShares } from './support';
+import { atRest, captureShares } from './support';
 
 const SHOTS = process.env.LIBRARY_SHOTS_DIR;
 
@@ -90,11 +90,11 @@ test.describe('podcast details', () => {
     await row('Light of the World').getByTestId('play-pause-mini').click();
     await expectPlaying(page, dailyBreadAudio(1, 360));
     // The big button: the newest, whichever that is now.
-    const newest = /^Play (.+?)(, .*)?$/.exec((await rows.first().getAttribute('aria-label')) ?? '')?.[1];
-    expect(newest).toBeTruthy();
+    const newest = (await rows.first().innerText()).split('\n')[0].trim();
+    expect(newest).not.toBe('');
     await onTop(page, 'cover-play').click();
-    await expect(page.getByTestId('miniplayer-title')).toHaveText(newest!);
-    await expect.poll(async () => (await audioTime(page)) ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.2);
+    await expect(page.getByTestId('miniplayer-title')).toHaveText(newest);
+    await expectPlaying(page, '/media/audio/');
   });
 
   test('a link to an episode opens its podcast and starts that episode', async ({ page }) => {

@@ -37,10 +37,15 @@ async function reader(page: Page) {
 }
 
 /** Opens the app in the blocking browser and waits until it has tried, and failed, to play. */
-async function openRefused(baseURL: string | undefined, language: Language) {
+async function openRefused(baseURL: string | undefined, language: Language, cpuSlowdown = 1) {
   const page = await browser.newPage({ baseURL, viewport: { width: 390, height: 844 } });
   if (language === 'ar') await page.addInitScript(() => localStorage.setItem('user-language', 'ar'));
   const read = await reader(page);
+  if (cpuSlowdown > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  const timeout = 15_000 * cpuSlowdown;
   await page.goto('/');
   // Waited for through the reader alone: a locator's wait or assertion is a gesture too, and one
   // landing before the player's first attempt (Arabic's fonts and its switch to right-to-left,
@@ -54,10 +59,10 @@ async function openRefused(baseURL: string | undefined, language: Language) {
         const audio = await read();
         return audio !== null && audio.dir === dir && audio.paused && audio.src === '';
       },
-      { timeout: 15_000 },
+      { timeout },
     )
     .toBe(true);
-  await expect(playButton(page)).toHaveAccessibleName(NAMES[language].play, { timeout: 15_000 });
+  await expect(playButton(page)).toHaveAccessibleName(NAMES[language].play, { timeout });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/autoplay-refused-${language}.png` });
   return { page, read };
 }
@@ -94,6 +99,21 @@ test('in Arabic, refused sound shows its Play, and a first tap elsewhere on the 
     await expect.poll(async () => (await read())?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.5);
     await expect(playButton(page)).toHaveAccessibleName(NAMES.ar.stop);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/autoplay-tapped-ar.png` });
+  } finally {
+    await page.close();
+  }
+});
+
+test('on a slow phone, a tap the moment Play shows, while the app takes its first screen over, starts the radio', async ({
+  baseURL,
+}) => {
+  // The take-over redraws under the finger, and the browser then sends the tap no click.
+  test.setTimeout(120_000);
+  const { page, read } = await openRefused(baseURL, 'en', 8);
+  try {
+    await page.mouse.click(195, 130);
+    await expect.poll(async () => (await read())?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(0.5);
+    await expect(playButton(page)).toHaveAccessibleName(NAMES.en.stop, { timeout: 20_000 });
   } finally {
     await page.close();
   }

@@ -1,6 +1,8 @@
 // Events that give the page the right to start sound (a pointer press alone is not one of them in
-// every browser; the click that follows is).
-const GESTURE_EVENTS = ['click', 'keydown', 'touchend'] as const;
+// every browser; the release and the click that follows are). The release counts on its own: when
+// the page redraws under the finger between press and release (the app taking over its drawn
+// first screen), the browser sends no click at all.
+const GESTURE_EVENTS = ['pointerup', 'click', 'keydown', 'touchend'] as const;
 
 /**
  * The browser refused to start sound without a gesture: waits for the first tap or key on the

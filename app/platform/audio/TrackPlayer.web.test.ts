@@ -529,6 +529,34 @@ describe('autoplay refused by the browser', () => {
     expect(states().at(-1)).toBe(State.Playing);
   });
 
+  it('a tap whose click never comes (the page redrew under it) starts it on its release, once', async () => {
+    const { player, el } = await refusedAtLaunch();
+    const plays = el.plays;
+    document.dispatchEvent(new window.Event('pointerup'));
+    jest.advanceTimersByTime(0);
+    expect(el.plays).toBe(plays + 1);
+    expect(await player.getPlayWhenReady()).toBe(true);
+    // The same tap's click, when there is one, adds nothing.
+    document.dispatchEvent(new window.Event('click'));
+    jest.advanceTimersByTime(0);
+    expect(el.plays).toBe(plays + 1);
+  });
+
+  it('a release the browser did not count as a gesture leaves the click to start it', async () => {
+    const { player, el } = await refusedAtLaunch();
+    el.refuse = 'NotAllowedError';
+    document.dispatchEvent(new window.Event('pointerup'));
+    jest.advanceTimersByTime(0);
+    await flush();
+    expect(await player.getPlayWhenReady()).toBe(false);
+    el.refuse = null;
+    document.dispatchEvent(new window.Event('click'));
+    jest.advanceTimersByTime(0);
+    await flush();
+    expect(await player.getPlayWhenReady()).toBe(true);
+    expect(el.paused).toBe(false);
+  });
+
   it('an episode refused keeps its place and waits, ready, for the tap', async () => {
     const { player, el } = setUp();
     el.refuse = 'NotAllowedError';

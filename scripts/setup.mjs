@@ -90,6 +90,12 @@ export function run(cmd, args, env = {}) {
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
+// Modules hand out their exports as plain properties rather than one getter function each: with
+// getters, each of some 3,200 of them is compiled and tiered up on its own as it gets hot, so a
+// page left playing kept growing its heap for the better part of an hour; the bundle is 14 %
+// smaller too. Nothing in the app reassigns an export after it is loaded.
+export const STATIC_EXPORTS = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
+
 /**
  * Exports the web app into dist/ (or `outDir`) with the EXPO_PUBLIC_* settings of the environment
  * and `env`, then finishes it for the web host (see finishWebBuild.mjs). Metro's cache is keyed by
@@ -97,7 +103,7 @@ export function run(cmd, args, env = {}) {
  */
 export function buildWeb(env = {}, outDir = 'dist') {
   console.log('Building the web app…');
-  const vars = { CI: '1', EXPO_OFFLINE: '1', ...env };
+  const vars = { CI: '1', EXPO_OFFLINE: '1', ...STATIC_EXPORTS, ...env };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], vars);
   run(process.execPath, ['--import', 'tsx', 'scripts/finishWebBuild.mjs', outDir], vars);
 }

@@ -13,7 +13,10 @@ if (!process.env.BENCH_SKIP_BUILD) buildWeb();
 const { tsImport } = await import('tsx/esm/api');
 const { startStationProcess } = await tsImport('../e2e/stationProcess.ts', import.meta.url);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvena-bench-'));
-const station = await startStationProcess({ DATA_DIR: dataDir, WEB_DIR: path.join(root, 'dist') });
+// BENCH_WEB_DIR (with BENCH_SKIP_BUILD) measures another build beside this one, e.g. one made with
+// a setting changed.
+const webDir = process.env.BENCH_WEB_DIR ?? path.join(root, 'dist');
+const station = await startStationProcess({ DATA_DIR: dataDir, WEB_DIR: webDir });
 let failed = false;
 try {
   // Every benchmark file in bench/ (helpers shared between them end in .lib.ts and aren't run).

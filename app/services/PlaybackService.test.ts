@@ -221,6 +221,22 @@ describe('track store', () => {
   });
 });
 
+describe('the service started after the radio was queued', () => {
+  it('puts the Track that is already active in the store, and keeps one that already follows it', async () => {
+    await playRadioClicked();
+    await settle();
+    // As at launch, when the store still holds its placeholder because the event came first.
+    useTrackStore.getState().updateTrack({ title: 'placeholder' } as never);
+    await PlaybackService();
+    expect(useTrackStore.getState().track).toEqual({ ...RADIO_TRACK });
+
+    // Live metadata laid over the radio is the store's own: a second start leaves it.
+    useTrackStore.getState().updateTrack({ ...RADIO_TRACK, title: 'Morning Prayer' });
+    await PlaybackService();
+    expect(useTrackStore.getState().track?.title).toBe('Morning Prayer');
+  });
+});
+
 describe('stream metadata', () => {
   it.each([
     ['Hymn of Praise', 'Choir', 'Hymn of Praise - Choir'],

@@ -67,6 +67,11 @@ export async function PlaybackService(): Promise<void> {
     trackListeningPlaces(),
     stopAtEpisodeEnd(),
   ];
+  // The root may have queued the radio before this service started (its turn comes after the
+  // first render): the store takes the Track that is active now, as the event would have given it.
+  const active = await TrackPlayer.getActiveTrack();
+  const { track, updateTrack } = useTrackStore.getState();
+  if (active && active.url !== track?.url) updateTrack(active as StoreTrack);
 }
 
 /** Keeps the app's own title and artwork on the lock screen; the stream's metadata goes on the second line. */

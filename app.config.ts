@@ -231,6 +231,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       ...(s.easProjectId ? { eas: { projectId: s.easProjectId } } : null),
     },
-    experiments: { tsconfigPaths: true },
+    experiments: { tsconfigPaths: true, reactCompiler: true },
   });
 };

@@ -11,12 +11,20 @@ const VIEWPORT = { width: 412, height: 823 };
 
 const ROUTES = [
   { name: 'home', path: '/', screen: 'home', boxes: ['home-artwork'] },
-  { name: 'podcasts home', path: '/podcasts', screen: 'podcasts-home', boxes: [] },
+  // The largest picture of these two comes from a record the page asks the backend for itself.
+  {
+    name: 'podcasts home',
+    path: '/podcasts',
+    screen: 'podcasts-home',
+    boxes: [],
+    early: 'podcast-card-placeholder-picture',
+  },
   {
     name: "a podcast's details",
     path: `/podcasts/${ids.podcast('daily-bread')}`,
     screen: 'podcast-details',
     boxes: [],
+    early: 'cover-square',
   },
 ];
 const HEADER = ['header-logo', 'tab-Radio', 'tab-Library', 'menu-button'];
@@ -58,6 +66,28 @@ async function boxes(page: Page, scope: '#shell' | '#root', testIds: string[]): 
   );
 }
 
+/** The picture the copy's box `id` comes to show: its address, loaded, and the box. */
+async function earlyPicture(page: Page, id: string, fetched: Set<string>) {
+  const box = page.locator(`#shell [data-shell-id="${id}"]`).first();
+  await expect(box).toHaveAttribute('style', /background-image: url\("http:[^"]+\/media\/[^"]+size=\d+/);
+  const address = await box.evaluate((el) => /url\("([^"]+)"\)/.exec((el as HTMLElement).style.backgroundImage)![1]);
+  // Fetched, not only named: the browser has it for the app.
+  await expect.poll(() => fetched.has(address)).toBe(true);
+  return { address, box: (await boxes(page, '#shell', [id]))[id] };
+}
+
+/** The box of the app's element drawing the picture at `address`, if any. */
+function drawnAt(page: Page, address: string) {
+  return page.evaluate((address) => {
+    const el = Array.from(document.querySelectorAll<HTMLElement>('#root [style*="background-image"]')).find((e) =>
+      e.style.backgroundImage.includes(address),
+    );
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), height: Math.round(r.height) };
+  }, address);
+}
+
 test.use({ viewport: VIEWPORT });
 
 for (const language of ['en', 'ar'] as const) {
@@ -68,6 +98,8 @@ for (const language of ['en', 'ar'] as const) {
       test(`${route.name}: drawn before the app's code, then taken over in place`, async ({ page }) => {
         let loads = 0;
         page.on('domcontentloaded', () => loads++);
+        const fetched = new Set<string>();
+        page.on('requestfinished', (request) => fetched.add(request.url()));
         const release = await holdAppCode(page);
         // The page's own load waits for the held scripts.
         await page.goto(route.path, { waitUntil: 'commit' });
@@ -97,6 +129,8 @@ for (const language of ['en', 'ar'] as const) {
         const ids = [...HEADER, ...route.boxes];
         const before = await boxes(page, '#shell', ids);
         for (const id of ids) expect(before[id], id).not.toBeNull();
+        // Still without the app's code: the record's picture, at the width the app asks for.
+        const early = route.early ? await earlyPicture(page, route.early, fetched) : undefined;
 
         release();
         await page.waitForFunction(() => (window as { __shellDone?: number }).__shellDone !== undefined, null, {
@@ -105,6 +139,8 @@ for (const language of ['en', 'ar'] as const) {
         await expect(shell).toHaveCount(0);
         await expect(page.locator(`#root [data-testid="${route.screen}"]`)).toBeVisible();
         expect(await boxes(page, '#root', ids)).toEqual(before);
+        // The app draws the same picture from the same address in the same place.
+        if (early) await expect.poll(() => drawnAt(page, early.address)).toEqual(early.box);
         // An Arabic first visit starts in its direction at once rather than reload into it.
         expect(loads).toBe(1);
       });

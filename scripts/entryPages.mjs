@@ -5,6 +5,8 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { IMAGE_WIDTHS } from '../app/config/imageWidths.ts';
+
 import { loadPrerenderer } from './prerender.mjs';
 
 // The library's screens: a chunk the app would ask for only once its own code has run.
@@ -14,7 +16,10 @@ const LIBRARY_CHUNK = /^groupedScreens-[0-9a-f]+\.js$/;
  * Where listeners land: the address drawn, which addresses get the page, and the app's own mark of
  * that screen. `chunks` are the screen's own chunks, asked for beside the app's code rather than
  * after it. `largest` names the copy's element whose picture is the page's largest paint: it
- * is asked for from the page's head, and the app's code only once it is drawn.
+ * is asked for from the page's head, and the app's code only once it is drawn. `early` is a
+ * picture the copy can't know at build time: the page asks the backend for the record itself
+ * (`method` with `arg`, where "{last}" is the address's last part) and draws the record's `field`
+ * in the copy's box `box`, which is `width` windows wide, before the app's code has arrived.
  */
 export const ENTRIES = [
   { name: 'home', pathname: '/', pattern: '^/$', marker: 'home', file: 'index.html', largest: 'home-artwork' },
@@ -25,6 +30,14 @@ export const ENTRIES = [
     marker: 'podcasts-home',
     file: 'entry/podcasts.html',
     chunks: [LIBRARY_CHUNK],
+    // The first featured podcast's card, the largest picture of the screen.
+    early: {
+      method: 'getPodcasts',
+      arg: { isFeatured: true },
+      field: 'imageUrlThumb',
+      box: 'podcast-card-placeholder-picture',
+      width: 0.7,
+    },
   },
   // Any podcast: the screen's frame and skeleton before its data.
   {
@@ -34,6 +47,8 @@ export const ENTRIES = [
     marker: 'podcast-details',
     file: 'entry/podcast.html',
     chunks: [LIBRARY_CHUNK],
+    // The podcast's cover, the width of the window.
+    early: { method: 'getPodcastById', arg: { _id: '{last}' }, field: 'imageUrl', box: 'cover-square', width: 1 },
   },
 ];
 
@@ -134,6 +149,7 @@ export function shellScript() {
     shown = true;
     if (root.querySelector(marker)) return done();
     shell.appendChild(copy.content.cloneNode(true));
+    paintEarly();
     observer = new MutationObserver(check);
     observer.observe(root, { childList: true, subtree: true });
   }
@@ -152,6 +168,75 @@ export function shellScript() {
     });
   }
   setTimeout(show, 30);
+  earlyPicture();
+  // The record the copy's largest picture belongs to, asked for over the backend's own protocol
+  // on a connection of its own (the app's code, which opens the app's, is seconds away on a slow
+  // link); its picture is drawn in the copy's box as the app will draw it, from the same address,
+  // so the app finds it in the cache.
+  function earlyPicture() {
+    var early;
+    try {
+      early = JSON.parse(shell.getAttribute('data-early') || 'null');
+    } catch (e) {}
+    if (!early || typeof WebSocket === 'undefined') return;
+    var last = decodeURIComponent(location.pathname.replace(/[/]+$/, '').split('/').pop() || '');
+    var arg = JSON.parse(JSON.stringify(early.arg), function (k, v) { return v === '{last}' ? last : v; });
+    var backend = shell.getAttribute('data-backend') || location.origin.replace(/^http/, 'ws') + '/websocket';
+    var socket;
+    try {
+      socket = new WebSocket(backend);
+    } catch (e) {
+      return;
+    }
+    var quit = setTimeout(function () { socket.close(); }, 15000);
+    socket.onopen = function () {
+      socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
+      socket.send(JSON.stringify({ msg: 'method', method: early.method, params: [arg], id: 'early' }));
+    };
+    socket.onmessage = function (event) {
+      var message;
+      try {
+        message = JSON.parse(event.data);
+      } catch (e) {
+        return;
+      }
+      if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong', id: message.id }));
+      if (message.msg !== 'result' || message.id !== 'early') return;
+      clearTimeout(quit);
+      socket.close();
+      var record = Array.isArray(message.result) ? message.result[0] : message.result;
+      var address = record && record[early.field];
+      if (typeof address !== 'string' || !/^https?:[/][/]/i.test(address) || !shell.parentNode) return;
+      earlyAddress = { box: early.box, url: sized(address, early.width) };
+      paintEarly();
+    };
+    socket.onerror = function () { clearTimeout(quit); };
+  }
+  // On a quick link the answer can come before the copy is shown: it is drawn as the copy is.
+  var earlyAddress;
+  function paintEarly() {
+    var box = earlyAddress && shell.querySelector('[data-shell-id="' + earlyAddress.box + '"]');
+    if (!box) return;
+    box.style.backgroundImage = 'url("' + earlyAddress.url + '")';
+    box.style.backgroundSize = 'cover';
+    box.style.backgroundPosition = 'center';
+  }
+  // The address the app asks for at this width (app/config/pictures.ts).
+  function sized(address, windows) {
+    var widths = (shell.getAttribute('data-widths') || '').split(' ').map(Number).filter(Boolean);
+    if (!widths.length) return address;
+    try {
+      var url = new URL(address);
+      if (url.searchParams.has('size') || url.pathname.indexOf('/assets/') === 0) return address;
+      var pixels = Math.ceil(document.documentElement.clientWidth * windows * (window.devicePixelRatio || 1));
+      var width = widths[widths.length - 1];
+      for (var i = 0; i < widths.length; i++) if (widths[i] >= pixels) { width = widths[i]; break; }
+      url.searchParams.set('size', String(width));
+      return url.toString();
+    } catch (e) {
+      return address;
+    }
+  }
   // The largest picture is the page's own paint: the app's code comes once it is on screen (it
   // was asked for from the head, before anything else but the stream), or after a second at most.
   var largest = shell.getAttribute('data-largest');
@@ -230,17 +315,36 @@ export function pageWithShell(page, entry, copies, faces, chunks) {
   const shell =
     `<div id="shell" aria-hidden="true" data-waiting data-held data-path="${entry.pattern}" data-marker="${entry.marker}"` +
     ` data-scripts="${scripts.join(' ')}"${largest ? ` data-largest="${largest}"` : ''}` +
+    `${entry.early ? earlyAttributes(entry.early) : ''}` +
     `${chunks?.length ? ` data-chunks="${chunks.join(' ')}"` : ''}></div>` +
     `${templates}<template id="shell-faces"><style>${text(blockFonts(faces))}</style></template>` +
     `<script>${shellScript()}</script>`;
   const before = out;
-  out = out.replace(/(<div id="root"><\/div>)/, `$1\n    ${shell}`);
+  // A function, so that no "$" in the page's script is read as a pattern of the replacement.
+  out = out.replace(/(<div id="root"><\/div>)/, (root) => `${root}\n    ${shell}`);
   if (out === before) throw new Error('The page has no empty root to put the first screen after');
   // The largest picture right after the stream's start: nothing else comes before it.
   const preload = largest ? `\n    <link rel="preload" as="image" href="${largest}" fetchpriority="high" />` : '';
   out = out.replace(/(<title>[^<]*<\/title>)/, `$1${preload}\n    <style>${SHELL_STYLE}</style>`);
   if (!out.includes(SHELL_STYLE)) throw new Error("The page has no title to put the first screen's style after");
   return out;
+}
+
+const attribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * What the page needs to draw the early picture as the app would: the call, the backend's address
+ * when the build names one (else the page's own origin's, as the app's default), and the widths
+ * the image host makes (none when it can't resize).
+ */
+function earlyAttributes(early) {
+  const backend = process.env.EXPO_PUBLIC_BACKEND_URL ?? '';
+  const resize = process.env.EXPO_PUBLIC_IMAGE_RESIZE !== 'false';
+  return (
+    ` data-early="${attribute(JSON.stringify(early))}"` +
+    (backend ? ` data-backend="${attribute(backend)}"` : '') +
+    (resize ? ` data-widths="${IMAGE_WIDTHS.join(' ')}"` : '')
+  );
 }
 
 /** The web address of the one chunk of the build named like `name`. */
@@ -265,6 +369,8 @@ function checkAddresses(dist, copies) {
  * host; returns the files written.
  */
 export async function writeEntryPages(dist, page) {
+  // The page's own script is text in a template: a slip in its escapes would only show in a browser.
+  new Function(shellScript());
   const renderer = await loadPrerenderer();
   try {
     for (const entry of ENTRIES) {

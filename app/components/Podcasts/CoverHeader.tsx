@@ -32,7 +32,7 @@ export function CoverHeader({ cover, title, onPlay, rounded = false, topBand = f
   const side = useWindowDimensions().width;
   return (
     <View>
-      <View style={[{ width: side, height: side }, rounded && styles.rounded]}>
+      <View testID="cover-square" style={[{ width: side, height: side }, rounded && styles.rounded]}>
         {cover}
         {topBand && (
           <LinearGradient

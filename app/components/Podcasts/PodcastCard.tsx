@@ -43,7 +43,7 @@ export function PodcastCardPlaceholder({ cardSize = 0.6 }: { cardSize?: number }
   const side = useWindowDimensions().width * cardSize;
   return (
     <View testID="podcast-card-placeholder" aria-hidden style={{ width: side }}>
-      <View style={[styles.image, { width: side, height: side }]} />
+      <View testID="podcast-card-placeholder-picture" style={[styles.image, { width: side, height: side }]} />
       {/* A space on each line: the two lines take exactly the height of a real card's text. */}
       <Text fontSize={16} fontWeight="bold" numberOfLines={1} mt="s">
         {'\u00a0'}

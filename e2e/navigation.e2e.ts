@@ -182,6 +182,8 @@ test.describe('malformed links', () => {
     { path: '/gallery', shows: 'not found' },
     { path: '/podcasts/abc/episodes/def', shows: 'not found' },
     { path: '/podcasts/%20', shows: 'PodcastsHome' },
+    // A broken escape, read by the page's own script before the app's.
+    { path: '/podcasts/%E0%A4%A', shows: 'home' },
     { path: '/podcasts/abc?episodeId=&episodeId=x&podcast=%7B%7D&screen=Donate', shows: 'podcast not found' },
     { path: '/program?program=not-json', shows: /^Program$/ },
     { path: '/program', shows: /^Program$/ },

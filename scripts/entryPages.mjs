@@ -179,7 +179,13 @@ export function shellScript() {
       early = JSON.parse(shell.getAttribute('data-early') || 'null');
     } catch (e) {}
     if (!early || typeof WebSocket === 'undefined') return;
-    var last = decodeURIComponent(location.pathname.replace(/[/]+$/, '').split('/').pop() || '');
+    var last;
+    try {
+      last = decodeURIComponent(location.pathname.replace(/[/]+$/, '').split('/').pop() || '');
+    } catch (e) {
+      // Not an address any record has (a broken escape): the app says so.
+      return;
+    }
     var arg = JSON.parse(JSON.stringify(early.arg), function (k, v) { return v === '{last}' ? last : v; });
     var backend = shell.getAttribute('data-backend') || location.origin.replace(/^http/, 'ws') + '/websocket';
     var socket;

@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { SHOTS } from './liveSupport';
-import { expectSoundAdvancing } from './support';
+import { atRest, expectSoundAdvancing } from './support';
 
 // The library's mini player over the live radio: the bar, the full player it opens into, and back.
 
@@ -18,6 +18,17 @@ const barEdges = (page: Page) =>
     return box ? { left: Math.round(box.left), right: Math.round(box.right) } : null;
   });
 
+/**
+ * Presses where the control is drawn once it is at rest, as a finger would. A locator's click first
+ * scrolls the control into view, and on the web that scrolls clipped containers too: here the
+ * drawer's frame, which then showed the whole page 87 px off to the side.
+ */
+async function tap(target: Locator) {
+  await expect(target).toBeInViewport();
+  const box = (await atRest(() => target.boundingBox()))!;
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 test('the bar opens into the full live player and closes again', async ({ page }) => {
   await page.goto('/');
   await expectSoundAdvancing(page);
@@ -28,7 +39,7 @@ test('the bar opens into the full live player and closes again', async ({ page }
   await expect(page.getByTestId('miniplayer-title')).not.toHaveText('');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/library-bar-en.png` });
 
-  await open.click();
+  await tap(open);
   await expect.poll(() => side(page)).toBe(390 - 48);
   // Open, the bar spans the window and the live transport is the one with like and dislike.
   await expect.poll(() => barEdges(page)).toEqual({ left: 0, right: 390 });
@@ -40,7 +51,7 @@ test('the bar opens into the full live player and closes again', async ({ page }
   await expect(page.getByText('Playing Next')).toHaveCount(0);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/player-live-en.png` });
 
-  await page.getByRole('button', { name: 'Close the player' }).click();
+  await tap(page.getByRole('button', { name: 'Close the player' }));
   await expect.poll(() => side(page)).toBe(47);
   await expect.poll(() => barEdges(page)).toEqual({ left: 16, right: 390 - 16 });
   await expect(open).toBeVisible();

@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { SHOTS } from './liveSupport';
-import { atRest, expectSoundAdvancing } from './support';
+import { expectSoundAdvancing, tap } from './support';
 
 // The library's mini player over the live radio: the bar, the full player it opens into, and back.
 
@@ -17,17 +17,6 @@ const barEdges = (page: Page) =>
     const box = bar?.getBoundingClientRect();
     return box ? { left: Math.round(box.left), right: Math.round(box.right) } : null;
   });
-
-/**
- * Presses where the control is drawn once it is at rest, as a finger would. A locator's click first
- * scrolls the control into view, and on the web that scrolls clipped containers too: here the
- * drawer's frame, which then showed the whole page 87 px off to the side.
- */
-async function tap(target: Locator) {
-  await expect(target).toBeInViewport();
-  const box = (await atRest(() => target.boundingBox()))!;
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('the bar opens into the full live player and closes again', async ({ page }) => {
   await page.goto('/');

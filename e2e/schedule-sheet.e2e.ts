@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { atRest, watchDdp } from './support';
+import { tap, watchDdp } from './support';
 
 // The schedule sheet of the home screen. The seed's Tuesday Live airs on Tuesdays at 18:05 Cairo
 // time (16:05 UTC); Evening Reflections every day at 22:00 Cairo time (20:00 UTC), and also on Sundays.
@@ -12,17 +12,6 @@ const FAMILY = 'شؤون الأسرة';
 
 // The sheet's mini bar opens it (the handle area above lies under the bar while collapsed).
 const opener = (page: Page) => page.getByTestId('home-mini-bar').getByRole('button').first();
-/**
- * Presses where the control is drawn once it has come to rest on screen, as a finger would. A
- * locator click first scrolls the element into view, which on the web scrolls the sheet's clipped
- * containers and carries the sheet away.
- */
-async function tap(target: Locator) {
-  await expect(target).toBeInViewport();
-  await atRest(() => target.boundingBox());
-  const box = (await target.boundingBox())!;
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Presses a control inside the open sheet the way a keyboard does, without scrolling anything. */
 async function press(target: Locator) {

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -36,6 +36,18 @@ export async function atRest<T>(read: () => Promise<T>, looks = 2, everyMs?: num
     )
     .toBe(true);
   return JSON.parse(seen[seen.length - 1]) as T;
+}
+
+/**
+ * Presses where the control is drawn once it has come to rest on screen, as a finger would. A
+ * locator click first scrolls the element into view, and on the web that scrolls clipped
+ * containers too: it carries the schedule sheet away, and slides the page sideways inside the
+ * drawer's frame (87 px once, under the mini player).
+ */
+export async function tap(target: Locator) {
+  await expect(target).toBeInViewport();
+  const box = (await atRest(() => target.boundingBox()))!;
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Waits until the audio position moves forward, i.e. sound is playing. */

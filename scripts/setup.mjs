@@ -94,7 +94,7 @@ export function run(cmd, args, env = {}) {
 // getters, each of some 3,200 of them is compiled and tiered up on its own as it gets hot, so a
 // page left playing kept growing its heap for the better part of an hour; the bundle is 14 %
 // smaller too. Nothing in the app reassigns an export after it is loaded.
-export const STATIC_EXPORTS = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
+const STATIC_EXPORTS = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 
 /**
  * Exports the web app into dist/ (or `outDir`) with the EXPO_PUBLIC_* settings of the environment

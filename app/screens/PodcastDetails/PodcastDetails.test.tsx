@@ -37,6 +37,18 @@ prepareLibraryTests();
 
 const active = async () => (await TrackPlayer.getActiveTrack())?.id;
 
+/** The linked episode (b) starts with the record; then the listener plays another (c). */
+async function linkedThenAnother() {
+  expect(await screen.findByText('Episode b')).toBeOnTheScreen();
+  await act(() => settle(20));
+  expect(await active()).toBe('b');
+  await act(async () => {
+    fireEvent.press(screen.getAllByTestId('episode-row')[2]);
+    await settle(20);
+  });
+  expect(await active()).toBe('c');
+}
+
 describe('podcast details', () => {
   it('starts the linked episode when the record arrives, and again when a follow brings a changed one', async () => {
     let following = false;
@@ -52,16 +64,8 @@ describe('podcast details', () => {
         getFollowingPodcasts: () => [],
       },
     });
-    expect(await screen.findByText('Episode b')).toBeOnTheScreen();
-    await act(() => settle(20));
-    expect(await active()).toBe('b');
-
     // Something else plays; the follow's refetch starts the linked episode again.
-    await act(async () => {
-      fireEvent.press(screen.getAllByTestId('episode-row')[2]);
-      await settle(20);
-    });
-    expect(await active()).toBe('c');
+    await linkedThenAnother();
     expect(screen.getByTestId('follow-toggle')).toHaveTextContent('Follow');
     await act(async () => {
       fireEvent.press(screen.getByTestId('follow-toggle'));
@@ -92,15 +96,8 @@ describe('podcast details', () => {
         getRelatedPodcasts: () => [],
       },
     });
-    await screen.findByText('Episode b');
-    await act(() => settle(20));
-    expect(await active()).toBe('b');
     // The listener moves on to another episode.
-    await act(async () => {
-      fireEvent.press(screen.getAllByTestId('episode-row')[2]);
-      await settle(20);
-    });
-    expect(await active()).toBe('c');
+    await linkedThenAnother();
     const queue = (await TrackPlayer.getQueue()).map((t) => t.id);
 
     published = true;

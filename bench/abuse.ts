@@ -50,8 +50,12 @@ async function serve(withEmulator: boolean): Promise<void> {
       return;
     }
     let rss = NaN;
+    let live = NaN;
     try {
-      rss = process.memoryUsage().rss;
+      const m = process.memoryUsage();
+      rss = m.rss;
+      // What the station's code still holds, against what the allocator keeps mapped.
+      live = m.heapUsed + m.external;
     } catch {
       // out of descriptors: reading our own memory needs one
     }
@@ -62,6 +66,7 @@ async function serve(withEmulator: boolean): Promise<void> {
     process.stdout.write(
       `${JSON.stringify({
         rss,
+        live,
         sessions: station.backend.ddp.sessions.size,
         buffered: [...station.backend.ddp.sessions].reduce(
           (sum, session) => sum + ((session as unknown as { ws: { bufferedAmount: number } }).ws.bufferedAmount ?? 0),
@@ -114,6 +119,7 @@ async function stopChild(c: { proc: ChildProcess }): Promise<void> {
 
 interface Stats {
   rss: number;
+  live: number;
   buffered: number;
   sessions: number;
   users: number;
@@ -262,10 +268,13 @@ async function memoryScenario() {
   for (const l of loads) await stopChild(l);
   await sleep(5000);
   const afterwards = await stats(server);
+  await sleep(25_000);
+  const later = await stats(server);
   console.log(
-    `memory: 300 non-reading clients on 3 addresses calling getPodcasts for 30 s: RSS ${mb(baseline.rss)} MB before, ` +
+    `memory: 300 non-reading clients on 3 addresses calling getPodcasts for 30 s: RSS ${mb(baseline.rss)} MB before ` +
+      `(heap and buffers ${mb(baseline.live)}), ` +
       `${mb(peak)} MB at most (${mb(peakBuffered)} MB buffered for clients at most), ${mb(afterwards.rss)} MB ` +
-      `5 s after they left; newcomer meanwhile ${fmt(times)}`,
+      `5 s after they left, ${mb(later.rss)} MB 30 s after (heap and buffers ${mb(later.live)}); newcomer meanwhile ${fmt(times)}`,
   );
   await stopChild(server);
 }

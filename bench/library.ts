@@ -130,7 +130,8 @@ async function main() {
       for (const kind of ['big', 'small', 'oldest'] as const) {
         const page = await openedApp(browser, kind === 'oldest' ? bigId : undefined);
         const t = await timeToFirstRow(page, kind === 'small' ? 'bench-20' : 'bench-2000');
-        if (kind === 'oldest' && (await firstRowTitle(page)) !== 'Episode 1') {
+        // The row is labelled for its press ("Play <title>", then its marks).
+        if (kind === 'oldest' && !/^Play Episode 1(,|$)/.test(await firstRowTitle(page))) {
           throw new Error(`oldest first shows "${await firstRowTitle(page)}" first`);
         }
         // The first round warms the caches and is not counted.

@@ -106,7 +106,11 @@ export function shellScript() {
   try {
     main();
   } finally {
-    if (!shell.getAttribute('data-largest') || !shell.parentNode) startApp();
+    if (!(shell.getAttribute('data-largest') || shell.getAttribute('data-early')) || !shell.parentNode) startApp();
+  }
+  // Once the largest picture is on screen: a frame after it has been drawn.
+  function afterPaint() {
+    setTimeout(function () { requestAnimationFrame(function () { setTimeout(startApp, 0); }); }, 30);
   }
   function main() {
   var html = document.documentElement;
@@ -178,13 +182,13 @@ export function shellScript() {
     try {
       early = JSON.parse(shell.getAttribute('data-early') || 'null');
     } catch (e) {}
-    if (!early || typeof WebSocket === 'undefined') return;
+    if (!early || typeof WebSocket === 'undefined') return startApp();
     var last;
     try {
       last = decodeURIComponent(location.pathname.replace(/[/]+$/, '').split('/').pop() || '');
     } catch (e) {
       // Not an address any record has (a broken escape): the app says so.
-      return;
+      return startApp();
     }
     var arg = JSON.parse(JSON.stringify(early.arg), function (k, v) { return v === '{last}' ? last : v; });
     var backend = shell.getAttribute('data-backend') || location.origin.replace(/^http/, 'ws') + '/websocket';
@@ -192,8 +196,10 @@ export function shellScript() {
     try {
       socket = new WebSocket(backend);
     } catch (e) {
-      return;
+      return startApp();
     }
+    // The app's code waits for the picture a moment at most: it is what the listener uses.
+    setTimeout(startApp, 1500);
     var quit = setTimeout(function () { socket.close(); }, 15000);
     socket.onopen = function () {
       socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
@@ -209,14 +215,27 @@ export function shellScript() {
       if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong', id: message.id }));
       if (message.msg !== 'result' || message.id !== 'early') return;
       clearTimeout(quit);
+      socket.onclose = null;
       socket.close();
       var record = Array.isArray(message.result) ? message.result[0] : message.result;
       var address = record && record[early.field];
-      if (typeof address !== 'string' || !/^https?:[/][/]/i.test(address) || !shell.parentNode) return;
-      earlyAddress = { box: early.box, url: sized(address, early.width) };
-      paintEarly();
+      if (typeof address !== 'string' || !/^https?:[/][/]/i.test(address) || !shell.parentNode) return startApp();
+      var url = sized(address, early.width);
+      // Drawn once it is in, whole; the app's code comes after it.
+      var picture = new Image();
+      picture.onload = function () {
+        earlyAddress = { box: early.box, url: url };
+        paintEarly();
+        afterPaint();
+      };
+      picture.onerror = startApp;
+      picture.src = url;
     };
-    socket.onerror = function () { clearTimeout(quit); };
+    socket.onerror = function () {
+      clearTimeout(quit);
+      startApp();
+    };
+    socket.onclose = startApp;
   }
   // On a quick link the answer can come before the copy is shown: it is drawn as the copy is.
   var earlyAddress;
@@ -248,9 +267,7 @@ export function shellScript() {
   var largest = shell.getAttribute('data-largest');
   if (largest) {
     var picture = new Image();
-    picture.onload = picture.onerror = function () {
-      setTimeout(function () { requestAnimationFrame(function () { setTimeout(startApp, 0); }); }, 30);
-    };
+    picture.onload = picture.onerror = afterPaint;
     picture.src = largest;
     setTimeout(startApp, 1000);
   }

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-/** The device's (or browser's) preferred languages, most preferred first, as BCP 47 tags. */
+/** The device's preferred languages, most preferred first, as BCP 47 tags. */
 export function preferredLanguageTags(): string[] {
   try {
     return getLocales()

@@ -36,6 +36,17 @@ export const LIBRARIES_IN_TURNS: readonly (() => void)[] = [
   () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('react-native'),
   () => require('react-native-worklets'),
+  // Its index's own first imports, in its order (it starts its module only after all of them).
+  () => {
+    require('react-native-reanimated/lib/module/publicGlobals.js');
+    require('react-native-reanimated/lib/module/initializers.js');
+    require('react-native-reanimated/lib/module/ReanimatedModule');
+  },
+  () => require('react-native-reanimated/lib/module/Animated.js'),
+  () => require('react-native-reanimated/lib/module/animation/index.js'),
+  () => require('react-native-reanimated/lib/module/css/index.js'),
+  () => require('react-native-reanimated/lib/module/hook/index.js'),
+  () => require('react-native-reanimated/lib/module/layoutReanimation/index.js'),
   () => require('react-native-reanimated'),
   () => require('react-native-gesture-handler'),
   () => require('expo'),
@@ -44,6 +55,9 @@ export const LIBRARIES_IN_TURNS: readonly (() => void)[] = [
   () => require('@react-navigation/drawer'),
   () => require('@react-navigation/stack'),
   () => require('@/theme'),
+  () => require('@/components/Player/PlayPauseButtons'),
+  () => require('@/components/Player/Miniplayer'),
+  () => require('@/components/Player/PlayerSheets'),
   () => require('@/components/Player'),
   () => require('@/navigation'),
 ];

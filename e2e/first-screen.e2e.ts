@@ -100,6 +100,11 @@ for (const language of ['en', 'ar'] as const) {
         page.on('domcontentloaded', () => loads++);
         const fetched = new Set<string>();
         page.on('requestfinished', (request) => fetched.add(request.url()));
+        // What had arrived when the page asked for the app's shared chunk.
+        let fetchedBeforeApp: Set<string> | undefined;
+        page.on('request', (request) => {
+          if (!fetchedBeforeApp && /\/__common-[^/]+\.js$/.test(request.url())) fetchedBeforeApp = new Set(fetched);
+        });
         const release = await holdAppCode(page);
         // The page's own load waits for the held scripts.
         await page.goto(route.path, { waitUntil: 'commit' });
@@ -131,6 +136,11 @@ for (const language of ['en', 'ar'] as const) {
         for (const id of ids) expect(before[id], id).not.toBeNull();
         // Still without the app's code: the record's picture, at the width the app asks for.
         const early = route.early ? await earlyPicture(page, route.early, fetched) : undefined;
+        // The app's code is asked for only once that picture is in: it doesn't share the link.
+        if (early) {
+          await expect.poll(() => fetchedBeforeApp !== undefined).toBe(true);
+          expect(fetchedBeforeApp!.has(early.address)).toBe(true);
+        }
 
         release();
         await page.waitForFunction(() => (window as { __shellDone?: number }).__shellDone !== undefined, null, {
@@ -147,6 +157,23 @@ for (const language of ['en', 'ar'] as const) {
     }
   });
 }
+
+test("a page whose own call to the backend fails still gets the app's code, and the app takes over", async ({
+  page,
+}) => {
+  // The page's socket (the first) is refused; the app's own connects as usual.
+  let sockets = 0;
+  await page.routeWebSocket('**/websocket', (ws) => {
+    if (sockets++ === 0) return ws.close();
+    ws.connectToServer();
+  });
+  await page.goto(`/podcasts/${ids.podcast('daily-bread')}`);
+  await page.waitForFunction(() => (window as { __shellDone?: number }).__shellDone !== undefined, null, {
+    timeout: 30_000,
+  });
+  await expect(page.locator('#root [data-testid="podcast-details"]')).toBeVisible();
+  expect(sockets).toBeGreaterThan(1);
+});
 
 test('an address that is not an entry shows no drawn copy, and the app draws it', async ({ page }) => {
   await page.goto('/donate');

@@ -108,9 +108,26 @@ export function shellScript() {
   } finally {
     if (!(shell.getAttribute('data-largest') || shell.getAttribute('data-early')) || !shell.parentNode) startApp();
   }
-  // Once the largest picture is on screen: a frame after it has been drawn.
-  function afterPaint() {
-    setTimeout(function () { requestAnimationFrame(function () { setTimeout(startApp, 0); }); }, 30);
+  // Once the largest picture is on screen: when the browser reports it as the page's largest paint
+  // (a busy or slow page presents a frame late), else a frame after it has been drawn.
+  function afterPaint(url) {
+    var wait = 30;
+    try {
+      if ((PerformanceObserver.supportedEntryTypes || []).indexOf('largest-contentful-paint') >= 0) {
+        var href = new URL(url, location.href).href;
+        var seen = new PerformanceObserver(function (list) {
+          list.getEntries().forEach(function (entry) {
+            if (entry.url !== href) return;
+            seen.disconnect();
+            setTimeout(startApp, 0);
+          });
+        });
+        seen.observe({ type: 'largest-contentful-paint', buffered: true });
+        // Another paint may be the largest on this window.
+        wait = 300;
+      }
+    } catch (e) {}
+    setTimeout(function () { requestAnimationFrame(function () { setTimeout(startApp, 0); }); }, wait);
   }
   function main() {
   var html = document.documentElement;
@@ -226,7 +243,7 @@ export function shellScript() {
       picture.onload = function () {
         earlyAddress = { box: early.box, url: url };
         paintEarly();
-        afterPaint();
+        afterPaint(url);
       };
       picture.onerror = startApp;
       picture.src = url;
@@ -267,7 +284,10 @@ export function shellScript() {
   var largest = shell.getAttribute('data-largest');
   if (largest) {
     var picture = new Image();
-    picture.onload = picture.onerror = afterPaint;
+    picture.onload = function () {
+      afterPaint(largest);
+    };
+    picture.onerror = startApp;
     picture.src = largest;
     setTimeout(startApp, 1000);
   }

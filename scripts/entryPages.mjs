@@ -199,7 +199,8 @@ export function shellScript() {
     try {
       early = JSON.parse(shell.getAttribute('data-early') || 'null');
     } catch (e) {}
-    if (!early || typeof WebSocket === 'undefined') return startApp();
+    if (!early) return;
+    if (typeof WebSocket === 'undefined') return startApp();
     var last;
     try {
       last = decodeURIComponent(location.pathname.replace(/[/]+$/, '').split('/').pop() || '');

@@ -88,6 +88,19 @@ function drawnAt(page: Page, address: string) {
   }, address);
 }
 
+/**
+ * When the largest picture (its address, or a pattern of it) had arrived and when the page asked
+ * for the app's shared chunk, on the page's own clock.
+ */
+function pictureAndApp(page: Page, largest: { address?: string; pattern?: string }) {
+  return page.evaluate(({ address, pattern }) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const picture = entries.find((e) => (address ? e.name === address : new RegExp(pattern!).test(e.name)));
+    const app = entries.find((e) => /\/__common-[^/]+\.js$/.test(e.name));
+    return { picture: picture?.responseEnd, app: app?.startTime };
+  }, largest);
+}
+
 test.use({ viewport: VIEWPORT });
 
 for (const language of ['en', 'ar'] as const) {
@@ -100,11 +113,7 @@ for (const language of ['en', 'ar'] as const) {
         page.on('domcontentloaded', () => loads++);
         const fetched = new Set<string>();
         page.on('requestfinished', (request) => fetched.add(request.url()));
-        // What had arrived when the page asked for the app's shared chunk.
-        let fetchedBeforeApp: Set<string> | undefined;
-        page.on('request', (request) => {
-          if (!fetchedBeforeApp && /\/__common-[^/]+\.js$/.test(request.url())) fetchedBeforeApp = new Set(fetched);
-        });
+
         const release = await holdAppCode(page);
         // The page's own load waits for the held scripts.
         await page.goto(route.path, { waitUntil: 'commit' });
@@ -136,11 +145,6 @@ for (const language of ['en', 'ar'] as const) {
         for (const id of ids) expect(before[id], id).not.toBeNull();
         // Still without the app's code: the record's picture, at the width the app asks for.
         const early = route.early ? await earlyPicture(page, route.early, fetched) : undefined;
-        // The app's code is asked for only once that picture is in: it doesn't share the link.
-        if (early) {
-          await expect.poll(() => fetchedBeforeApp !== undefined).toBe(true);
-          expect(fetchedBeforeApp!.has(early.address)).toBe(true);
-        }
 
         release();
         await page.waitForFunction(() => (window as { __shellDone?: number }).__shellDone !== undefined, null, {
@@ -148,6 +152,11 @@ for (const language of ['en', 'ar'] as const) {
         });
         await expect(shell).toHaveCount(0);
         await expect(page.locator(`#root [data-testid="${route.screen}"]`)).toBeVisible();
+        // The app's code was asked for only once the largest picture was in: it didn't share the link.
+        const largest = early ? { address: early.address } : { pattern: '/logo\\.\\w+\\.png$' };
+        const order = await pictureAndApp(page, largest);
+        expect(order.picture, 'the largest picture').toBeDefined();
+        expect(order.picture!).toBeLessThanOrEqual(order.app!);
         expect(await boxes(page, '#root', ids)).toEqual(before);
         // The app draws the same picture from the same address in the same place.
         if (early) await expect.poll(() => drawnAt(page, early.address)).toEqual(early.box);

@@ -88,6 +88,19 @@ function drawnAt(page: Page, address: string) {
   }, address);
 }
 
+/**
+ * When the largest picture (its address, or a pattern of it) had arrived and when the page asked
+ * for the app's shared chunk, on the page's own clock.
+ */
+function pictureAndApp(page: Page, largest: { address?: string; pattern?: string }) {
+  return page.evaluate(({ address, pattern }) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const picture = entries.find((e) => (address ? e.name === address : new RegExp(pattern!).test(e.name)));
+    const app = entries.find((e) => /\/__common-[^/]+\.js$/.test(e.name));
+    return { picture: picture?.responseEnd, app: app?.startTime };
+  }, largest);
+}
+
 test.use({ viewport: VIEWPORT });
 
 for (const language of ['en', 'ar'] as const) {
@@ -100,6 +113,7 @@ for (const language of ['en', 'ar'] as const) {
         page.on('domcontentloaded', () => loads++);
         const fetched = new Set<string>();
         page.on('requestfinished', (request) => fetched.add(request.url()));
+
         const release = await holdAppCode(page);
         // The page's own load waits for the held scripts.
         await page.goto(route.path, { waitUntil: 'commit' });
@@ -138,6 +152,11 @@ for (const language of ['en', 'ar'] as const) {
         });
         await expect(shell).toHaveCount(0);
         await expect(page.locator(`#root [data-testid="${route.screen}"]`)).toBeVisible();
+        // The app's code was asked for only once the largest picture was in: it didn't share the link.
+        const largest = early ? { address: early.address } : { pattern: '/logo\\.\\w+\\.png$' };
+        const order = await pictureAndApp(page, largest);
+        expect(order.picture, 'the largest picture').toBeDefined();
+        expect(order.picture!).toBeLessThanOrEqual(order.app!);
         expect(await boxes(page, '#root', ids)).toEqual(before);
         // The app draws the same picture from the same address in the same place.
         if (early) await expect.poll(() => drawnAt(page, early.address)).toEqual(early.box);
@@ -147,6 +166,23 @@ for (const language of ['en', 'ar'] as const) {
     }
   });
 }
+
+test("a page whose own call to the backend fails still gets the app's code, and the app takes over", async ({
+  page,
+}) => {
+  // The page's socket (the first) is refused; the app's own connects as usual.
+  let sockets = 0;
+  await page.routeWebSocket('**/websocket', (ws) => {
+    if (sockets++ === 0) return ws.close();
+    ws.connectToServer();
+  });
+  await page.goto(`/podcasts/${ids.podcast('daily-bread')}`);
+  await page.waitForFunction(() => (window as { __shellDone?: number }).__shellDone !== undefined, null, {
+    timeout: 30_000,
+  });
+  await expect(page.locator('#root [data-testid="podcast-details"]')).toBeVisible();
+  expect(sockets).toBeGreaterThan(1);
+});
 
 test('an address that is not an entry shows no drawn copy, and the app draws it', async ({ page }) => {
   await page.goto('/donate');

@@ -106,7 +106,28 @@ export function shellScript() {
   try {
     main();
   } finally {
-    if (!shell.getAttribute('data-largest') || !shell.parentNode) startApp();
+    if (!(shell.getAttribute('data-largest') || shell.getAttribute('data-early')) || !shell.parentNode) startApp();
+  }
+  // Once the largest picture is on screen: when the browser reports it as the page's largest paint
+  // (a busy or slow page presents a frame late), else a frame after it has been drawn.
+  function afterPaint(url) {
+    var wait = 30;
+    try {
+      if ((PerformanceObserver.supportedEntryTypes || []).indexOf('largest-contentful-paint') >= 0) {
+        var href = new URL(url, location.href).href;
+        var seen = new PerformanceObserver(function (list) {
+          list.getEntries().forEach(function (entry) {
+            if (entry.url !== href) return;
+            seen.disconnect();
+            setTimeout(startApp, 0);
+          });
+        });
+        seen.observe({ type: 'largest-contentful-paint', buffered: true });
+        // Another paint may be the largest on this window.
+        wait = 300;
+      }
+    } catch (e) {}
+    setTimeout(function () { requestAnimationFrame(function () { setTimeout(startApp, 0); }); }, wait);
   }
   function main() {
   var html = document.documentElement;
@@ -178,13 +199,14 @@ export function shellScript() {
     try {
       early = JSON.parse(shell.getAttribute('data-early') || 'null');
     } catch (e) {}
-    if (!early || typeof WebSocket === 'undefined') return;
+    if (!early) return;
+    if (typeof WebSocket === 'undefined') return startApp();
     var last;
     try {
       last = decodeURIComponent(location.pathname.replace(/[/]+$/, '').split('/').pop() || '');
     } catch (e) {
       // Not an address any record has (a broken escape): the app says so.
-      return;
+      return startApp();
     }
     var arg = JSON.parse(JSON.stringify(early.arg), function (k, v) { return v === '{last}' ? last : v; });
     var backend = shell.getAttribute('data-backend') || location.origin.replace(/^http/, 'ws') + '/websocket';
@@ -192,8 +214,10 @@ export function shellScript() {
     try {
       socket = new WebSocket(backend);
     } catch (e) {
-      return;
+      return startApp();
     }
+    // The app's code waits for the picture a moment at most: it is what the listener uses.
+    setTimeout(startApp, 1500);
     var quit = setTimeout(function () { socket.close(); }, 15000);
     socket.onopen = function () {
       socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
@@ -209,14 +233,27 @@ export function shellScript() {
       if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong', id: message.id }));
       if (message.msg !== 'result' || message.id !== 'early') return;
       clearTimeout(quit);
+      socket.onclose = null;
       socket.close();
       var record = Array.isArray(message.result) ? message.result[0] : message.result;
       var address = record && record[early.field];
-      if (typeof address !== 'string' || !/^https?:[/][/]/i.test(address) || !shell.parentNode) return;
-      earlyAddress = { box: early.box, url: sized(address, early.width) };
-      paintEarly();
+      if (typeof address !== 'string' || !/^https?:[/][/]/i.test(address) || !shell.parentNode) return startApp();
+      var url = sized(address, early.width);
+      // Drawn once it is in, whole; the app's code comes after it.
+      var picture = new Image();
+      picture.onload = function () {
+        earlyAddress = { box: early.box, url: url };
+        paintEarly();
+        afterPaint(url);
+      };
+      picture.onerror = startApp;
+      picture.src = url;
     };
-    socket.onerror = function () { clearTimeout(quit); };
+    socket.onerror = function () {
+      clearTimeout(quit);
+      startApp();
+    };
+    socket.onclose = startApp;
   }
   // On a quick link the answer can come before the copy is shown: it is drawn as the copy is.
   var earlyAddress;
@@ -248,9 +285,10 @@ export function shellScript() {
   var largest = shell.getAttribute('data-largest');
   if (largest) {
     var picture = new Image();
-    picture.onload = picture.onerror = function () {
-      setTimeout(function () { requestAnimationFrame(function () { setTimeout(startApp, 0); }); }, 30);
+    picture.onload = function () {
+      afterPaint(largest);
     };
+    picture.onerror = startApp;
     picture.src = largest;
     setTimeout(startApp, 1000);
   }

@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { podcastKeys, useBackendMethods, useGetPodcastById, useQueryCache } from '@/api/queries';
@@ -63,6 +63,9 @@ export function PodcastDetails() {
   // The row at `index` of the list as shown.
   const playShown = (index: number) =>
     order === 'oldest' ? playInOrder(podcast, shown.slice(index)) : play(podcast, index);
+  // The hosts and related podcasts, under the episodes, come in a transition after the record's
+  // first rows: React draws them in slices rather than in the same long task.
+  const footerPodcast = useDeferredValue(podcast);
   const clearance = useBottomClearance();
   const methods = useBackendMethods();
   const cache = useQueryCache();
@@ -122,7 +125,7 @@ export function PodcastDetails() {
           />
         }
         // Only once the record is in: drawn earlier, it would be pushed down by the episodes.
-        ListFooterComponent={podcast ? <PodcastDetailsFooter podcast={podcast} /> : null}
+        ListFooterComponent={footerPodcast ? <PodcastDetailsFooter podcast={footerPodcast} /> : null}
         // Until the record comes, a connection in trouble is said, not left as a blank skeleton.
         ListEmptyComponent={podcast ? null : <ConnectionHint />}
         ItemSeparatorComponent={Rule}

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useGetRelatedPodcasts } from '@/api/queries';
@@ -15,6 +16,8 @@ export function PodcastDetailsFooter({ podcast }: { podcast: Podcast | undefined
   const { t } = useTranslation();
   const W = useWindowDimensions().width;
   const related = useGetRelatedPodcasts({ podcastId: podcast?._id });
+  // Below the episodes: its cards are drawn as a transition, in slices, once the answer is in.
+  const relatedData = useDeferredValue(related.data);
   const step = W * CARD + theme.spacing.s_m;
   return (
     <Box mt="m" gap="s">
@@ -30,7 +33,7 @@ export function PodcastDetailsFooter({ podcast }: { podcast: Podcast | undefined
         {t('YouMightAlsoLike')}
       </Text>
       <Carousel step={step} testID="carousel-related">
-        {listOf<Podcast>(related.data).map((item, i) => (
+        {listOf<Podcast>(relatedData).map((item, i) => (
           <PodcastCard key={keyOf(item, i)} podcast={item} cardSize={CARD} testID="related-card" />
         ))}
       </Carousel>

@@ -28,9 +28,10 @@ describe('podcasts home with records from outside', () => {
     });
     expect((await screen.findAllByText('Plain title')).length).toBeGreaterThan(0);
     expect(screen.getAllByText('Podcast ok').length).toBeGreaterThan(0);
-    expect(screen.getByText('Prayer')).toBeOnTheScreen();
-    expect(screen.getByText('Rec')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('following-card')).toHaveLength(2);
+    // The sections under the featured one are drawn a moment later, as a transition.
+    expect(await screen.findByText('Prayer')).toBeOnTheScreen();
+    expect(await screen.findByText('Rec')).toBeOnTheScreen();
+    expect(await screen.findAllByTestId('following-card')).toHaveLength(2);
   });
 });
 

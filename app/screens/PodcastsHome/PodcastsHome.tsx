@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useDeferredValue } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -54,7 +55,16 @@ export function PodcastsHome() {
   const recommended = useGetRecommendedEpisodes();
   const queries = [featured, following, topics, podcasts, recommended];
 
-  const followed = listOf<FollowedPodcast>(following.data);
+  // What is below the featured card is drawn as a transition once its answer is in: React does it
+  // in slices between the answers and the taps instead of one long task at start.
+  const followedData = useDeferredValue(following.data);
+  const topicsData = useDeferredValue(topics.data);
+  const topicsLoading = useDeferredValue(topics.loading);
+  const podcastsData = useDeferredValue(podcasts.data);
+  const podcastsLoading = useDeferredValue(podcasts.loading);
+  const recommendedData = useDeferredValue(recommended.data);
+
+  const followed = listOf<FollowedPodcast>(followedData);
   const step = (size: number) => W * size + theme.spacing.s_m;
   const topicHeight = W * TOPIC * TOPIC_HEIGHT_RATIO;
 
@@ -109,9 +119,9 @@ export function PodcastsHome() {
         step={step(TOPIC)}
         gap={theme.spacing.s}
         testID="carousel-topics"
-        placeholder={topics.loading && <View style={{ height: 2 * topicHeight + 2 * theme.spacing.s }} />}
+        placeholder={topicsLoading && <View style={{ height: 2 * topicHeight + 2 * theme.spacing.s }} />}
       >
-        {topicColumns(listOf<Topic>(topics.data)).map((column, c) => (
+        {topicColumns(listOf<Topic>(topicsData)).map((column, c) => (
           <View
             key={keyOf(column[0], c)}
             style={{ gap: theme.spacing.s, height: 2 * topicHeight + 2 * theme.spacing.s }}
@@ -136,15 +146,15 @@ export function PodcastsHome() {
       <Carousel
         step={step(PODCASTS)}
         testID="carousel-podcasts"
-        placeholder={podcasts.loading && <PodcastCardPlaceholder cardSize={PODCASTS} />}
+        placeholder={podcastsLoading && <PodcastCardPlaceholder cardSize={PODCASTS} />}
       >
-        {listOf(podcasts.data).map((podcast, i) => (
+        {listOf(podcastsData).map((podcast, i) => (
           <PodcastCard key={keyOf(podcast, i)} podcast={podcast} cardSize={PODCASTS} />
         ))}
       </Carousel>
 
       <SectionHeading title={t('Recommended')} testID="section-recommended" />
-      {listOf(recommended.data).map((episode, i) => (
+      {listOf(recommendedData).map((episode, i) => (
         <RecommendedCard key={keyOf(episode, i)} episode={episode} />
       ))}
     </ScrollView>

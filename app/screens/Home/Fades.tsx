@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
@@ -27,22 +27,27 @@ export function FadeImage({
   const incoming = useSharedValue(1);
   // A new address becomes the top layer at once; the effect below then runs its fade.
   if (uri !== layers.current) setLayers({ current: uri, previous: layers.current });
-  useEffect(() => {
+  // Before the frame is painted: the old picture never blinks out while the new one comes.
+  useLayoutEffect(() => {
     if (layers.previous === null) return;
     incoming.value = 0;
     incoming.value = withDelay(ARTWORK_FADE_DELAY_MS, withTiming(1, { duration: FADE_MS }));
   }, [layers, incoming]);
   const inStyle = useAnimatedStyle(() => ({ opacity: incoming.value }));
   const outStyle = useAnimatedStyle(() => ({ opacity: 1 - incoming.value }));
+  // Each layer is keyed by its address: the picture going out keeps its element, already drawn,
+  // instead of that element being handed the old address and loading it all over again.
   return (
     <View style={style} testID={testID}>
       {layers.previous !== null && (
         <Animated.Image
+          key={layers.previous}
           source={drawnImageSource(layers.previous, side)}
           style={[StyleSheet.absoluteFill, styles.fill, style, outStyle]}
         />
       )}
       <Animated.Image
+        key={layers.current}
         testID={testID ? `${testID}-image` : undefined}
         source={drawnImageSource(layers.current, side)}
         style={[StyleSheet.absoluteFill, styles.fill, style, inStyle]}

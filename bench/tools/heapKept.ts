@@ -6,7 +6,8 @@
 // then every STEP_MIN minutes; prints the self size by kind in each, the objects born between the
 // first two and still alive at the third grouped by constructor, and what outside them holds them.
 // MODE=calls: how often each function ran over STEP_MIN minutes after the warm-up.
-// MODE=commits: React's commits over STEP_MIN minutes, when and from which part of the tree.
+// MODE=commits: React's commits over STEP_MIN minutes: each with its time, the fibers it drew and
+// the components whose own state moved (where it came from), then grouped by the part of the tree.
 // ROUTE is the address opened (default "/"); CHAT_EVERY_S has the studio post that often;
 // JS_FLAGS goes to V8 (e.g. "--max-opt=0", or "--trace-opt" with TRACE_OUT naming a file).
 import { openSync, writeFileSync } from 'node:fs';

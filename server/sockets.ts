@@ -132,7 +132,11 @@ export function guardSockets(server: http.Server, limits: SocketLimits): () => v
         if (state.upgraded) continue;
         const stalled =
           (state.active === 0 && now - state.idleSince > limits.headersTimeoutMs) ||
-          (state.receiving !== null && now - state.receivingSince > limits.requestTimeoutMs);
+          // `complete` once the whole request is in, read or not: a GET's end is only emitted
+          // when somebody reads it, and the live stream would be cut mid-programme.
+          (state.receiving !== null &&
+            !state.receiving.complete &&
+            now - state.receivingSince > limits.requestTimeoutMs);
         if (stalled) {
           forget(socket);
           socket.destroy();

@@ -1,4 +1,4 @@
-import { Event, type Subscription, TrackPlayer } from '@/platform/audio';
+import { Event, State, type Subscription, TrackPlayer } from '@/platform/audio';
 import { type StoreTrack, useSleepStore, useTrackStore } from '@/store';
 
 import { trackListeningPlaces } from './listeningPlaces';
@@ -10,13 +10,54 @@ export function streamMetadataLine(title: string | undefined, artist: string | u
   return [title, artist].filter((part): part is string => !!part).join(' - ');
 }
 
-/** Pauses (a live stream stops) once the sleep deadline has passed; checked on every progress event. */
+/** Pauses (a live stream stops) once the sleep deadline has passed; checked on every progress event and by its own timer. */
 export function checkSleepTimer(now = Date.now()): void {
   const { stopAt, resetStopAt } = useSleepStore.getState();
   if (!stopAt || !(now > stopAt.getTime())) return;
   pauseClicked().catch((error: unknown) => console.log('Error [sleepTimer]', error));
   // Cleared before the pause settles, so the next progress event can't pause a second time.
   resetStopAt();
+}
+
+// A deadline that passed while nothing played is looked at again this often, until playback resumes.
+const SLEEP_RECHECK_MS = 1000;
+
+/**
+ * The sleep deadline kept by a timer of its own: the live radio sends no progress reports to check
+ * it on. One passed while paused acts once playback resumes.
+ */
+function keepSleepDeadline(): Subscription {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (delay: number) => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      TrackPlayer.getPlaybackState()
+        .then(({ state }) => {
+          if (state === State.Playing) checkSleepTimer();
+          // Not acted on (paused, or a timer that came early): looked at again.
+          const { stopAt } = useSleepStore.getState();
+          if (stopAt && !timer) arm(Math.max(SLEEP_RECHECK_MS, stopAt.getTime() - Date.now() + 1));
+        })
+        .catch(logFailure('sleepTimer'));
+    }, delay);
+  };
+  const follow = (stopAt: Date | null) => {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    // Just past it: the deadline acts once it has passed.
+    if (stopAt) arm(Math.max(0, stopAt.getTime() - Date.now()) + 1);
+  };
+  follow(useSleepStore.getState().stopAt);
+  const unsubscribe = useSleepStore.subscribe((next, previous) => {
+    if (next.stopAt !== previous.stopAt) follow(next.stopAt);
+  });
+  return {
+    remove: () => {
+      unsubscribe();
+      follow(null);
+    },
+  };
 }
 
 function logFailure(name: string) {
@@ -66,6 +107,7 @@ export async function PlaybackService(): Promise<void> {
     }),
     trackListeningPlaces(),
     stopAtEpisodeEnd(),
+    keepSleepDeadline(),
   ];
   // The root may have queued the radio before this service started (its turn comes after the
   // first render): the store takes the Track that is active now, as the event would have given it.

@@ -6,7 +6,8 @@
 // then every STEP_MIN minutes; prints the self size by kind in each, the objects born between the
 // first two and still alive at the third grouped by constructor, and what outside them holds them.
 // MODE=calls: how often each function ran over STEP_MIN minutes after the warm-up.
-// MODE=commits: React's commits over STEP_MIN minutes, when and from which part of the tree.
+// MODE=commits: React's commits over STEP_MIN minutes: each with its time, the fibers it drew and
+// the components whose own state moved (where it came from), then grouped by the part of the tree.
 // ROUTE is the address opened (default "/"); CHAT_EVERY_S has the studio post that often;
 // JS_FLAGS goes to V8 (e.g. "--max-opt=0", or "--trace-opt" with TRACE_OUT naming a file).
 import { openSync, writeFileSync } from 'node:fs';
@@ -148,23 +149,38 @@ function report(a: Snap, b: Snap, c: Snap, label: string) {
 const COMMIT_HOOK = `(() => {
         const t0 = performance.now();
         const testIdBelow = (f) => { for (let d = f, i = 0; d && i < 200; d = d.child, i++) { const p = d.memoizedProps; if (p && (p.testID || p['data-testid'])) return p.testID || p['data-testid']; } return '?'; };
+        // A hook with a queue (state, reducer, external store) whose value moved; a class's state.
+        const stateMoved = (a, c) => {
+          if (c.tag === 1) return a.memoizedState !== c.memoizedState;
+          for (let x = a.memoizedState, y = c.memoizedState; x && y && typeof y === 'object' && 'next' in y; x = x.next, y = y.next)
+            if (y.queue && x.memoizedState !== y.memoizedState) return true;
+          return false;
+        };
         const name = (f) => (typeof f.type === 'function' ? f.type.displayName || f.type.name : typeof f.type === 'string' ? f.type : f.type && (f.type.displayName || (f.type.render && f.type.render.name))) || 'anon';
         window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
           supportsFiber: true, renderers: new Map(), isDisabled: false, checkDCE() {}, inject() { return 1; },
           onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
           onCommitFiberRoot(id, root) {
             if (!window.__commits) return;
-            let n = 0; const roots = [];
+            let n = 0; const roots = []; const sources = [];
+            // Only the part of the tree this commit worked on: a fiber left alone keeps the same
+            // child list as its alternate, and its flags and alternate are from an older commit.
             const walk = (f, parentRendered) => {
               for (let c = f; c; c = c.sibling) {
                 const a = c.alternate;
-                const rendered = !!a && (a.memoizedProps !== c.memoizedProps || a.memoizedState !== c.memoizedState);
-                if (rendered) { n++; if (!parentRendered && typeof c.type !== 'string' && roots.length < 6) roots.push(name(c) + '<' + testIdBelow(c) + '>'); }
-                if (c.child) walk(c.child, rendered);
+                const host = typeof c.type === 'string' || c.tag === 6;
+                // Mounted now, or the component's function ran (React's PerformedWork flag), or a
+                // host element given new props.
+                const rendered = !a || (host ? a.memoizedProps !== c.memoizedProps : (c.flags & 1) === 1);
+                if (rendered) { n++; if (!parentRendered && !host && roots.length < 6) roots.push(name(c) + '<' + testIdBelow(c) + '>'); }
+                // A component whose own state moved is where the update came from.
+                if (a && !host && rendered && sources.length < 8 && stateMoved(a, c)) sources.push(name(c) + '<' + testIdBelow(c) + '>');
+                if (c.child && (!a || c.child !== a.child)) walk(c.child, rendered);
               }
             };
-            walk(root.current.child, false);
-            window.__commits.push({ t: performance.now() - t0, n, roots });
+            const top = root.current;
+            if (!top.alternate || top.child !== top.alternate.child) walk(top.child, false);
+            window.__commits.push({ t: performance.now() - t0, n, roots, sources });
           },
         };
             })()`;
@@ -225,10 +241,10 @@ async function commits(cdp: Cdp) {
     expression: 'JSON.stringify(window.__commits)',
     returnByValue: true,
   });
-  const commits: { t: number; n: number; roots: string[] }[] = JSON.parse(result.value);
+  const commits: { t: number; n: number; roots: string[]; sources: string[] }[] = JSON.parse(result.value);
   const byRoot = new Map<string, { commits: number; fibers: number }>();
   for (const c of commits) {
-    const k = c.roots.join(' | ');
+    const k = `${c.roots.join(' | ')}  <= state of ${c.sources.join(', ') || 'none'}`;
     const e = byRoot.get(k) ?? { commits: 0, fibers: 0 };
     e.commits++;
     e.fibers += c.n;
@@ -236,7 +252,9 @@ async function commits(cdp: Cdp) {
   }
   const out = [
     `commits in ${step} min: ${commits.length}; fibers rendered ${commits.reduce((t, c) => t + c.n, 0)}`,
-    `times (s): ${commits.map((c) => (c.t / 1000).toFixed(1)).join(' ')}`,
+    ...commits.map(
+      (c) => `  ${(c.t / 1000).toFixed(2).padStart(7)} s ${String(c.n).padStart(4)} fibers  <= ${c.sources.join(', ')}`,
+    ),
     ...[...byRoot]
       .sort((a, b) => b[1].fibers - a[1].fibers)
       .map(

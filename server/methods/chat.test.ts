@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { STUDIO_USER_ID } from '../seed';
+import { CHAT_WINDOW } from './chat';
 import { DEV_STUDIO_KEY, studioHttpHandler } from '../studio';
 import { startAuthEmulator, startTestBackend, TestDdpClient, type AuthEmulator, type TestBackend } from '../testing';
 
@@ -75,6 +76,29 @@ describe('chat', () => {
     tb.backend.removeChatMessage(message._id);
     await removed;
     assert.equal(client.collection('radioMessages').has(message._id), false);
+  });
+
+  test('a subscriber holds at most the window: the oldest leaves its mirror as new ones come', async () => {
+    const { client } = await listener();
+    const posted = Array.from({ length: CHAT_WINDOW + 5 }, (_, i) => tb.backend.postStudioMessage(`window ${i}`)._id);
+    await client.waitFor((f) => f.msg === 'added' && f.id === posted.at(-1));
+    const held = client.collection('radioMessages');
+    assert.equal(held.size, CHAT_WINDOW);
+    assert.ok(
+      posted.slice(5).every((id) => held.has(id)),
+      'the newest window kept whole',
+    );
+    assert.ok(
+      posted.slice(0, 5).every((id) => !held.has(id)),
+      'the oldest gone',
+    );
+    // A late reader still gets the history; a removal of a message held keeps the count right.
+    tb.backend.removeChatMessage(posted.at(-1)!);
+    await client.waitFor((f) => f.msg === 'removed' && f.id === posted.at(-1));
+    tb.backend.postStudioMessage('after a removal');
+    await chatAdded(client, 'after a removal');
+    assert.equal(held.size, CHAT_WINDOW);
+    assert.ok(held.has(posted[5]), 'no second message pushed out for the one removed');
   });
 
   test('an unsubscribed client gets nothing more', async () => {

@@ -20,6 +20,10 @@ import { obj, str } from './validate';
 export const CHAT_COLLECTION = 'radioMessages';
 export const PUSH_COLLECTION = 'pushMessages';
 export const CHAT_HISTORY = 100;
+// The most one subscriber holds: past it the oldest leaves its mirror, as a newest-first cursor
+// with a limit would, so a chat left open for hours holds no more than the app draws (and the
+// station no more per connection).
+export const CHAT_WINDOW = 300;
 export const MAX_MESSAGE_LENGTH = 1000;
 // Per listener, and per address (many free accounts on one machine are one sender).
 const RATE = { windowMs: 10_000, perUser: 20, perAddress: 40 };
@@ -56,7 +60,8 @@ const MAX_SEED_LENGTH = 64;
 const frame = (message: Record<string, unknown>) => Buffer.from(stringifyEJSON(message));
 
 export function registerChat(ctx: BackendContext): Chat {
-  const chatSubs = new Set<Subscription>();
+  // Each subscriber's messages, oldest first.
+  const chatSubs = new Map<Subscription, string[]>();
   const pushSubs = new Set<Subscription>();
   const sends = new WriteLimit(RATE, 'Too many messages, please wait a moment');
 
@@ -67,7 +72,7 @@ export function registerChat(ctx: BackendContext): Chat {
     for (const row of rows) {
       sub.added(CHAT_COLLECTION, row.id, { text: row.text, createdOn: new Date(row.created_on), owner: row.owner });
     }
-    chatSubs.add(sub);
+    chatSubs.set(sub, rows.map((row) => row.id).reverse());
     sub.onStop(() => chatSubs.delete(sub));
     sub.ready();
   });
@@ -91,7 +96,11 @@ export function registerChat(ctx: BackendContext): Chat {
       .run(message._id, text, message.createdOn.getTime(), owner);
     const fields = { text, createdOn: message.createdOn, owner };
     const added = frame({ msg: 'added', collection: CHAT_COLLECTION, id: message._id, fields });
-    for (const sub of chatSubs) sub.added(CHAT_COLLECTION, message._id, fields, added);
+    for (const [sub, held] of chatSubs) {
+      sub.added(CHAT_COLLECTION, message._id, fields, added);
+      held.push(message._id);
+      if (held.length > CHAT_WINDOW) sub.removed(CHAT_COLLECTION, held.shift()!);
+    }
     return message;
   };
 
@@ -121,13 +130,17 @@ export function registerChat(ctx: BackendContext): Chat {
       if (!row) throw notFound('Message not found');
       ctx.sql('UPDATE chat_messages SET text = ? WHERE id = ?').run(text, id);
       const changed = frame({ msg: 'changed', collection: CHAT_COLLECTION, id, fields: { text } });
-      for (const sub of chatSubs) sub.changed(CHAT_COLLECTION, id, { text }, undefined, changed);
+      for (const sub of chatSubs.keys()) sub.changed(CHAT_COLLECTION, id, { text }, undefined, changed);
       return { _id: id, text, createdOn: new Date(row.created_on), owner: row.owner };
     },
     remove(id) {
       if (ctx.sql('DELETE FROM chat_messages WHERE id = ?').run(id).changes === 0) throw notFound('Message not found');
       const removed = frame({ msg: 'removed', collection: CHAT_COLLECTION, id });
-      for (const sub of chatSubs) sub.removed(CHAT_COLLECTION, id, removed);
+      for (const [sub, held] of chatSubs) {
+        sub.removed(CHAT_COLLECTION, id, removed);
+        const at = held.indexOf(id);
+        if (at >= 0) held.splice(at, 1);
+      }
     },
     push({ title, body, data = {}, userId }) {
       const push: PushMessage = { _id: randomId(), title, body, data, createdOn: new Date() };

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text as RNText } from 'react-native';
 
 import { formatValue, getLanguage, useTranslation } from '@/i18n';
@@ -16,8 +16,11 @@ export type ChatBubbleProps = {
   onRetry?: (entry: ChatEntry) => void;
 };
 
-/** One message: own ones on the right in red, the others on the left in grey. */
-export function ChatBubble({ entry, own, onRetry }: ChatBubbleProps) {
+/**
+ * One message: own ones on the right in red, the others on the left in grey. Drawn again only when
+ * its own entry changes, not whenever another message arrives.
+ */
+export const ChatBubble = memo(function ChatBubble({ entry, own, onRetry }: ChatBubbleProps) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const folded = useMemo(() => clampMessage(entry.text), [entry.text]);
@@ -52,7 +55,7 @@ export function ChatBubble({ entry, own, onRetry }: ChatBubbleProps) {
       )}
     </Box>
   );
-}
+});
 
 export function DaySeparator({ day }: { day: Date }) {
   const label = formatValue(day, 'd MMM, yyyy', getLanguage());

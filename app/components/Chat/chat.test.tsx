@@ -85,6 +85,26 @@ describe('the live chat', () => {
     expect(connection.subscriptions[0].stopped).toBe(true);
   });
 
+  it('keeps the entry and row of a message that did not change when another arrives', () => {
+    const connection = fakeConnection();
+    const seen: ChatEntry[][] = [];
+    function Probe() {
+      seen.push(useChatEntries(connection));
+      return null;
+    }
+    renderThemed(<Probe />);
+    put(connection, 'a', 'First', 'x', at('2026-12-23T18:00:00Z'));
+    put(connection, 'b', 'Second', 'x', at('2026-12-23T18:01:00Z'));
+    const [before, after] = [seen.find((e) => e.length === 1)!, seen.at(-1)!];
+    expect(after.map((e) => e.id)).toEqual(['b', 'a']);
+    expect(after[1]).toBe(before[0]);
+    expect(chatRows(after)[1]).toBe(chatRows(before)[0]);
+    // An edited message is a new entry.
+    put(connection, 'a', 'First, edited', 'x', at('2026-12-23T18:00:00Z'));
+    expect(seen.at(-1)![1]).not.toBe(before[0]);
+    expect(seen.at(-1)![1].text).toBe('First, edited');
+  });
+
   it('with no backend user counts no message as own', () => {
     const connection = fakeConnection();
     renderThemed(<LiveChat connection={connection} userId={NO_CHAT_USER} onSend={() => undefined} />);

@@ -33,6 +33,17 @@ export const toChatEntry = (message: ChatMessage): ChatEntry => ({
 
 export type ChatRow = { kind: 'message'; entry: ChatEntry } | { kind: 'day'; key: string; day: Date };
 
+// One row per entry for as long as the entry lives: the list draws again only the rows that changed.
+const rowsOfEntries = new WeakMap<ChatEntry, ChatRow>();
+const messageRow = (entry: ChatEntry): ChatRow => {
+  let row = rowsOfEntries.get(entry);
+  if (!row) {
+    row = { kind: 'message', entry };
+    rowsOfEntries.set(entry, row);
+  }
+  return row;
+};
+
 const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
 /**
@@ -42,7 +53,7 @@ const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${d
 export function chatRows(entries: readonly ChatEntry[]): ChatRow[] {
   const rows: ChatRow[] = [];
   entries.forEach((entry, i) => {
-    rows.push({ kind: 'message', entry });
+    rows.push(messageRow(entry));
     const older = entries[i + 1];
     if (!older || dayKey(older.createdAt) !== dayKey(entry.createdAt)) {
       rows.push({ kind: 'day', key: `day-${dayKey(entry.createdAt)}`, day: entry.createdAt });

@@ -419,6 +419,9 @@ export abstract class QueuePlayer {
 
   protected startProgressTimer() {
     this.stopProgressTimer();
+    // A live stream has no place worth reporting: nobody reads it each second (the sleep deadline
+    // keeps a timer of its own), and a radio left on all day would run this all day for nothing.
+    if (this.isLive()) return;
     this.progressTimer = setInterval(() => {
       if (this.state !== State.Playing) return;
       this.emit(Event.PlaybackProgressUpdated, { ...this.sourceProgress(), track: this.index });

@@ -251,6 +251,31 @@ describe('transport', () => {
     expect(progress()).toHaveLength(3);
   });
 
+  it('sends no progress while the live stream plays, and again once an episode follows it', async () => {
+    const { player, el, events } = setUp();
+    await player.setupPlayer();
+    await player.updateOptions({ progressUpdateEventInterval: 1 });
+    await player.setPlayWhenReady(true);
+    await player.add(live);
+    el.startPlaying();
+    // Sounding all along, as the element's clock says.
+    for (let s = 1; s <= 5; s++) {
+      el.currentTime = s;
+      el.fire('timeupdate');
+      jest.advanceTimersByTime(1000);
+    }
+    await flush();
+    const progress = () => events.filter((e) => e.type === Event.PlaybackProgressUpdated);
+    expect(await player.getPlaybackState()).toEqual({ state: State.Playing });
+    expect(progress()).toHaveLength(0);
+
+    await player.setQueue([episode(1)]);
+    el.startPlaying(300);
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(progress()).toHaveLength(2);
+  });
+
   it('applies a start position once the episode has loaded', async () => {
     const { player, el } = setUp();
     await player.setupPlayer();

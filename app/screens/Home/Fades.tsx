@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
 
@@ -23,30 +23,45 @@ export function FadeImage({
   style: StyleProp<ImageStyle & ViewStyle>;
   testID?: string;
 }) {
-  const [layers, setLayers] = useState({ current: uri, previous: null as string | null });
+  // Two layers that take turns: the new picture goes into the one holding the picture before
+  // last, the other keeps what it has drawn. Neither is mounted again nor handed an address it
+  // already had, so a song change loads one picture and swaps no element.
+  const [slots, setSlots] = useState({ a: uri, b: null as string | null, front: 0 as 0 | 1 });
+  const shown = slots.front === 0 ? slots.a : slots.b;
+  if (uri !== shown) {
+    setSlots(slots.front === 0 ? { a: slots.a, b: uri, front: 1 } : { a: uri, b: slots.b, front: 0 });
+  }
   const incoming = useSharedValue(1);
-  // A new address becomes the top layer at once; the effect below then runs its fade.
-  if (uri !== layers.current) setLayers({ current: uri, previous: layers.current });
-  useEffect(() => {
-    if (layers.previous === null) return;
+  const front = useSharedValue(0);
+  // Before the frame is painted: the old picture never blinks out while the new one comes.
+  useLayoutEffect(() => {
+    if (slots.b === null) return;
+    front.value = slots.front;
     incoming.value = 0;
     incoming.value = withDelay(ARTWORK_FADE_DELAY_MS, withTiming(1, { duration: FADE_MS }));
-  }, [layers, incoming]);
-  const inStyle = useAnimatedStyle(() => ({ opacity: incoming.value }));
-  const outStyle = useAnimatedStyle(() => ({ opacity: 1 - incoming.value }));
+  }, [slots, front, incoming]);
+  // The front layer is on top and fades in; the other fades out under it.
+  const aStyle = useAnimatedStyle(() =>
+    front.value === 0 ? { opacity: incoming.value, zIndex: 1 } : { opacity: 1 - incoming.value, zIndex: 0 },
+  );
+  const bStyle = useAnimatedStyle(() =>
+    front.value === 1 ? { opacity: incoming.value, zIndex: 1 } : { opacity: 1 - incoming.value, zIndex: 0 },
+  );
+  const imageId = testID ? `${testID}-image` : undefined;
   return (
     <View style={style} testID={testID}>
-      {layers.previous !== null && (
+      <Animated.Image
+        testID={slots.front === 0 ? imageId : undefined}
+        source={drawnImageSource(slots.a, side)}
+        style={[StyleSheet.absoluteFill, styles.fill, style, aStyle]}
+      />
+      {slots.b !== null && (
         <Animated.Image
-          source={drawnImageSource(layers.previous, side)}
-          style={[StyleSheet.absoluteFill, styles.fill, style, outStyle]}
+          testID={slots.front === 1 ? imageId : undefined}
+          source={drawnImageSource(slots.b, side)}
+          style={[StyleSheet.absoluteFill, styles.fill, style, bStyle]}
         />
       )}
-      <Animated.Image
-        testID={testID ? `${testID}-image` : undefined}
-        source={drawnImageSource(layers.current, side)}
-        style={[StyleSheet.absoluteFill, styles.fill, style, inStyle]}
-      />
     </View>
   );
 }

@@ -88,10 +88,11 @@ test.describe('in the browser', () => {
     await expect(marquee).toBeVisible();
     // The strip moves: its place changes between two looks.
     const place = () =>
-      marquee.evaluate((el) => {
-        const strip = el.querySelector('[style*="transform"]') as HTMLElement | null;
-        return strip ? getComputedStyle(strip).transform : 'none';
-      });
+      marquee.evaluate((el) =>
+        Array.from(el.querySelectorAll('div'))
+          .map((d) => getComputedStyle(d).transform)
+          .join(' '),
+      );
     const first = await place();
     await expect.poll(place).not.toBe(first);
     // Its line is as long as the title, not cut to the room with "…".

@@ -162,7 +162,7 @@ const COMMIT_HOOK = `(() => {
           onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
           onCommitFiberRoot(id, root) {
             if (!window.__commits) return;
-            let n = 0; const roots = []; const sources = [];
+            let n = 0; const roots = []; const sources = []; const drawn = {};
             // Only the part of the tree this commit worked on: a fiber left alone keeps the same
             // child list as its alternate, and its flags and alternate are from an older commit.
             const walk = (f, parentRendered) => {
@@ -172,6 +172,7 @@ const COMMIT_HOOK = `(() => {
                 // Mounted now, or the component's function ran (React's PerformedWork flag), or a
                 // host element given new props.
                 const rendered = !a || (host ? a.memoizedProps !== c.memoizedProps : (c.flags & 1) === 1);
+                if (rendered && !host) { const k = name(c); drawn[k] = (drawn[k] || 0) + 1; }
                 if (rendered) { n++; if (!parentRendered && !host && roots.length < 6) roots.push(name(c) + '<' + testIdBelow(c) + '>'); }
                 // A component whose own state moved is where the update came from.
                 if (a && !host && rendered && sources.length < 8 && stateMoved(a, c)) sources.push(name(c) + '<' + testIdBelow(c) + '>');
@@ -180,7 +181,7 @@ const COMMIT_HOOK = `(() => {
             };
             const top = root.current;
             if (!top.alternate || top.child !== top.alternate.child) walk(top.child, false);
-            window.__commits.push({ t: performance.now() - t0, n, roots, sources });
+            window.__commits.push({ t: performance.now() - t0, n, roots, sources, drawn });
           },
         };
             })()`;
@@ -241,11 +242,12 @@ async function commits(cdp: Cdp) {
     expression: 'JSON.stringify(window.__commits)',
     returnByValue: true,
   });
-  const commits: { t: number; n: number; roots: string[]; sources: string[] }[] = JSON.parse(result.value);
-  const byRoot = new Map<string, { commits: number; fibers: number }>();
+  const commits: { t: number; n: number; roots: string[]; sources: string[]; drawn: Record<string, number> }[] =
+    JSON.parse(result.value);
+  const byRoot = new Map<string, { commits: number; fibers: number; drawn: Record<string, number> }>();
   for (const c of commits) {
     const k = `${c.roots.join(' | ')}  <= state of ${c.sources.join(', ') || 'none'}`;
-    const e = byRoot.get(k) ?? { commits: 0, fibers: 0 };
+    const e = byRoot.get(k) ?? { commits: 0, fibers: 0, drawn: c.drawn };
     e.commits++;
     e.fibers += c.n;
     byRoot.set(k, e);
@@ -259,7 +261,12 @@ async function commits(cdp: Cdp) {
       .sort((a, b) => b[1].fibers - a[1].fibers)
       .map(
         ([k, e]) =>
-          `${String(e.commits).padStart(5)} commits ${String(e.fibers).padStart(7)} fibers  ${k.slice(0, 400)}`,
+          `${String(e.commits).padStart(5)} commits ${String(e.fibers).padStart(7)} fibers  ${k.slice(0, 400)}` +
+          // The components whose function ran, in the first commit of the kind.
+          `\n        drew ${Object.entries(e.drawn)
+            .sort((x, y) => y[1] - x[1])
+            .map(([name, times]) => `${name}${times > 1 ? ` x${times}` : ''}`)
+            .join(', ')}`,
       ),
   ].join('\n');
   return out;

@@ -1,13 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+
+import { SlidingView } from '@/platform/motion';
 
 import { Text } from '@/theme';
 
@@ -20,29 +14,17 @@ const GAP = 48;
 
 /**
  * One line that scrolls round when it is wider than its room; one pass takes 8 s, without bounce.
- * It moves only while `moving` (the line is on screen): in the browser every step is script.
+ * It moves only while `moving` (the line is on screen). The browser or the phone's UI thread runs
+ * the move: no script at each step, however long the line is left moving.
  */
 export function Marquee({ text, testID, moving: shown = true }: { text: string; testID?: string; moving?: boolean }) {
   const [room, setRoom] = useState(0);
   const [width, setWidth] = useState(0);
-  const offset = useSharedValue(0);
   const direction = textDirectionOf(text) ?? 'ltr';
   const scrolls = room > 0 && width > room;
-
-  useEffect(() => {
-    cancelAnimation(offset);
-    offset.value = 0;
-    if (!scrolls || !shown) return;
-    // Arabic runs towards the right, as it reads; Latin towards the left.
-    const distance = (width + GAP) * (direction === 'rtl' ? 1 : -1);
-    offset.value = withRepeat(
-      withTiming(distance, { duration: MARQUEE_DURATION_MS, easing: Easing.linear }),
-      -1,
-      false,
-    );
-  }, [scrolls, shown, width, direction, offset]);
-
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  // Arabic runs towards the right, as it reads; Latin towards the left. A pass ends a line and a
+  // gap along, where the copy stands as the line stood, and starts again from there.
+  const distance = scrolls && shown ? (width + GAP) * (direction === 'rtl' ? 1 : -1) : 0;
   // Measured at its whole length: a line held to one line with "…" never reads wider than its room.
   const line = (hidden: boolean) => (
     <Text
@@ -72,11 +54,15 @@ export function Marquee({ text, testID, moving: shown = true }: { text: string; 
         style={{ direction }}
         contentContainerStyle={styles.scroller}
       >
-        <Animated.View style={[styles.strip, { direction, justifyContent: scrolls ? 'flex-start' : 'center' }, moving]}>
+        <SlidingView
+          style={[styles.strip, { direction, justifyContent: scrolls ? 'flex-start' : 'center' }]}
+          distance={distance}
+          durationMs={MARQUEE_DURATION_MS}
+        >
           {line(false)}
           {scrolls && <View style={{ width: GAP }} />}
           {scrolls && line(true)}
-        </Animated.View>
+        </SlidingView>
       </ScrollView>
     </View>
   );

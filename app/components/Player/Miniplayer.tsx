@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useCallback, useRef } from 'react';
+import { type ComponentProps, useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -78,9 +78,62 @@ function QueueRow({ track }: { track: Track }) {
 // on the radio, which needs neither.
 
 /** The seek slider, following the position once a second. */
-function ProgressSeekBar({ fallbackDuration }: { fallbackDuration: number }) {
+function ProgressSeekBar() {
   const { position, duration } = useProgress(1000);
+  const fallbackDuration = useTrackStore((s) => s.track?.duration || 0);
   return <SeekBar position={position} duration={duration || fallbackDuration} />;
+}
+
+// The parts that show the Track read it themselves: a song change on the radio draws them, not the
+// sheet and the player around them.
+
+function BarArtwork({ size, style }: { size: number; style: ComponentProps<typeof Animated.Image>['style'] }) {
+  const artwork = useTrackStore((s) => s.track?.artwork);
+  return (
+    <Animated.Image
+      testID="miniplayer-artwork"
+      // One address for the bar and the open player: the open player's size, so opening it
+      // never waits for another picture.
+      source={drawnImageSource(artwork || DEFAULT_IMAGE, size)}
+      style={[styles.art, style]}
+    />
+  );
+}
+
+function BarTitle({ onPress }: { onPress: () => void }) {
+  const label = usePlayerLabels();
+  const title = useTrackStore((s) => s.track?.title);
+  const artist = useTrackStore((s) => s.track?.artist);
+  return (
+    <Pressable
+      testID="miniplayer-open"
+      accessibilityRole="button"
+      accessibilityLabel={showingThen(label('OpenPlayer'), title, artist)}
+      onPress={onPress}
+      style={styles.titleText}
+    >
+      <Text variant="h2" numberOfLines={1} testID="miniplayer-title" style={startAlignedText(title)}>
+        {title ?? ''}
+      </Text>
+      <Text variant="h4Light" numberOfLines={1} style={startAlignedText(artist)}>
+        {artist ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+function PanelTitle({ moving }: { moving: boolean }) {
+  const title = useTrackStore((s) => s.track?.title);
+  return <Marquee text={title ?? ''} testID="player-title" moving={moving} />;
+}
+
+function PanelArtist() {
+  const artist = useTrackStore((s) => s.track?.artist);
+  return (
+    <Text variant="playerArtist" numberOfLines={1} style={[styles.artist, startAlignedText(artist)]}>
+      {artist ?? ''}
+    </Text>
+  );
 }
 
 /** Counts an episode's listening; reads the position only while there is something to count. */
@@ -96,7 +149,8 @@ export function Miniplayer() {
   const { top, bottom } = useSafeAreaInsets();
   const label = usePlayerLabels();
   const { t } = useTranslation();
-  const track = useTrackStore((s) => s.track);
+  const live = useTrackStore((s) => !!s.track?.isLiveStream);
+  const podcast = useTrackStore((s) => s.track?.contentType === CONTENT_TYPES.PODCAST);
   const upcoming = useGetQueue();
 
   const sheet = useRef<BottomSheet>(null);
@@ -106,8 +160,6 @@ export function Miniplayer() {
   const more = useRef<OptionSheetHandle>(null);
   const index = useSharedValue(0);
 
-  const live = !!track?.isLiveStream;
-  const podcast = track?.contentType === CONTENT_TYPES.PODCAST;
   const artSize = width - 48;
   const titleWidth = width - 4 * theme.spacing.m - theme.spacing.s - MINIPLAYER_THUMB_INIT_SIZE;
   const snapPoints = [MINI_PLAYER_HEIGHT + bottom, height - top];
@@ -196,29 +248,10 @@ export function Miniplayer() {
             <View style={styles.barRow}>
               {/* A wider place to tap; the title beside it is the control for the keyboard and screen reader. */}
               <Pressable onPress={expand} disabled={expanded} tabIndex={-1} aria-hidden>
-                <Animated.Image
-                  testID="miniplayer-artwork"
-                  // One address for the bar and the open player: the open player's size, so opening it
-                  // never waits for another picture.
-                  source={drawnImageSource(track?.artwork || DEFAULT_IMAGE, artSize)}
-                  style={[styles.art, artStyle]}
-                />
+                <BarArtwork size={artSize} style={artStyle} />
               </Pressable>
               <Animated.View style={[styles.titleBlock, titleStyle]} {...hiddenWhen(expanded)}>
-                <Pressable
-                  testID="miniplayer-open"
-                  accessibilityRole="button"
-                  accessibilityLabel={showingThen(label('OpenPlayer'), track?.title, track?.artist)}
-                  onPress={expand}
-                  style={styles.titleText}
-                >
-                  <Text variant="h2" numberOfLines={1} testID="miniplayer-title" style={startAlignedText(track?.title)}>
-                    {track?.title ?? ''}
-                  </Text>
-                  <Text variant="h4Light" numberOfLines={1} style={startAlignedText(track?.artist)}>
-                    {track?.artist ?? ''}
-                  </Text>
-                </Pressable>
+                <BarTitle onPress={expand} />
                 <PlayPauseButtonMini />
               </Animated.View>
             </View>
@@ -226,7 +259,7 @@ export function Miniplayer() {
 
           <Animated.View style={[styles.panel, panelStyle]} testID="player-panel" {...hiddenWhen(!expanded)}>
             <View style={styles.titleRow}>
-              <Marquee text={track?.title ?? ''} testID="player-title" moving={expanded} />
+              <PanelTitle moving={expanded} />
               <Pressable
                 testID="more-button"
                 accessibilityRole="button"
@@ -238,10 +271,8 @@ export function Miniplayer() {
                 <MoreIcon />
               </Pressable>
             </View>
-            <Text variant="playerArtist" numberOfLines={1} style={[styles.artist, startAlignedText(track?.artist)]}>
-              {track?.artist ?? ''}
-            </Text>
-            {live ? <View style={styles.seekGap} /> : <ProgressSeekBar fallbackDuration={track?.duration || 0} />}
+            <PanelArtist />
+            {live ? <View style={styles.seekGap} /> : <ProgressSeekBar />}
             <View style={styles.transport}>
               {podcast ? (
                 <PlayPauseButtonPlayerPodcast

@@ -67,22 +67,31 @@ function PillButton({
 
 /** The song on air's like and dislike, from the cached interactions. */
 function useLiveInteraction() {
-  const track = useTrackStore((s) => s.track);
   const { data } = useGetInteractions();
   const add = useAddInteraction();
   const remove = useRemoveInteraction();
   const mixpanel = useMixpanel();
-  const current = data?.find((i) => i.title === track?.title);
-  const record = (name: Interaction['name']): Interaction => ({
-    name,
-    title: track?.title ?? '',
-    artist: track?.artist || 'n/a',
-    imageUrl: absoluteImageUrl(track?.artwork, 'n/a'),
-  });
-  const props = { title: track?.title, artist: track?.artist };
+  // The song's own like or dislike, not the song: the buttons are drawn again when that changes,
+  // not at every song. They read the song when pressed.
+  const current = useTrackStore((s) => data?.find((i) => i.title === s.track?.title));
+  const record = (name: Interaction['name']): Interaction => {
+    const { track } = useTrackStore.getState();
+    return {
+      name,
+      title: track?.title ?? '',
+      artist: track?.artist || 'n/a',
+      imageUrl: absoluteImageUrl(track?.artwork, 'n/a'),
+    };
+  };
+
+  const songProps = () => {
+    const { track } = useTrackStore.getState();
+    return { title: track?.title, artist: track?.artist };
+  };
 
   const likeTrack = () => {
     const interaction = record('like');
+    const props = songProps();
     if (current?.name === 'like') {
       void trackRemoveLikeLive(mixpanel, props).then(() => remove(interaction));
     } else {
@@ -91,6 +100,7 @@ function useLiveInteraction() {
   };
   const dislikeTrack = () => {
     const interaction = record('dislike');
+    const props = songProps();
     if (current?.name === 'dislike') {
       remove(interaction);
       void trackRemoveDislikeLive(mixpanel, props);

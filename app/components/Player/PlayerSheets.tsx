@@ -103,15 +103,18 @@ const LIKED_RED = 'red';
 
 export const MoreIconBottomSheet = forwardRef<OptionSheetHandle>(function MoreIconBottomSheet(_props, ref) {
   const { t } = useTranslation();
-  const track = useTrackStore((s) => s.track);
+  // What the sheet shows, not the whole Track: the closed sheet isn't drawn again at every song of
+  // the radio. The buttons read the Track when pressed.
+  const isSong = useTrackStore((s) => s.track?.contentType === CONTENT_TYPES.SONG);
+  const id = useTrackStore((s) => (s.track?.contentType === CONTENT_TYPES.SONG ? s.track.id : undefined));
   const mixpanel = useMixpanel();
   const client = useQueryClient();
   const { likeSong, unlikeSong, countTrackShared } = useBackendMethods();
-  const isSong = track?.contentType === CONTENT_TYPES.SONG;
   const { data: likedSongs } = useGetLikedSongs();
-  const liked = isSong && !!likedSongs?.some((song) => song._id === track?.id);
+  const liked = isSong && !!likedSongs?.some((song) => song._id === id);
 
   const handleShare = async () => {
+    const { track } = useTrackStore.getState();
     if (!track) return;
     if (track.isLiveStream) {
       await trackShareLivePlayer(mixpanel, posthogAsync);
@@ -127,9 +130,9 @@ export const MoreIconBottomSheet = forwardRef<OptionSheetHandle>(function MoreIc
 
   // No optimistic change: the heart follows the refetched list.
   const toggleLike = async () => {
-    if (!track?.id) return;
+    if (!id) return;
     try {
-      await (liked ? unlikeSong(track.id) : likeSong(track.id));
+      await (liked ? unlikeSong(id) : likeSong(id));
       await client.invalidateQueries({ queryKey: playlistKeys.likedSongs() });
     } catch (error) {
       console.log(liked ? 'Error [unlikeSong]' : 'Error [likeSong]', error);

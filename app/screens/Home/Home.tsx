@@ -24,18 +24,12 @@ const ROOM_BELOW_ARTWORK = 420;
 
 /** The live radio: what is on air, play with like and dislike, sharing, and the schedule below. */
 export function Home() {
-  const { t } = useTranslation();
-  const label = usePlayerLabels();
   const { width, height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
-  const track = useTrackStore((s) => s.track);
   const [modalVisible, setModalVisible] = useState(false);
   // The open schedule covers all but the header: what it covers is out of reach meanwhile.
   const [scheduleOpen, setScheduleOpen] = useState(false);
 
-  const live = !!track?.isLiveStream;
-  const title = live ? track.title : t('RadioOrvena');
-  const artist = live ? (track.artist ?? '') : label('ClickToPlayRadio');
   // On a phone the width decides; in a wide browser window the height must leave room for the rest.
   const side = Math.max(120, Math.min(width * (height < 700 ? 0.8 : 0.95), height - ROOM_BELOW_ARTWORK));
 
@@ -52,33 +46,7 @@ export function Home() {
       >
         <LiveActions storyBusy={modalVisible} onStory={() => setModalVisible(true)} />
         <Box alignItems="center">
-          <FadeImage
-            testID="home-artwork"
-            uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
-            side={side}
-            style={[styles.artwork, { width: side, height: side }]}
-          />
-          <Box width={side} alignItems="center" marginTop="m">
-            <FadeText
-              variant="trackTitle"
-              testID="home-title"
-              numberOfLines={2}
-              textAlign="center"
-              style={{ writingDirection: textDirectionOf(title) }}
-            >
-              {title}
-            </FadeText>
-            <FadeText
-              variant="trackArtist"
-              testID="home-artist"
-              numberOfLines={1}
-              textAlign="center"
-              marginTop="s"
-              style={{ writingDirection: textDirectionOf(artist) }}
-            >
-              {artist}
-            </FadeText>
-          </Box>
+          <OnAir side={side} />
           <Box marginTop="m">
             <PlayPauseButton />
           </Box>
@@ -91,6 +59,50 @@ export function Home() {
         <InstagramShareModal modalVisible={modalVisible} setModalVisible={setModalVisible} />
       </Suspense>
     </Box>
+  );
+}
+
+/**
+ * What is on air: the artwork, the title and the artist. The only part of Home a song change
+ * draws again (with the actions, which act on the song).
+ */
+function OnAir({ side }: { side: number }) {
+  const { t } = useTranslation();
+  const label = usePlayerLabels();
+  const track = useTrackStore((s) => s.track);
+  const live = !!track?.isLiveStream;
+  const title = live ? track.title : t('RadioOrvena');
+  const artist = live ? (track.artist ?? '') : label('ClickToPlayRadio');
+  return (
+    <>
+      <FadeImage
+        testID="home-artwork"
+        uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
+        side={side}
+        style={[styles.artwork, { width: side, height: side }]}
+      />
+      <Box width={side} alignItems="center" marginTop="m">
+        <FadeText
+          variant="trackTitle"
+          testID="home-title"
+          numberOfLines={2}
+          textAlign="center"
+          style={{ writingDirection: textDirectionOf(title) }}
+        >
+          {title}
+        </FadeText>
+        <FadeText
+          variant="trackArtist"
+          testID="home-artist"
+          numberOfLines={1}
+          textAlign="center"
+          marginTop="s"
+          style={{ writingDirection: textDirectionOf(artist) }}
+        >
+          {artist}
+        </FadeText>
+      </Box>
+    </>
   );
 }
 

@@ -47,12 +47,12 @@ function ActionButton({
 export function LiveActions({ storyBusy, onStory }: { storyBusy: boolean; onStory: () => void }) {
   const label = usePlayerLabels();
   const mixpanel = useMixpanel();
-  const track = useTrackStore((s) => s.track);
   const { data: subscriptions } = useGetTrackSubscriptions();
   const add = useAddTrackSubscription();
   const remove = useRemoveTrackSubscription();
-  const title = track?.title ?? '';
-  const subscribed = !!subscriptions?.some((s) => s.title === title);
+  // Whether the song on air is subscribed to, not the song: the row is drawn again when that
+  // changes, not at every song. The bell reads the song when pressed.
+  const subscribed = useTrackStore((s) => !!subscriptions?.some((sub) => sub.title === (s.track?.title ?? '')));
 
   const onShare = async () => {
     await trackShareLiveHome(mixpanel);
@@ -64,6 +64,8 @@ export function LiveActions({ storyBusy, onStory }: { storyBusy: boolean; onStor
     onStory();
   };
   const toggleTrackSubscription = async () => {
+    const { track } = useTrackStore.getState();
+    const title = track?.title ?? '';
     const props = { title, artist: track?.artist };
     if (subscribed) {
       await trackRemoveSubHome(mixpanel, props);

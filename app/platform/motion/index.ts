@@ -1,0 +1,1 @@
+export { type Fade, FadingImage, FadingView, SlidingView } from './motion';

@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { type ComponentProps, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -87,17 +87,11 @@ function ProgressSeekBar() {
 // The parts that show the Track read it themselves: a song change on the radio draws them, not the
 // sheet and the player around them.
 
-function BarArtwork({ size, style }: { size: number; style: ComponentProps<typeof Animated.Image>['style'] }) {
+function BarArtwork({ size }: { size: number }) {
   const artwork = useTrackStore((s) => s.track?.artwork);
-  return (
-    <Animated.Image
-      testID="miniplayer-artwork"
-      // One address for the bar and the open player: the open player's size, so opening it
-      // never waits for another picture.
-      source={drawnImageSource(artwork || DEFAULT_IMAGE, size)}
-      style={[styles.art, style]}
-    />
-  );
+  // One address for the bar and the open player: the open player's size, so opening it never
+  // waits for another picture.
+  return <Image source={drawnImageSource(artwork || DEFAULT_IMAGE, size)} style={styles.artImage} />;
 }
 
 function BarTitle({ onPress }: { onPress: () => void }) {
@@ -248,7 +242,10 @@ export function Miniplayer() {
             <View style={styles.barRow}>
               {/* A wider place to tap; the title beside it is the control for the keyboard and screen reader. */}
               <Pressable onPress={expand} disabled={expanded} tabIndex={-1} aria-hidden>
-                <BarArtwork size={artSize} style={artStyle} />
+                {/* The box follows the sheet; the picture in it is all a song change draws. */}
+                <Animated.View testID="miniplayer-artwork" style={[styles.art, artStyle]}>
+                  <BarArtwork size={artSize} />
+                </Animated.View>
               </Pressable>
               <Animated.View style={[styles.titleBlock, titleStyle]} {...hiddenWhen(expanded)}>
                 <BarTitle onPress={expand} />
@@ -344,7 +341,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   barRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  art: { backgroundColor: theme.colors.lightestRed },
+  art: { backgroundColor: theme.colors.lightestRed, overflow: 'hidden' },
+  artImage: { width: '100%', height: '100%' },
   titleBlock: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   titleText: { flex: 1, marginEnd: theme.spacing.s },
   panel: { height: PLAYER_PANEL_HEIGHT, paddingHorizontal: theme.spacing.m, backgroundColor: theme.colors.white },

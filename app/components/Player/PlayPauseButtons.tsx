@@ -74,24 +74,20 @@ function useLiveInteraction() {
   // The song's own like or dislike, not the song: the buttons are drawn again when that changes,
   // not at every song. They read the song when pressed.
   const current = useTrackStore((s) => data?.find((i) => i.title === s.track?.title));
-  const record = (name: Interaction['name']): Interaction => {
+  // The song on air at the press: what the backend records, and what the analytics event names.
+  const pressed = (name: Interaction['name']) => {
     const { track } = useTrackStore.getState();
-    return {
+    const interaction: Interaction = {
       name,
       title: track?.title ?? '',
       artist: track?.artist || 'n/a',
       imageUrl: absoluteImageUrl(track?.artwork, 'n/a'),
     };
-  };
-
-  const songProps = () => {
-    const { track } = useTrackStore.getState();
-    return { title: track?.title, artist: track?.artist };
+    return { interaction, props: { title: track?.title, artist: track?.artist } };
   };
 
   const likeTrack = () => {
-    const interaction = record('like');
-    const props = songProps();
+    const { interaction, props } = pressed('like');
     if (current?.name === 'like') {
       void trackRemoveLikeLive(mixpanel, props).then(() => remove(interaction));
     } else {
@@ -99,8 +95,7 @@ function useLiveInteraction() {
     }
   };
   const dislikeTrack = () => {
-    const interaction = record('dislike');
-    const props = songProps();
+    const { interaction, props } = pressed('dislike');
     if (current?.name === 'dislike') {
       remove(interaction);
       void trackRemoveDislikeLive(mixpanel, props);

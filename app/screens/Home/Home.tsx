@@ -63,8 +63,8 @@ export function Home() {
 }
 
 /**
- * What is on air: the artwork, the title and the artist. The only part of Home a song change
- * draws again (with the actions, which act on the song).
+ * What is on air: the artwork, the title and the artist. The part of Home a song change draws
+ * again; the actions around it only when the song's own like or bell differs.
  */
 function OnAir({ side }: { side: number }) {
   const { t } = useTranslation();

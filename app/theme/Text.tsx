@@ -44,7 +44,7 @@ const ScriptAwareText = forwardRef<RNText, ComponentProps<typeof RNText>>(functi
     const family = familyForText(flat?.fontFamily, textOf(children));
     if (family !== flat?.fontFamily) style = [style, { fontFamily: family }];
   } else if (flat?.textAlign === undefined && pageIsRTL()) {
-    style = [style, { textAlign: 'right' }];
+    style = [style, styles.leading];
   }
   return (
     <RNText ref={ref} style={style} {...rest}>
@@ -52,6 +52,8 @@ const ScriptAwareText = forwardRef<RNText, ComponentProps<typeof RNText>>(functi
     </RNText>
   );
 });
+
+const styles = StyleSheet.create({ leading: { textAlign: 'right' } });
 
 export type TextProps = RestyleTextProps<Theme> & ComponentProps<typeof RNText>;
 

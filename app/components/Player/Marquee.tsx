@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SlidingView } from '@/platform/motion';
@@ -22,6 +22,14 @@ export function Marquee({ text, testID, moving: shown = true }: { text: string; 
   const [width, setWidth] = useState(0);
   const direction = textDirectionOf(text) ?? 'ltr';
   const scrolls = room > 0 && width > room;
+  // Styles that stay the same objects while the direction holds: a new object would have the
+  // themed line build its style sheet again at every song.
+  const stripStyle = useMemo(
+    () => [styles.strip, { direction, justifyContent: scrolls ? 'flex-start' : 'center' } as const],
+    [direction, scrolls],
+  );
+  const measureRoom = useCallback((e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width), []);
+  const measureLine = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   // Arabic runs towards the right, as it reads; Latin towards the left. A pass ends a line and a
   // gap along, where the copy stands as the line stood, and starts again from there.
   const distance = scrolls && shown ? (width + GAP) * (direction === 'rtl' ? 1 : -1) : 0;
@@ -29,8 +37,8 @@ export function Marquee({ text, testID, moving: shown = true }: { text: string; 
   const line = (hidden: boolean) => (
     <Text
       variant="playerTitle"
-      style={[styles.text, { writingDirection: direction }]}
-      onLayout={hidden ? undefined : (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      style={direction === 'rtl' ? styles.textRtl : styles.textLtr}
+      onLayout={hidden ? undefined : measureLine}
       aria-hidden={hidden}
     >
       {text}
@@ -44,21 +52,17 @@ export function Marquee({ text, testID, moving: shown = true }: { text: string; 
       accessible
       accessibilityRole="text"
       accessibilityLabel={text}
-      onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
+      onLayout={measureRoom}
     >
       {/* A sideways scroller that never scrolls: inside it the line may be wider than the room. */}
       <ScrollView
         horizontal
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
-        style={{ direction }}
+        style={direction === 'rtl' ? styles.rtl : styles.ltr}
         contentContainerStyle={styles.scroller}
       >
-        <SlidingView
-          style={[styles.strip, { direction, justifyContent: scrolls ? 'flex-start' : 'center' }]}
-          distance={distance}
-          durationMs={MARQUEE_DURATION_MS}
-        >
+        <SlidingView style={stripStyle} distance={distance} durationMs={MARQUEE_DURATION_MS}>
           {line(false)}
           {scrolls && <View style={{ width: GAP }} />}
           {scrolls && line(true)}
@@ -73,5 +77,8 @@ const styles = StyleSheet.create({
   scroller: { minWidth: '100%' },
   strip: { flexDirection: 'row', minWidth: '100%' },
   // A line tall enough that the clipping room keeps descenders; one line, however long.
-  text: { flexShrink: 0, lineHeight: 32, ...nowrap },
+  textLtr: { flexShrink: 0, lineHeight: 32, ...nowrap, writingDirection: 'ltr' },
+  textRtl: { flexShrink: 0, lineHeight: 32, ...nowrap, writingDirection: 'rtl' },
+  ltr: { direction: 'ltr' },
+  rtl: { direction: 'rtl' },
 });

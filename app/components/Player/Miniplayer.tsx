@@ -1,5 +1,5 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Extrapolation, interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -123,8 +123,10 @@ function PanelTitle({ moving }: { moving: boolean }) {
 
 function PanelArtist() {
   const artist = useTrackStore((s) => s.track?.artist);
+  const aligned = startAlignedText(artist);
+  const style = useMemo(() => [styles.artist, aligned], [aligned]);
   return (
-    <Text variant="playerArtist" numberOfLines={1} style={[styles.artist, startAlignedText(artist)]}>
+    <Text variant="playerArtist" numberOfLines={1} style={style}>
       {artist ?? ''}
     </Text>
   );

@@ -9,4 +9,4 @@ export {
 export { MoreIconBottomSheet, PlayerSleepBottomSheet, PlayerSpeedBottomSheet } from './PlayerSheets';
 export type { OptionSheetHandle } from './OptionSheet';
 export { usePlayerLabels } from './labels';
-export { startAlignedText, textDirectionOf } from './textDirection';
+export { startAlignedText, textDirectionOf, writtenIn } from './textDirection';

@@ -4,11 +4,14 @@ import type { Track } from '@/platform/audio';
 import { fmtMSS } from './fmtMSS';
 import { countListening, type CounterCalls, freshCounters } from './listeningCounters';
 import { formatDeadline, sleepDeadline, sleepMinutesLeft } from './sleepDeadline';
-import { textDirectionOf } from './textDirection';
+import { startAlignedText, textDirectionOf } from './textDirection';
 
 // The phone's player can't load under jest; the browser's stands in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/audio/TrackPlayer', () => require('@/services/testing/webPlayer').webPlayerModule());
+
+let mockLayoutRTL = false;
+jest.mock('@/i18n', () => ({ ...jest.requireActual('@/i18n'), isRTL: () => mockLayoutRTL }));
 
 describe('fmtMSS', () => {
   it.each([
@@ -150,4 +153,22 @@ describe('text direction', () => {
   ])('%s reads %s', (text, direction) => {
     expect(textDirectionOf(text)).toBe(direction);
   });
+
+  it.each([
+    [false, 'Amazing Grace', { textAlign: 'left', writingDirection: 'ltr' }],
+    [false, 'ترنيمة الفجر', { textAlign: 'left', writingDirection: 'rtl' }],
+    [false, '2026', { textAlign: 'left' }],
+    [true, 'Amazing Grace', { textAlign: 'right', writingDirection: 'ltr' }],
+    [true, 'ترنيمة الفجر', { textAlign: 'right', writingDirection: 'rtl' }],
+    [true, undefined, { textAlign: 'right' }],
+  ])(
+    'a line on a right-to-left layout %s, reading %s, sits at the start edge in its own direction',
+    (rtl, text, style) => {
+      mockLayoutRTL = rtl;
+      expect(startAlignedText(text)).toEqual(style);
+      // The same object for every text of that direction: a new one would have the themed line
+      // build its style sheet again at each song on air.
+      expect(startAlignedText(`${text ?? ''} ${text ?? ''}`)).toBe(startAlignedText(text));
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { isRTL } from '@/i18n';
 
 const STRONG_RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
@@ -12,11 +14,28 @@ export function textDirectionOf(text: string | undefined): 'rtl' | 'ltr' | undef
   return undefined;
 }
 
+// The same few objects every time: a themed Text builds its style sheet again whenever its style
+// is a new object, and the song on air changes these lines all day.
+const written = StyleSheet.create({
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
+  left: { textAlign: 'left' },
+  leftLtr: { textAlign: 'left', writingDirection: 'ltr' },
+  leftRtl: { textAlign: 'left', writingDirection: 'rtl' },
+  right: { textAlign: 'right' },
+  rightLtr: { textAlign: 'right', writingDirection: 'ltr' },
+  rightRtl: { textAlign: 'right', writingDirection: 'rtl' },
+});
+
+/** A line written in the text's own direction (none for a text without a strong letter). */
+export function writtenIn(text: string | undefined) {
+  const direction = textDirectionOf(text);
+  return direction ? written[direction] : undefined;
+}
+
 /** A line at the layout's start edge, written in the text's own direction. */
 export function startAlignedText(text: string | undefined) {
   const direction = textDirectionOf(text);
-  return {
-    textAlign: isRTL() ? ('right' as const) : ('left' as const),
-    ...(direction ? { writingDirection: direction } : {}),
-  };
+  if (isRTL()) return direction === 'ltr' ? written.rightLtr : direction === 'rtl' ? written.rightRtl : written.right;
+  return direction === 'ltr' ? written.leftLtr : direction === 'rtl' ? written.leftRtl : written.left;
 }

@@ -1,11 +1,11 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Header } from '@/components/Header/Header';
 import { BOTTOM_HANDLE_HEIGHT, BottomPrograms, BottomProgramsNavigatorSlot } from '@/components/BottomPrograms';
 import { hiddenWhen } from '@/components/Layers';
-import { PlayPauseButton, textDirectionOf, usePlayerLabels } from '@/components/Player';
+import { PlayPauseButton, usePlayerLabels, writtenIn } from '@/components/Player';
 import { DEFAULT_IMAGE_WBG } from '@/config';
 import { useTranslation } from '@/i18n';
 import { useTrackStore } from '@/store';
@@ -73,13 +73,14 @@ function OnAir({ side }: { side: number }) {
   const live = !!track?.isLiveStream;
   const title = live ? track.title : t('RadioOrvena');
   const artist = live ? (track.artist ?? '') : label('ClickToPlayRadio');
+  const artworkStyle = useMemo(() => [styles.artwork, { width: side, height: side }], [side]);
   return (
     <>
       <FadeImage
         testID="home-artwork"
         uri={(live && track.artwork) || DEFAULT_IMAGE_WBG}
         side={side}
-        style={[styles.artwork, { width: side, height: side }]}
+        style={artworkStyle}
       />
       <Box width={side} alignItems="center" marginTop="m">
         <FadeText
@@ -87,7 +88,7 @@ function OnAir({ side }: { side: number }) {
           testID="home-title"
           numberOfLines={2}
           textAlign="center"
-          style={{ writingDirection: textDirectionOf(title) }}
+          style={writtenIn(title)}
         >
           {title}
         </FadeText>
@@ -97,7 +98,7 @@ function OnAir({ side }: { side: number }) {
           numberOfLines={1}
           textAlign="center"
           marginTop="s"
-          style={{ writingDirection: textDirectionOf(artist) }}
+          style={writtenIn(artist)}
         >
           {artist}
         </FadeText>

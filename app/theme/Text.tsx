@@ -35,10 +35,13 @@ const pageIsRTL = () => typeof document !== 'undefined' && document.documentElem
 // missing glyphs, so Arabic text is switched to the Arabic face. In the browser each run takes
 // its direction from its own first letters, so Latin text would sit on the left of a
 // right-to-left screen: unless told otherwise it aligns with the layout's leading edge.
-const ScriptAwareText = forwardRef<RNText, ComponentProps<typeof RNText>>(function ScriptAwareText(
-  { style, children, ...rest },
+type BaseProps = ComponentProps<typeof RNText> & { ownStyle?: ComponentProps<typeof RNText>['style'] };
+
+const ScriptAwareText = forwardRef<RNText, BaseProps>(function ScriptAwareText(
+  { style: themed, ownStyle, children, ...rest },
   ref,
 ) {
+  let style = ownStyle ? [themed, ownStyle] : themed;
   const flat = StyleSheet.flatten(style);
   if (Platform.OS !== 'web') {
     const family = familyForText(flat?.fontFamily, textOf(children));
@@ -57,8 +60,7 @@ const styles = StyleSheet.create({ leading: { textAlign: 'right' } });
 
 export type TextProps = RestyleTextProps<Theme> & ComponentProps<typeof RNText>;
 
-/** A text run in a theme text variant (`defaults` when none is named). */
-export const Text = createRestyleComponent<TextProps, Theme>(
+const ThemedText = createRestyleComponent<RestyleTextProps<Theme> & BaseProps, Theme>(
   [
     color,
     opacity,
@@ -73,3 +75,12 @@ export const Text = createRestyleComponent<TextProps, Theme>(
   ] as RestyleFunctionContainer<TextProps, Theme>[],
   ScriptAwareText,
 );
+
+/**
+ * A text run in a theme text variant (`defaults` when none is named). The caller's own style goes
+ * past the theme: the theme builds its style sheet again only when the theme props change, not
+ * whenever the caller hands it a new style object.
+ */
+export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {
+  return <ThemedText ref={ref} {...props} ownStyle={style} />;
+});

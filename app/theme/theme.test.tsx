@@ -70,6 +70,24 @@ describe('Text', () => {
     expect(styleOf('arLight').fontFamily).toBe('GothamRounded Arabic Light');
     expect(styleOf('en').fontFamily).toBe('Gotham Rounded');
   });
+
+  it('keeps the caller’s own style over the variant, and builds no style sheet again for a new one', () => {
+    const line = (words: string) => (
+      <ThemeProvider>
+        <Text testID="t" variant="h1" style={{ color: '#123456', writingDirection: 'rtl' }}>
+          {words}
+        </Text>
+      </ThemeProvider>
+    );
+    const view = render(line('one'));
+    const create = jest.spyOn(StyleSheet, 'create');
+    // A new style object at each draw, as a line that follows the song on air gets.
+    view.rerender(line('two'));
+    view.rerender(line('three'));
+    expect(create).not.toHaveBeenCalled();
+    expect(styleOf('t')).toMatchObject({ color: '#123456', writingDirection: 'rtl', lineHeight: 28.8 });
+    create.mockRestore();
+  });
 });
 
 describe('familyForText', () => {

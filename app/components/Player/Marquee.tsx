@@ -22,8 +22,8 @@ export function Marquee({ text, testID, moving: shown = true }: { text: string; 
   const [width, setWidth] = useState(0);
   const direction = textDirectionOf(text) ?? 'ltr';
   const scrolls = room > 0 && width > room;
-  // Styles that stay the same objects while the direction holds: a new object would have the
-  // themed line build its style sheet again at every song.
+  // Styles that stay the same objects while the direction holds: the browser's renderer compiles
+  // a new style object at each draw, and the line is drawn again at every song.
   const stripStyle = useMemo(
     () => [styles.strip, { direction, justifyContent: scrolls ? 'flex-start' : 'center' } as const],
     [direction, scrolls],

@@ -166,8 +166,8 @@ describe('text direction', () => {
     (rtl, text, style) => {
       mockLayoutRTL = rtl;
       expect(startAlignedText(text)).toEqual(style);
-      // The same object for every text of that direction: a new one would have the themed line
-      // build its style sheet again at each song on air.
+      // The same object for every text of that direction: a new one would be compiled again at
+      // each song on air.
       expect(startAlignedText(`${text ?? ''} ${text ?? ''}`)).toBe(startAlignedText(text));
     },
   );

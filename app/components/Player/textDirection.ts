@@ -14,8 +14,8 @@ export function textDirectionOf(text: string | undefined): 'rtl' | 'ltr' | undef
   return undefined;
 }
 
-// The same few objects every time: a themed Text builds its style sheet again whenever its style
-// is a new object, and the song on air changes these lines all day.
+// The same few registered objects every time: the browser's renderer compiles a style object it
+// hasn't seen at each draw, and the song on air changes these lines all day.
 const written = StyleSheet.create({
   ltr: { writingDirection: 'ltr' },
   rtl: { writingDirection: 'rtl' },

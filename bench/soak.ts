@@ -10,7 +10,8 @@
 // is set for the home screen and the open chat; the library and the full player are measured the
 // same way and printed beside them. There, a song change (every 30 s locally) runs little code, so
 // the browser's optimising compilers reach it late, and their one-time code can still land after
-// minute 10 (BENCH_SOAK_JS_FLAGS=--max-opt=0 turns them off, to tell that from a leak). BENCH_SOAK_PLACES picks places (e.g. "home,chat"); a short BENCH_SOAK_MINUTES is for trying.
+// minute 10 (BENCH_SOAK_JS_FLAGS=--max-opt=0 turns them off, to tell that from a leak).
+// BENCH_SOAK_PLACES picks places (e.g. "home,chat"); a short BENCH_SOAK_MINUTES is for trying.
 //
 // The browser is driven over its own DevTools protocol, not through Playwright: Playwright keeps
 // the network domain on in every page, and DevTools then holds a record (and the body) of every
